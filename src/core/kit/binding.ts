@@ -1,0 +1,4 @@
+// Registers the controller (and anything else) that a route needs.
+export abstract class Binding {
+  abstract dependencies(): void;
+}
