@@ -1,0 +1,49 @@
+import { isJsonObject, type JsonObject } from '@/core/json/json_value';
+import type { Observable } from '@/core/kit/observable';
+import type { GetStorageHelper } from '@/core/local/get_storage_helper';
+import type { User } from '@/app/models/user';
+
+// The favourite users, keyed by exact name in the order they were added. A member is never
+// updated in place: it is removed and added again at the end.
+export class FavoriteUsersStorage {
+  constructor(
+    private readonly key: string,
+    private readonly helper: GetStorageHelper,
+  ) {}
+
+  // A copy: changing it changes nothing stored until it is saved. Anything stored that is not an
+  // object of objects is left out.
+  async getFavoriteUsers(): Promise<Map<string, JsonObject>> {
+    const stored = await this.helper.read(this.key);
+    const users = new Map<string, JsonObject>();
+    if (!isJsonObject(stored)) return users;
+    for (const [name, user] of stored) {
+      if (isJsonObject(user)) users.set(name, new Map(user));
+    }
+    return users;
+  }
+
+  async checkFavoriteUser(name: string, isFavorite: Observable<boolean>): Promise<void> {
+    const users = await this.getFavoriteUsers();
+    isFavorite.value = users.has(name);
+  }
+
+  async handleFavoriteUser(user: User, isFavorite: Observable<boolean>): Promise<void> {
+    const users = await this.getFavoriteUsers();
+    const added = !users.has(user.name);
+    if (added) {
+      users.set(user.name, user.toJson());
+    } else {
+      users.delete(user.name);
+    }
+    // Before the save, so the star changes at once.
+    isFavorite.value = added;
+    await this.saveFavoriteUsers(users);
+  }
+
+  async saveFavoriteUsers(users: Map<string, JsonObject>): Promise<void> {
+    const copy: JsonObject = new Map();
+    for (const [name, user] of users) copy.set(name, new Map(user));
+    await this.helper.write(this.key, copy);
+  }
+}

@@ -1,0 +1,17 @@
+import type { JsonValue } from '@/core/json/json_value';
+import type { KeyValueStore } from '@/core/local/key_value_store';
+
+// The app's access to the store opened at start-up.
+export class GetStorageHelper {
+  constructor(private readonly store: KeyValueStore) {}
+
+  // null when nothing is stored under the key.
+  async read(key: string): Promise<JsonValue | null> {
+    return this.store.read(key) ?? null;
+  }
+
+  // Completes once the value is in memory and a save is scheduled, not when it reaches the file.
+  async write(key: string, value: JsonValue): Promise<void> {
+    this.store.write(key, value);
+  }
+}

@@ -1,0 +1,22 @@
+import type { GetStorageHelper } from '@/core/local/get_storage_helper';
+
+// The signed-in user's name. A user is signed in exactly when a non-empty name is stored.
+export class LoginStorage {
+  constructor(
+    private readonly key: string,
+    private readonly helper: GetStorageHelper,
+  ) {}
+
+  async getUserName(): Promise<string> {
+    const stored = await this.helper.read(this.key);
+    // Logout stores null; anything but a text counts as no name at all.
+    const name = typeof stored === 'string' ? stored : '';
+    console.log('GETUSERNAME: ' + name);
+    return name;
+  }
+
+  async saveUserName(name: string | null): Promise<void> {
+    await this.helper.write(this.key, name);
+    console.log('SALVANDO USERNAME: ' + String(name));
+  }
+}

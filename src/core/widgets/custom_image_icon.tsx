@@ -1,0 +1,30 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+
+import { settings } from '@/core/util/settings';
+
+const logo = require('../../../assets/logo.png');
+
+// A picture below the web site, or the app's own image when there is no path. A picture that
+// cannot be loaded leaves the square empty.
+export function CustomImageIcon({ imagePath }: { imagePath: string }) {
+  return (
+    <View style={styles.square}>
+      {imagePath === '' ? (
+        <Image source={logo} style={styles.fill} contentFit="fill" accessibilityIgnoresInvertColors />
+      ) : (
+        <Image
+          source={{ uri: `${settings.site}${imagePath}` }}
+          style={styles.fill}
+          contentFit="fill"
+          transition={500}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  square: { width: 40, height: 40, borderRadius: 5, overflow: 'hidden' },
+  fill: { width: 40, height: 40 },
+});

@@ -1,0 +1,38 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { back } from '@/core/kit/navigation';
+import { CustomColors } from '@/core/util/custom_colors';
+
+type Props = { title: string; body: ReactNode; actions?: ReactNode };
+
+export function CustomScaffold({ title, body, actions }: Props) {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar} statusBarHeight={undefined}>
+        {navigation.canGoBack() ? (
+          <Appbar.BackAction color={CustomColors.white} onPress={back} accessibilityLabel="Back" />
+        ) : null}
+        <Appbar.Content title={title} titleStyle={styles.title} color={CustomColors.white} />
+        {actions}
+      </Appbar.Header>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <View style={styles.body}>{body}</View>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: CustomColors.page },
+  bar: { backgroundColor: CustomColors.page, elevation: 1 },
+  title: { fontSize: 16, color: CustomColors.white },
+  fill: { flex: 1 },
+  body: { flex: 1, padding: 16 },
+});

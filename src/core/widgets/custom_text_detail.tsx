@@ -1,0 +1,11 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { CustomColors } from '@/core/util/custom_colors';
+
+export function CustomTextDetail({ text }: { text: string }) {
+  return <Text style={styles.detail}>{text}</Text>;
+}
+
+const styles = StyleSheet.create({
+  detail: { color: CustomColors.detailBlue, fontSize: 14, fontWeight: '500' },
+});

@@ -1,0 +1,35 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { CustomColors } from '@/core/util/custom_colors';
+import { setSnackBarListener } from '@/core/util/show_snackbar';
+
+export const SNACK_BAR_DURATION_MS = 5000;
+
+export function SnackBarHost() {
+  const [message, setMessage] = useState<{ id: number; text: string } | null>(null);
+
+  useEffect(() => {
+    let id = 0;
+    setSnackBarListener((text) => setMessage({ id: ++id, text }));
+    return () => setSnackBarListener(null);
+  }, []);
+
+  return (
+    <Snackbar
+      key={message?.id}
+      visible={message !== null}
+      onDismiss={() => setMessage(null)}
+      duration={SNACK_BAR_DURATION_MS}
+      style={styles.bar}
+      theme={{ colors: { surface: CustomColors.white, inverseOnSurface: CustomColors.white } }}
+    >
+      {message?.text ?? ''}
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: CustomColors.black },
+});
