@@ -1,0 +1,114 @@
+import { isJsonObject } from '@/core/json/json_value';
+import { stringifyJson } from '@/core/json/stringify_json';
+import { NodeHttpClient } from '@/core/network/node_http_client';
+import { RAClient } from '@/core/network/ra_client';
+import { GameExtended } from '@/app/models/game_extended';
+import { GamesRepository } from '@/app/repositories/games_repository';
+
+import { startSandbox } from '../../../sandbox/server';
+import { TEST_CONSOLES, TEST_GAMES } from '../../../sandbox/test_games';
+
+type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
+
+let sandbox: Sandbox;
+let client: RAClient;
+let repository: GamesRepository;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0 });
+  client = new RAClient(new NodeHttpClient(), {
+    apiBase: sandbox.apiBase,
+    apiKey: sandbox.apiKey,
+  });
+  repository = new GamesRepository(client);
+});
+
+afterAll(async () => {
+  await sandbox.close();
+});
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const lastRequest = () => sandbox.requests[sandbox.requests.length - 1];
+
+describe('GamesRepository over HTTP', () => {
+  it('reads the consoles, asking with the key alone', async () => {
+    const consoles = await repository.getConsoles();
+    expect([...lastRequest().query.entries()]).toEqual([['y', sandbox.apiKey]]);
+    const ids = consoles.map((console) => console.id);
+    for (const { id } of [TEST_CONSOLES.big, TEST_CONSOLES.small, TEST_CONSOLES.empty]) {
+      expect(ids).toContain(String(id));
+    }
+    expect(consoles.every((console) => console.name !== '')).toBe(true);
+  });
+
+  it('leaves the placeholder icons out of a big console and keeps the order', async () => {
+    const id = String(TEST_CONSOLES.big.id);
+    const games = await repository.getGamesList(id);
+    expect(lastRequest().endpoint).toBe('API_GetGameList.php');
+    expect(lastRequest().query.get('i')).toBe(id);
+    expect(console.log).toHaveBeenCalledWith(`CONSOLE DE NÚMERO: ${id}`);
+
+    const raw = await client.get('API_GetGameList.php', { params: `&i=${id}` });
+    if (!Array.isArray(raw)) throw new Error('no array');
+    const kept = raw.filter(
+      (game) => isJsonObject(game) && !String(game.get('ImageIcon')).includes('000001'),
+    );
+    expect(kept.length).toBeLessThan(raw.length);
+    expect(games.map((game) => game.id)).toEqual(
+      kept.map((game) => (isJsonObject(game) ? String(game.get('ID')) : '')),
+    );
+  });
+
+  it('reads a console without games as an empty list', async () => {
+    expect(await repository.getGamesList(String(TEST_CONSOLES.empty.id))).toEqual([]);
+  });
+
+  it("reads a game's details, counts and achievements as they came", async () => {
+    const id = String(TEST_GAMES.mainRecent.id);
+    const game = await repository.getGameExtended(id);
+    expect(lastRequest().query.get('i')).toBe(id);
+    const raw = await client.get('API_GetGameExtended.php', { params: `&i=${id}` });
+    if (!isJsonObject(raw)) throw new Error('no object');
+    expect(game.id).toBe(id);
+    expect(typeof game.numAchievements).toBe('bigint');
+    expect(game.numAchievements).toBe(raw.get('NumAchievements'));
+    expect(game.achievements.size).toBeGreaterThan(0);
+    expect(stringifyJson(game.toJson().get('Achievements') ?? null)).toBe(
+      stringifyJson(raw.get('Achievements') ?? null),
+    );
+  });
+
+  it('reads an unknown game without failing, as a game with no achievements', async () => {
+    const game = await repository.getGameExtended(String(TEST_GAMES.unknown.id));
+    expect(game.achievements.size).toBe(0);
+    expect(game.title).toBe('');
+  });
+});
+
+describe('GamesRepository over HTTP: failures', () => {
+  it('turns a 500 into empty lists and the empty game', async () => {
+    const fault = { kind: 'status', status: 500 } as const;
+    sandbox.setFault(fault, { endpoint: 'API_GetConsoleIDs.php', times: 1 });
+    sandbox.setFault(fault, { endpoint: 'API_GetGameList.php', times: 1 });
+    sandbox.setFault(fault, { endpoint: 'API_GetGameExtended.php', times: 1 });
+    expect(await repository.getConsoles()).toEqual([]);
+    expect(await repository.getGamesList(String(TEST_CONSOLES.small.id))).toEqual([]);
+    const game = await repository.getGameExtended(String(TEST_GAMES.mainRecent.id));
+    expect(game).toEqual(new GameExtended());
+    expect(game.id).toBe('0');
+  });
+
+  it.each([
+    ['API_GetConsoleIDs.php', () => repository.getConsoles()],
+    ['API_GetGameList.php', () => repository.getGamesList(String(TEST_CONSOLES.small.id))],
+    ['API_GetGameExtended.php', () => repository.getGameExtended(String(TEST_GAMES.mastered.id))],
+  ])('fails with a TypeError on a wrong shape from %s', async (endpoint, call) => {
+    sandbox.setFault({ kind: 'wrongShape' }, { endpoint, times: 1 });
+    await expect(call()).rejects.toThrow(TypeError);
+  });
+});

@@ -1,0 +1,145 @@
+import { GameExtended } from '@/app/models/game_extended';
+import { FixedAnswerClient } from '@/app/repositories/fixed_answer_client';
+import { GamesRepository } from '@/app/repositories/games_repository';
+
+function setup(answer: string | null) {
+  const client = new FixedAnswerClient(answer);
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  return { client, log, repository: new GamesRepository(client) };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('GamesRepository parameters', () => {
+  it.each([
+    [
+      'getConsoles',
+      (repository: GamesRepository) => repository.getConsoles(),
+      'API_GetConsoleIDs.php',
+      '',
+    ],
+    [
+      'getGamesList',
+      (repository: GamesRepository) => repository.getGamesList('2&7'),
+      'API_GetGameList.php',
+      '&i=2%267',
+    ],
+    [
+      'getGameExtended',
+      (repository: GamesRepository) => repository.getGameExtended('14402#'),
+      'API_GetGameExtended.php',
+      '&i=14402%23',
+    ],
+  ])('%s asks its endpoint once with the encoded id', async (_, call, endpoint, params) => {
+    const { client, repository } = setup(null);
+    await call(repository);
+    expect(client.calls).toEqual([{ endpoint, params }]);
+  });
+
+  it('logs the console a games list is asked for', async () => {
+    const { log, repository } = setup(null);
+    await repository.getGamesList('27');
+    expect(log).toHaveBeenCalledWith('CONSOLE DE NÚMERO: 27');
+  });
+});
+
+describe('GamesRepository with no answer', () => {
+  it('gives empty lists and the empty game', async () => {
+    const { repository } = setup(null);
+    expect(await repository.getConsoles()).toEqual([]);
+    expect(await repository.getGamesList('4')).toEqual([]);
+    const game = await repository.getGameExtended('3');
+    expect(game).toEqual(new GameExtended());
+    expect([game.id, game.consoleId, game.forumTopicId, game.flags, game.title]).toEqual([
+      '0',
+      '0',
+      '0',
+      '0',
+      '',
+    ]);
+  });
+});
+
+describe('GamesRepository.getConsoles', () => {
+  it('reads the consoles in the answer order', async () => {
+    const consoles = await setup(
+      '[{"ID": 7, "Name": "NES", "IconURL": "x"}, {"ID": 2, "Name": "Nintendo 64"}]',
+    ).repository.getConsoles();
+    expect(consoles.map((console) => [console.id, console.name, console.icon])).toEqual([
+      ['7', 'NES', ''],
+      ['2', 'Nintendo 64', ''],
+    ]);
+  });
+
+  it('reads an empty array as no consoles', async () => {
+    expect(await setup('[]').repository.getConsoles()).toEqual([]);
+  });
+
+  it.each(['{"1": {"ID": 1}}', '{}', '"NES"', '[{"ID": 1}, null]', '[[{"ID": 1}]]'])(
+    'fails on %s',
+    async (answer) => {
+      await expect(setup(answer).repository.getConsoles()).rejects.toThrow(TypeError);
+    },
+  );
+});
+
+describe('GamesRepository.getGamesList', () => {
+  const games = async (answer: string) =>
+    (await setup(answer).repository.getGamesList('4')).map((game) => [game.id, game.imageIcon]);
+
+  it('leaves out games whose icon holds 000001 and keeps the rest in order', async () => {
+    expect(
+      await games(
+        '[{"ID": 5, "ImageIcon": "/Images/000002.png"}, {"ID": 9, "ImageIcon": "/Images/000001.png"},' +
+          ' {"ID": 3, "ImageIcon": "/Images/1000001.png"}, {"ID": 1, "ImageIcon": "/Images/010203.png"},' +
+          ' {"ID": 8, "ImageIcon": ""}]',
+      ),
+    ).toEqual([
+      ['5', '/Images/000002.png'],
+      ['1', '/Images/010203.png'],
+      ['8', ''],
+    ]);
+  });
+
+  it('reads an empty array as no games', async () => {
+    expect(await games('[]')).toEqual([]);
+  });
+
+  it.each([
+    ['an object answer', '{"1": {"ID": 1, "ImageIcon": "/i.png"}}', 'API_GetGameList.php'],
+    ['an empty object answer', '{}', 'API_GetGameList.php'],
+    ['a null game', '[{"ID": 1, "ImageIcon": "/i.png"}, null]', 'Element 1'],
+    ['a game without "ImageIcon"', '[{"ID": 1, "ImageIcon": "/i.png"}, {"ID": 2}]', 'Element 1'],
+    ['a null "ImageIcon"', '[{"ID": 2, "ImageIcon": null}]', '"ImageIcon"'],
+    ['a numeric "ImageIcon"', '[{"ID": 2, "ImageIcon": 1}]', '"ImageIcon"'],
+  ])('fails on %s with a TypeError naming %s', async (_, answer, named) => {
+    const list = setup(answer).repository.getGamesList('4');
+    await expect(list).rejects.toThrow(TypeError);
+    await expect(list).rejects.toThrow(named);
+  });
+});
+
+describe('GamesRepository.getGameExtended', () => {
+  it('reads the details answer', async () => {
+    const game = await setup(
+      '{"ID": 14402, "Title": "G", "NumAchievements": 2, "Achievements": {"1": {}, "2": {}}}',
+    ).repository.getGameExtended('14402');
+    expect([game.id, game.title, game.numAchievements, game.achievements.size]).toEqual([
+      '14402',
+      'G',
+      2n,
+      2,
+    ]);
+  });
+
+  // The service answers an unknown game with [], its encoding of an empty map.
+  it('reads an empty array answer as a game of an empty object', async () => {
+    expect(await setup('[]').repository.getGameExtended('999999')).toEqual(
+      GameExtended.fromJson(new Map()),
+    );
+  });
+
+  it.each(['[{"ID": 1}]', '"G"', '14402'])('fails on an answer %s', async (answer) => {
+    await expect(setup(answer).repository.getGameExtended('1')).rejects.toThrow(TypeError);
+  });
+});

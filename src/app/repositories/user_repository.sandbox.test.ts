@@ -1,0 +1,211 @@
+import { isJsonObject, type JsonObject } from '@/core/json/json_value';
+import { stringifyJson } from '@/core/json/stringify_json';
+import { NodeHttpClient } from '@/core/network/node_http_client';
+import { RAClient } from '@/core/network/ra_client';
+import { setToastListener } from '@/core/util/toast';
+import { LastGame } from '@/app/models/last_game';
+import { UserSummary } from '@/app/models/user_summary';
+import { UserRepository } from '@/app/repositories/user_repository';
+
+import { startSandbox } from '../../../sandbox/server';
+import { TEST_GAMES } from '../../../sandbox/test_games';
+import { TEST_USERS, TOP_TEN_NAMES } from '../../../sandbox/test_users';
+
+type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
+
+let sandbox: Sandbox;
+let client: RAClient;
+let repository: UserRepository;
+const toasts: string[] = [];
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0 });
+  client = new RAClient(new NodeHttpClient(), {
+    apiBase: sandbox.apiBase,
+    apiKey: sandbox.apiKey,
+  });
+  repository = new UserRepository(client);
+  setToastListener((text) => toasts.push(text));
+});
+
+afterAll(async () => {
+  setToastListener(null);
+  await sandbox.close();
+});
+
+beforeEach(() => {
+  toasts.length = 0;
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const lastRequest = () => sandbox.requests[sandbox.requests.length - 1];
+
+async function rawAnswer(endpoint: string, params: string): Promise<JsonObject> {
+  const answer = await client.get(endpoint, { params });
+  if (!isJsonObject(answer)) throw new Error(`${endpoint} gave no object`);
+  return answer;
+}
+
+describe('UserRepository over HTTP: requests', () => {
+  it('sends a name holding "&", "#", spaces and non-ASCII letters intact', async () => {
+    const name = `A&B #1 ${TEST_USERS.accented.name}?x=y`;
+    await repository.getUserSummary(name);
+    const request = lastRequest();
+    expect(request.endpoint).toBe('API_GetUserSummary.php');
+    expect([...request.query.entries()]).toEqual([
+      ['y', sandbox.apiKey],
+      ['u', name],
+      ['g', '9999999'],
+      ['a', '5'],
+    ]);
+  });
+
+  it.each([
+    [
+      'getUserRecentlyPlayeds',
+      () => repository.getUserRecentlyPlayeds(TEST_USERS.accented.name),
+      'API_GetUserRecentlyPlayedGames.php',
+      [
+        ['u', TEST_USERS.accented.name],
+        ['c', '9999999'],
+        ['o', '0'],
+      ],
+    ],
+    [
+      'getUserAchievements',
+      () => repository.getUserAchievements(String(TEST_GAMES.mainRecent.id), TEST_USERS.main.name),
+      'API_GetGameInfoAndUserProgress.php',
+      [
+        ['u', TEST_USERS.main.name],
+        ['g', String(TEST_GAMES.mainRecent.id)],
+      ],
+    ],
+    ['getTopTenUsers', () => repository.getTopTenUsers(), 'API_GetTopTenUsers.php', []],
+  ])('%s sends its parameters in order', async (_, call, endpoint, params) => {
+    await call();
+    const request = lastRequest();
+    expect(request.endpoint).toBe(endpoint);
+    expect([...request.query.entries()]).toEqual([['y', sandbox.apiKey], ...params]);
+  });
+});
+
+describe('UserRepository over HTTP: users', () => {
+  it('reads the main user summary and writes the answer members back as they came', async () => {
+    const name = TEST_USERS.main.name;
+    const summary = await repository.getUserSummary(name);
+    const raw = await rawAnswer('API_GetUserSummary.php', `&u=${name}&g=9999999&a=5`);
+    const json = summary.toJson();
+    for (const key of ['Awarded', 'RecentAchievements', 'LastGame', 'LastActivity']) {
+      expect(raw.has(key)).toBe(true);
+    }
+    expect(stringifyJson(json.get('Awarded') ?? null)).toBe(stringifyJson(raw.get('Awarded')!));
+    expect(stringifyJson(json.get('RecentAchievements') ?? null)).toBe(
+      stringifyJson(raw.get('RecentAchievements')!),
+    );
+    const lastGame = raw.get('LastGame');
+    if (!isJsonObject(lastGame)) throw new Error('no LastGame object');
+    expect(summary.lastGame.richPresencePatch).toEqual(lastGame.get('RichPresencePatch') ?? null);
+    expect(summary.id).not.toBe('');
+    expect(summary.recentAchievementList().length).toBeGreaterThan(0);
+    expect(summary.recentAchievementList().every((achievement) => achievement.title !== '')).toBe(
+      true,
+    );
+  });
+
+  it('reads "RecentAchievements" of a user without unlocks, sent as [], as empty', async () => {
+    const summary = await repository.getUserSummary(TEST_USERS.noUnlocks.name);
+    expect(summary.id).not.toBe('');
+    expect(summary.recentAchievements.size).toBe(0);
+    expect(summary.recentAchievementList()).toEqual([]);
+  });
+
+  it('reads a user without history with empty awards and last game', async () => {
+    const summary = await repository.getUserSummary(TEST_USERS.noHistory.name);
+    expect(summary.awarded).toEqual(new Map());
+    expect(summary.recentAchievements.size).toBe(0);
+    expect(summary.lastGame).toEqual(new LastGame());
+  });
+
+  it.each([
+    [true, 'main', TEST_USERS.main.name],
+    [true, 'accented', TEST_USERS.accented.name],
+    [true, 'numeric', TEST_USERS.numeric.name],
+    [false, 'unknown', TEST_USERS.unknown.name],
+  ])('userExists is %s for the %s user', async (exists, _, name) => {
+    expect(await repository.userExists(name)).toBe(exists);
+  });
+
+  it('gives the empty summary for an unknown user, without a toast', async () => {
+    expect(await repository.getUserSummary(TEST_USERS.unknown.name)).toEqual(new UserSummary());
+    expect(toasts).toEqual([]);
+  });
+
+  it("reads the main user's recently played games in the answer order", async () => {
+    const name = TEST_USERS.main.name;
+    const games = await repository.getUserRecentlyPlayeds(name);
+    const raw = await client.get('API_GetUserRecentlyPlayedGames.php', {
+      params: `&u=${name}&c=9999999&o=0`,
+    });
+    if (!Array.isArray(raw)) throw new Error('no array');
+    expect(games.length).toBeGreaterThan(0);
+    expect(games.map((game) => game.gameId)).toEqual(
+      raw.map((game) => (isJsonObject(game) ? String(game.get('GameID')) : '')),
+    );
+  });
+
+  it("reads a game's achievements with the earned ones dated", async () => {
+    const list = await repository.getUserAchievements(
+      String(TEST_GAMES.mainRecent.id),
+      TEST_USERS.main.name,
+    );
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.some((achievement) => achievement.dateEarned !== '')).toBe(true);
+    expect(list.every((achievement) => achievement.badgeName !== '')).toBe(true);
+  });
+
+  it.each([
+    ['a game without achievements', TEST_GAMES.noAchievements.id],
+    ['an unknown game', TEST_GAMES.unknown.id],
+  ])('reads %s as no achievements', async (_, gameId) => {
+    expect(await repository.getUserAchievements(String(gameId), TEST_USERS.main.name)).toEqual([]);
+  });
+
+  it('reads the top ten in order, non-ASCII names intact', async () => {
+    const users = await repository.getTopTenUsers();
+    expect(users.map((user) => user.user)).toEqual(TOP_TEN_NAMES);
+    expect(users.every((user) => /^\d+$/.test(user.points))).toBe(true);
+  });
+});
+
+describe('UserRepository over HTTP: failures', () => {
+  it.each([
+    ['a 500', { kind: 'status', status: 500 } as const, 0],
+    ['an HTML page', { kind: 'html' } as const, 1],
+  ])('turns %s into empty results', async (_, fault, toastCount) => {
+    sandbox.setFault(fault, { endpoint: 'API_GetUserSummary.php', times: 2 });
+    expect(await repository.getUserSummary(TEST_USERS.main.name)).toEqual(new UserSummary());
+    expect(await repository.userExists(TEST_USERS.main.name)).toBe(false);
+    sandbox.setFault(fault, { endpoint: 'API_GetTopTenUsers.php', times: 1 });
+    expect(await repository.getTopTenUsers()).toEqual([]);
+    expect(toasts).toHaveLength(3 * toastCount);
+    expect(toasts.every((text) => text.startsWith('Something went wrong: '))).toBe(true);
+  });
+
+  it.each([
+    ['API_GetUserSummary.php', () => repository.getUserSummary(TEST_USERS.main.name)],
+    [
+      'API_GetGameInfoAndUserProgress.php',
+      () => repository.getUserAchievements(String(TEST_GAMES.mainRecent.id), TEST_USERS.main.name),
+    ],
+    [
+      'API_GetUserRecentlyPlayedGames.php',
+      () => repository.getUserRecentlyPlayeds(TEST_USERS.main.name),
+    ],
+    ['API_GetTopTenUsers.php', () => repository.getTopTenUsers()],
+  ])('fails with a TypeError on a wrong shape from %s', async (endpoint, call) => {
+    sandbox.setFault({ kind: 'wrongShape' }, { endpoint, times: 1 });
+    await expect(call()).rejects.toThrow(TypeError);
+  });
+});

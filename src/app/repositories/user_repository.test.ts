@@ -1,0 +1,178 @@
+import { UserSummary } from '@/app/models/user_summary';
+import { FixedAnswerClient } from '@/app/repositories/fixed_answer_client';
+import { UserRepository } from '@/app/repositories/user_repository';
+
+function setup(answer: string | null) {
+  const client = new FixedAnswerClient(answer);
+  return { client, repository: new UserRepository(client) };
+}
+
+describe('UserRepository parameters', () => {
+  const name = 'Ana & Bo #1 Zoë/ß?=';
+  const encoded = 'Ana%20%26%20Bo%20%231%20Zo%C3%AB%2F%C3%9F%3F%3D';
+
+  it.each([
+    [
+      'getUserSummary',
+      (repository: UserRepository) => repository.getUserSummary(name),
+      'API_GetUserSummary.php',
+      `&u=${encoded}&g=9999999&a=5`,
+    ],
+    [
+      'userExists',
+      (repository: UserRepository) => repository.userExists(name),
+      'API_GetUserSummary.php',
+      `&u=${encoded}&g=9999999&a=5`,
+    ],
+    [
+      'getUserRecentlyPlayeds',
+      (repository: UserRepository) => repository.getUserRecentlyPlayeds(name),
+      'API_GetUserRecentlyPlayedGames.php',
+      `&u=${encoded}&c=9999999&o=0`,
+    ],
+    [
+      'getUserAchievements',
+      (repository: UserRepository) => repository.getUserAchievements('14 02', name),
+      'API_GetGameInfoAndUserProgress.php',
+      `&u=${encoded}&g=14%2002`,
+    ],
+    [
+      'getTopTenUsers',
+      (repository: UserRepository) => repository.getTopTenUsers(),
+      'API_GetTopTenUsers.php',
+      '',
+    ],
+  ])('%s asks its endpoint once with the encoded values', async (_, call, endpoint, params) => {
+    const { client, repository } = setup(null);
+    await call(repository);
+    expect(client.calls).toEqual([{ endpoint, params }]);
+  });
+});
+
+describe('UserRepository with no answer', () => {
+  it('gives the empty summary, empty lists, and no confirmation that the user exists', async () => {
+    const { repository } = setup(null);
+    const summary = await repository.getUserSummary('ana');
+    expect(summary).toEqual(new UserSummary());
+    expect(summary.awarded).toBeNull();
+    expect(await repository.userExists('ana')).toBe(false);
+    expect(await repository.getUserRecentlyPlayeds('ana')).toEqual([]);
+    expect(await repository.getUserAchievements('3', 'ana')).toEqual([]);
+    expect(await repository.getTopTenUsers()).toEqual([]);
+  });
+});
+
+describe('UserRepository.userExists', () => {
+  it.each([
+    ['the number 0', '{"ID": 0, "User": "ana"}', false],
+    ['the string "0"', '{"ID": "0"}', false],
+    ['a real id', '{"ID": 42}', true],
+    ['no "ID"', '{"User": "ana"}', true],
+    ['"ID" null', '{"ID": null}', true],
+    ['an empty array', '[]', true],
+  ])('reads an answer with %s', async (_, answer, exists) => {
+    expect(await setup(answer).repository.userExists('ana')).toBe(exists);
+  });
+
+  it.each(['[1]', '"ana"', '5'])('fails on an answer %s', async (answer) => {
+    await expect(setup(answer).repository.userExists('ana')).rejects.toThrow(TypeError);
+  });
+});
+
+describe('UserRepository.getUserSummary', () => {
+  it('reads an empty array answer as a summary of an empty object', async () => {
+    expect(await setup('[]').repository.getUserSummary('ana')).toEqual(
+      UserSummary.fromJson(new Map()),
+    );
+  });
+
+  it.each([
+    ['a non-empty array', '[{"ID": 1}]', 'API_GetUserSummary.php'],
+    ['a string', '"ana"', 'API_GetUserSummary.php'],
+    ['a bad nested member', '{"ID": 1, "RecentlyPlayed": {}}', '"RecentlyPlayed"'],
+  ])('fails on %s with a TypeError naming %s', async (_, answer, named) => {
+    const summary = setup(answer).repository.getUserSummary('ana');
+    await expect(summary).rejects.toThrow(TypeError);
+    await expect(summary).rejects.toThrow(named);
+  });
+});
+
+describe('UserRepository.getUserAchievements', () => {
+  const titles = async (answer: string) =>
+    (await setup(answer).repository.getUserAchievements('3', 'ana')).map((a) => a.title);
+
+  it.each([
+    ['"Achievements" missing', '{"ID": 3}', []],
+    ['"Achievements" null', '{"Achievements": null}', []],
+    ['"Achievements" an empty array', '{"Achievements": []}', []],
+    ['"Achievements" a non-empty array', '{"Achievements": [{"Title": "a"}]}', []],
+    ['"Achievements" empty', '{"Achievements": {}}', []],
+    ['"Achievements" a number', '{"Achievements": 3}', []],
+    ['an empty array answer', '[]', []],
+    [
+      'three achievements',
+      '{"Achievements": {"30": {"Title": "c"}, "4": {"Title": "a"}, "12": {"Title": "b"}}}',
+      ['c', 'a', 'b'],
+    ],
+  ])('reads %s', async (_, answer, expected) => {
+    expect(await titles(answer)).toEqual(expected);
+  });
+
+  it('reads each member as a whole achievement, earned or not', async () => {
+    const [earned, locked] = await setup(
+      '{"ID": 3, "Title": "Game", "Achievements": {' +
+        '"7": {"ID": 7, "Title": "a", "Points": 10, "BadgeName": "00123", "DateEarned": "2024-01-02"},' +
+        '"8": {"ID": 8, "Title": "b", "Points": 5.0, "BadgeName": "00124"}}}',
+    ).repository.getUserAchievements('3', 'ana');
+    expect(earned).toMatchObject({ id: '7', points: '10', badgeName: '00123' });
+    expect(earned.dateEarned).toBe('2024-01-02');
+    expect(locked).toMatchObject({ id: '8', points: '5.0', dateEarned: '' });
+  });
+
+  it.each([
+    ['a non-empty array answer', '[{"Achievements": {}}]', 'API_GetGameInfoAndUserProgress.php'],
+    ['a null answer member', '{"Achievements": {"7": {"Title": "a"}, "8": null}}', '"8"'],
+    ['a text answer member', '{"Achievements": {"7": "a"}}', '"7"'],
+  ])('fails on %s with a TypeError naming %s', async (_, answer, named) => {
+    const list = setup(answer).repository.getUserAchievements('3', 'ana');
+    await expect(list).rejects.toThrow(TypeError);
+    await expect(list).rejects.toThrow(named);
+  });
+});
+
+describe('UserRepository list answers', () => {
+  it.each([
+    ['an object', '{"1": {"1": "ana"}}'],
+    ['an empty object', '{}'],
+    ['a text', '"none"'],
+    ['an empty array', '[]'],
+  ])('read %s as an empty list', async (_, answer) => {
+    const { repository } = setup(answer);
+    expect(await repository.getTopTenUsers()).toEqual([]);
+    expect(await repository.getUserRecentlyPlayeds('ana')).toEqual([]);
+  });
+
+  it('keep the order of the answer', async () => {
+    const { repository } = setup(
+      '[{"1": "ana", "2": 512, "3": 733, "GameID": 9, "Title": "b"},' +
+        ' {"1": "bo", "2": 500, "3": 0, "GameID": 2, "Title": "a"}]',
+    );
+    expect((await repository.getTopTenUsers()).map((user) => [user.user, user.points])).toEqual([
+      ['ana', '512'],
+      ['bo', '500'],
+    ]);
+    expect((await repository.getUserRecentlyPlayeds('ana')).map((game) => game.gameId)).toEqual([
+      '9',
+      '2',
+    ]);
+  });
+
+  it.each(['[{"1": "ana"}, null]', '[{"1": "ana"}, "bo"]', '[[]]'])(
+    'fail on an element that is not an object in %s',
+    async (answer) => {
+      const { repository } = setup(answer);
+      await expect(repository.getTopTenUsers()).rejects.toThrow(TypeError);
+      await expect(repository.getUserRecentlyPlayeds('ana')).rejects.toThrow(TypeError);
+    },
+  );
+});
