@@ -8,7 +8,15 @@ export function decodeBody(body: Uint8Array, contentType: string | null): string
   return decoder ? decoder.decode(body) : decodeUtf8(body);
 }
 
-const LATIN1_LABELS = new Set(['iso-8859-1', 'latin1', 'l1', 'iso8859-1', 'iso_8859-1', 'us-ascii', 'ascii']);
+const LATIN1_LABELS = new Set([
+  'iso-8859-1',
+  'latin1',
+  'l1',
+  'iso8859-1',
+  'iso_8859-1',
+  'us-ascii',
+  'ascii',
+]);
 
 function isUtf8(charset: string): boolean {
   return charset === 'utf-8' || charset === 'utf8' || charset === 'unicode-1-1-utf-8';
@@ -20,7 +28,11 @@ function charsetOf(contentType: string | null): string | null {
     const eq = part.indexOf('=');
     if (eq < 0) continue;
     if (part.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
-    const value = part.slice(eq + 1).trim().replace(/^"(.*)"$/, '$1').toLowerCase();
+    const value = part
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .toLowerCase();
     return value === '' ? null : value;
   }
   return null;

@@ -15,7 +15,10 @@ export class RAClient {
     private readonly config: RAClientSettings = settings,
   ) {}
 
-  async get(endpoint: string, { params = '' }: { params?: string } = {}): Promise<JsonValue | null> {
+  async get(
+    endpoint: string,
+    { params = '' }: { params?: string } = {},
+  ): Promise<JsonValue | null> {
     const address = `${this.config.apiBase}${endpoint}?y=${this.config.apiKey}${params}`;
     try {
       const url = new URL(address).href;

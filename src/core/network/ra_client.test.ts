@@ -1,0 +1,156 @@
+import { createServer } from 'node:net';
+
+import { HttpClient, type HttpAnswer } from '@/core/network/http_client';
+import { NodeHttpClient } from '@/core/network/node_http_client';
+import { RAClient } from '@/core/network/ra_client';
+import { setToastListener } from '@/core/util/toast';
+import { startSandbox, type Fault, type Sandbox } from '../../../sandbox/server';
+import { TEST_GAMES } from '../../../sandbox/test_games';
+import { TEST_USERS } from '../../../sandbox/test_users';
+
+let sandbox: Sandbox;
+let toasts: string[];
+let logged: jest.SpyInstance;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0 });
+});
+afterAll(() => sandbox.close());
+beforeEach(() => {
+  toasts = [];
+  setToastListener((text) => toasts.push(text));
+  logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  sandbox.setFault(null);
+  setToastListener(null);
+  jest.restoreAllMocks();
+});
+
+const client = () => new RAClient(new NodeHttpClient(), sandbox);
+const lastRequest = () => sandbox.requests[sandbox.requests.length - 1];
+const consoleText = () => logged.mock.calls.flat().map(String).join('\n');
+
+describe('RAClient', () => {
+  it.each([
+    ['without params', 'API_GetTopTenUsers.php', undefined, ''],
+    [
+      'with params',
+      'API_GetUserSummary.php',
+      `&u=${TEST_USERS.main.name}&g=5`,
+      `&u=${TEST_USERS.main.name}&g=5`,
+    ],
+  ])('asks for base + endpoint + key %s', async (_case, endpoint, params, tail) => {
+    const value = await client().get(endpoint, params === undefined ? {} : { params });
+    expect(value).not.toBeNull();
+    expect(lastRequest().url).toBe(`${sandbox.apiBase}${endpoint}?y=${sandbox.apiKey}${tail}`);
+    expect(toasts).toEqual([]);
+  });
+
+  it('gives the JSON value of a 200, also an empty array', async () => {
+    const value = await client().get('API_GetGameExtended.php', {
+      params: `&i=${TEST_GAMES.unknown.id}`,
+    });
+    expect(value).toEqual([]);
+  });
+
+  it.each<[string, Fault | null, string]>([
+    ['a 404 for an unknown user', null, `&u=${TEST_USERS.unknown.name}`],
+    ['a 500', { kind: 'status', status: 500 }, `&u=${TEST_USERS.main.name}`],
+  ])('gives nothing and stays silent for %s', async (_case, fault, params) => {
+    sandbox.setFault(fault);
+    expect(await client().get('API_GetUserSummary.php', { params })).toBeNull();
+    expect(toasts).toEqual([]);
+    expect(logged).not.toHaveBeenCalled();
+  });
+
+  it('stays silent for a wrong key (401)', async () => {
+    const wrongKey = new RAClient(new NodeHttpClient(), { ...sandbox, apiKey: 'not-the-key' });
+    expect(await wrongKey.get('API_GetTopTenUsers.php')).toBeNull();
+    expect(toasts).toEqual([]);
+  });
+
+  it.each<[string, Fault]>([
+    ['an HTML body', { kind: 'html' }],
+    ['a dropped connection', { kind: 'drop' }],
+    [
+      'a body invalid in its charset',
+      {
+        kind: 'raw',
+        body: new Uint8Array([0x5b, 0x22, 0xc3, 0x28, 0x22, 0x5d]),
+        contentType: 'application/json; charset=utf-8',
+      },
+    ],
+    [
+      'a body without charset that is not UTF-8',
+      {
+        kind: 'raw',
+        body: new Uint8Array([0x5b, 0x22, 0xe9, 0x22, 0x5d]),
+        contentType: 'application/json',
+      },
+    ],
+  ])('gives nothing and toasts for %s', async (_case, fault) => {
+    sandbox.setFault(fault);
+    expect(await client().get('API_GetTopTenUsers.php')).toBeNull();
+    expect(toasts).toHaveLength(1);
+    expect(toasts[0]).toMatch(/^Something went wrong: \S/);
+    expect(logged).toHaveBeenCalledTimes(1);
+  });
+
+  it('toasts for a refused connection', async () => {
+    const server = createServer();
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as { port: number };
+    await new Promise((resolve) => server.close(resolve));
+    const refused = new RAClient(new NodeHttpClient(), {
+      apiBase: `http://127.0.0.1:${port}/API/`,
+      apiKey: sandbox.apiKey,
+    });
+    expect(await refused.get('API_GetTopTenUsers.php')).toBeNull();
+    expect(toasts).toEqual([expect.stringMatching(/^Something went wrong: /)]);
+  });
+
+  it.each([
+    ['no charset, read as UTF-8', 'application/json', Buffer.from('["Pokémon"]', 'utf8')],
+    ['an explicit UTF-8', 'application/json; charset=UTF-8', Buffer.from('["Pokémon"]', 'utf8')],
+    [
+      'an explicit Latin-1',
+      'application/json; charset=ISO-8859-1',
+      Buffer.from('["Pokémon"]', 'latin1'),
+    ],
+    [
+      'a quoted charset',
+      'application/json; charset="windows-1252"',
+      Buffer.from('["Pokémon"]', 'latin1'),
+    ],
+  ])('decodes a body with %s', async (_case, contentType, body) => {
+    sandbox.setFault({ kind: 'raw', body: new Uint8Array(body), contentType });
+    expect(await client().get('API_GetTopTenUsers.php')).toEqual(['Pokémon']);
+    expect(toasts).toEqual([]);
+  });
+
+  it('decodes the body in the charset the sandbox labels', async () => {
+    sandbox.setFault({ kind: 'charset', charset: 'iso-8859-1' });
+    const value = await client().get('API_GetUserSummary.php', {
+      params: `&u=${encodeURIComponent(TEST_USERS.accented.name)}`,
+    });
+    expect(value instanceof Map && value.get('User')).toBe(TEST_USERS.accented.name);
+  });
+
+  it('never shows or logs the key, even when an error quotes the address', async () => {
+    const key = 'Secret+Key/42';
+    class QuotingClient extends HttpClient {
+      override async get(url: string): Promise<HttpAnswer> {
+        throw new TypeError(`could not fetch ${url} (raw key ${key})`);
+      }
+    }
+    const quoting = new RAClient(new QuotingClient(), { apiBase: sandbox.apiBase, apiKey: key });
+    expect(await quoting.get('API_GetTopTenUsers.php')).toBeNull();
+    expect(toasts).toHaveLength(1);
+    for (const text of [toasts[0], consoleText()]) {
+      expect(text).not.toContain(key);
+      expect(text).not.toContain(encodeURIComponent(key));
+    }
+    expect(toasts[0]).toMatch(/^Something went wrong: /);
+  });
+});
