@@ -1,0 +1,413 @@
+import { promises as fs } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { extname, join, resolve, sep } from 'node:path';
+
+import { encodeJson, type JsonStyle, type Wire } from './json_text';
+import { picturePng } from './png';
+import { getWorld, type ApiAnswer } from './world';
+
+// A made-up key of the service's form (32 letters and digits); it opens nothing but the sandbox.
+export const SANDBOX_API_KEY = 'SandboxKey7f3aNotARealKey0000001';
+
+export type Fault =
+  | { kind: 'html' }
+  | { kind: 'status'; status: number }
+  | { kind: 'drop' }
+  | { kind: 'slow'; ms: number }
+  | { kind: 'wrongShape' }
+  // The body encoded in that charset and labelled so. Answers then come unescaped ('raw'), so
+  // their non-ASCII letters really go through the charset.
+  | { kind: 'charset'; charset: string }
+  // Exactly these bytes, with a 200, for decoding tests.
+  | { kind: 'raw'; body: Uint8Array | string; contentType?: string };
+
+export type FaultScope = { endpoint?: string; times?: number };
+
+export type SandboxRequest = { endpoint: string; query: URLSearchParams; url: string };
+
+export interface Sandbox {
+  port: number;
+  origin: string;
+  apiBase: string;
+  site: string;
+  media: string;
+  apiKey: string;
+  requests: SandboxRequest[];
+  setFault(fault: Fault | null, scope?: FaultScope): void;
+  close(): Promise<void>;
+}
+
+export type SandboxOptions = {
+  port?: number;
+  apiKey?: string;
+  staticDir?: string;
+  host?: '127.0.0.1';
+};
+
+const JSON_TYPE = 'application/json';
+
+const STATIC_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.json': 'application/json; charset=utf-8',
+  '.ico': 'image/x-icon',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
+  'Access-Control-Allow-Headers': '*',
+};
+
+const HTML_PAGE =
+  '<!DOCTYPE html>\n<html><head><title>Service Unavailable</title></head>' +
+  '<body><h1>We&#39;ll be right back</h1><p>The site is down for maintenance.</p></body></html>\n';
+
+const WRONG_SHAPE: Wire = ['wrong shape'];
+
+type ActiveFault = { fault: Fault; left: number };
+type EncodedAnswer = { status: number; text: string; bytes: Buffer };
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const host = options.host ?? '127.0.0.1';
+  const apiKey = options.apiKey ?? SANDBOX_API_KEY;
+  const staticDir = options.staticDir === undefined ? undefined : resolve(options.staticDir);
+  const world = getWorld();
+  const requests: SandboxRequest[] = [];
+  // Faults per endpoint name; '' holds the one for every endpoint.
+  const faults = new Map<string, ActiveFault>();
+  const pictures = new Map<string, Buffer>();
+  const texts = new Map<string, EncodedAnswer>();
+  const sockets = new Set<Socket>();
+  const timers = new Set<NodeJS.Timeout>();
+  let links = { site: '', media: '' };
+
+  const takeFault = (endpoint: string): Fault | null => {
+    const key = faults.has(endpoint) ? endpoint : faults.has('') ? '' : null;
+    if (key === null) return null;
+    const active = faults.get(key)!;
+    active.left -= 1;
+    if (active.left <= 0) faults.delete(key);
+    return active.fault;
+  };
+
+  const encodedAnswer = (
+    endpoint: string,
+    query: URLSearchParams,
+    style?: JsonStyle,
+  ): EncodedAnswer => {
+    const params = [...query].filter(([name]) => name !== 'y');
+    const cacheKey = `${endpoint}?${new URLSearchParams(params)}#${style ?? ''}`;
+    const cached = texts.get(cacheKey);
+    if (cached) return cached;
+    const answer: ApiAnswer = world.answer(endpoint, query, links) ?? {
+      status: 404,
+      body: new Map([['message', 'Not found']]),
+      style: 'php',
+    };
+    const text = encodeJson(answer.body, style ?? answer.style);
+    const result = { status: answer.status, text, bytes: Buffer.from(text, 'utf8') };
+    // The big console's list is megabytes of text: encode each answer once.
+    if (texts.size > 500) texts.clear();
+    texts.set(cacheKey, result);
+    return result;
+  };
+
+  const sendJson = (res: ServerResponse, status: number, text: string, charset?: string) => {
+    const body = charset === undefined ? Buffer.from(text, 'utf8') : encodeText(text, charset);
+    const type = charset === undefined ? JSON_TYPE : `${JSON_TYPE}; charset=${charset}`;
+    send(res, status, type, body);
+  };
+
+  const handleApi = (req: IncomingMessage, res: ServerResponse, url: URL): void => {
+    const endpoint = url.pathname.slice('/API/'.length);
+    const query = url.searchParams;
+    requests.push({ endpoint, query, url: url.href });
+    const fault = takeFault(endpoint);
+    if (fault?.kind === 'drop') {
+      req.socket.destroy();
+      return;
+    }
+    if (fault?.kind === 'slow') {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        if (!res.destroyed) answerApi(res, endpoint, query, null);
+      }, fault.ms);
+      timers.add(timer);
+      res.on('close', () => {
+        clearTimeout(timer);
+        timers.delete(timer);
+      });
+      return;
+    }
+    answerApi(res, endpoint, query, fault);
+  };
+
+  const answerApi = (
+    res: ServerResponse,
+    endpoint: string,
+    query: URLSearchParams,
+    fault: Fault | null,
+  ): void => {
+    switch (fault?.kind) {
+      case 'html':
+        send(res, 200, 'text/html; charset=UTF-8', Buffer.from(HTML_PAGE, 'utf8'));
+        return;
+      case 'status':
+        sendJson(res, fault.status, encodeJson(new Map([['message', 'Server Error']]), 'php'));
+        return;
+      case 'wrongShape':
+        sendJson(res, 200, encodeJson(WRONG_SHAPE, 'php'));
+        return;
+      case 'raw': {
+        const body = typeof fault.body === 'string' ? Buffer.from(fault.body, 'utf8') : fault.body;
+        send(res, 200, fault.contentType ?? JSON_TYPE, Buffer.from(body));
+        return;
+      }
+    }
+    if (query.get('y') !== apiKey) {
+      sendJson(res, 401, encodeJson(new Map([['message', 'Unauthenticated.']]), 'php'));
+      return;
+    }
+    if (fault?.kind === 'charset') {
+      const { status, text } = encodedAnswer(endpoint, query, 'raw');
+      sendJson(res, status, text, fault.charset);
+      return;
+    }
+    const { status, bytes } = encodedAnswer(endpoint, query);
+    send(res, status, JSON_TYPE, bytes);
+  };
+
+  const handlePicture = (res: ServerResponse, host: 'site' | 'media', path: string): boolean => {
+    const picture = world.picture(host, path);
+    if (!picture) return false;
+    const key = `${picture.seed}\u0000${picture.locked}`;
+    let png = pictures.get(key);
+    if (!png) {
+      png = picturePng(picture.seed, { locked: picture.locked });
+      pictures.set(key, png);
+    }
+    send(res, 200, 'image/png', png, { 'Cache-Control': 'public, max-age=86400' });
+    return true;
+  };
+
+  const handleStatic = async (res: ServerResponse, path: string): Promise<void> => {
+    if (staticDir === undefined) {
+      sendText(res, 404, 'Not found');
+      return;
+    }
+    const target = resolve(join(staticDir, path));
+    // A path that climbs out of the folder ("/../../etc/passwd") is never read.
+    if (target !== staticDir && !target.startsWith(staticDir + sep)) {
+      sendText(res, 404, 'Not found');
+      return;
+    }
+    const file = (await readFileIfAny(target)) ?? (await readFileIfAny(join(target, 'index.html')));
+    if (file) {
+      const ext = file.path === target ? extname(target).toLowerCase() : '.html';
+      send(res, 200, STATIC_TYPES[ext] ?? 'application/octet-stream', file.data, {
+        'Cache-Control': 'no-cache',
+      });
+      return;
+    }
+    // App routes ("/home", "/profile") have no file: reloading one gets the app itself.
+    const last = path.slice(path.lastIndexOf('/') + 1);
+    if (extname(last) === '') {
+      const index = await readFileIfAny(join(staticDir, 'index.html'));
+      if (index) {
+        send(res, 200, STATIC_TYPES['.html'], index.data, { 'Cache-Control': 'no-cache' });
+        return;
+      }
+    }
+    sendText(res, 404, 'Not found');
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    let url: URL;
+    try {
+      url = new URL(links.site + (req.url ?? '/'));
+    } catch {
+      sendText(res, 400, 'Bad request');
+      return;
+    }
+    if (req.method === 'OPTIONS') {
+      send(res, 204, undefined, Buffer.alloc(0), { 'Access-Control-Max-Age': '86400' });
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD, OPTIONS' });
+      return;
+    }
+    if (url.pathname.startsWith('/API/')) {
+      handleApi(req, res, url);
+      return;
+    }
+    let path: string;
+    try {
+      path = decodeURIComponent(url.pathname);
+    } catch {
+      sendText(res, 400, 'Bad request');
+      return;
+    }
+    if (path.startsWith('/media/')) {
+      if (!handlePicture(res, 'media', path.slice('/media'.length)))
+        sendText(res, 404, 'Not found');
+      return;
+    }
+    if (path === '/createaccount.php') {
+      send(res, 200, STATIC_TYPES['.html'], Buffer.from(ACCOUNT_PAGE, 'utf8'));
+      return;
+    }
+    if (handlePicture(res, 'site', path)) return;
+    await handleStatic(res, path);
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (!res.headersSent) sendText(res, 500, `Sandbox error: ${String(error)}`);
+      else res.destroy();
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', fail);
+      done();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const origin = `http://${host}:${port}`;
+  links = { site: origin, media: `${origin}/media` };
+
+  return {
+    port,
+    origin,
+    apiBase: `${origin}/API/`,
+    site: links.site,
+    media: links.media,
+    apiKey,
+    requests,
+    setFault(fault, scope = {}) {
+      const key = normaliseEndpoint(scope.endpoint ?? '');
+      if (fault === null) {
+        if (scope.endpoint === undefined) faults.clear();
+        else faults.delete(key);
+        return;
+      }
+      faults.set(key, { fault, left: scope.times ?? Infinity });
+    },
+    close() {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      return new Promise<void>((done) => {
+        server.close(() => done());
+        for (const socket of sockets) socket.destroy();
+      });
+    },
+  };
+}
+
+function normaliseEndpoint(name: string): string {
+  return name === '' || name.endsWith('.php') ? name : `${name}.php`;
+}
+
+function send(
+  res: ServerResponse,
+  status: number,
+  contentType: string | undefined,
+  body: Uint8Array,
+  headers: Record<string, string> = {},
+): void {
+  res.statusCode = status;
+  for (const [name, value] of Object.entries({ ...CORS_HEADERS, ...headers })) {
+    res.setHeader(name, value);
+  }
+  if (contentType !== undefined) res.setHeader('Content-Type', contentType);
+  res.setHeader('Content-Length', String(body.length));
+  res.end(res.req.method === 'HEAD' ? undefined : body);
+}
+
+function sendText(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  headers: Record<string, string> = {},
+): void {
+  send(res, status, 'text/plain; charset=utf-8', Buffer.from(text, 'utf8'), headers);
+}
+
+async function readFileIfAny(path: string): Promise<{ path: string; data: Buffer } | null> {
+  try {
+    const stat = await fs.stat(path);
+    if (!stat.isFile()) return null;
+    return { path, data: await fs.readFile(path) };
+  } catch {
+    return null;
+  }
+}
+
+// Encodes text in the named charset. Characters the charset cannot hold become "?", as a
+// converting server would send them; a label Node cannot encode gets UTF-8 bytes under it.
+export function encodeText(text: string, charset: string): Buffer {
+  const label = charset.trim().toLowerCase();
+  switch (label) {
+    case 'utf-8':
+    case 'utf8':
+      return Buffer.from(text, 'utf8');
+    case 'utf-16le':
+    case 'utf-16':
+      return Buffer.from(text, 'utf16le');
+    case 'utf-16be':
+      return Buffer.from(text, 'utf16le').swap16();
+    case 'iso-8859-1':
+    case 'latin1':
+    case 'l1':
+      return singleBytes(text, (code) => (code <= 0xff ? code : undefined));
+    case 'us-ascii':
+    case 'ascii':
+      return singleBytes(text, (code) => (code <= 0x7f ? code : undefined));
+    case 'windows-1252':
+    case 'cp1252':
+      return singleBytes(text, (code) =>
+        code < 0x80 || (code >= 0xa0 && code <= 0xff) ? code : WINDOWS_1252_HIGH.get(code),
+      );
+    default:
+      return Buffer.from(text, 'utf8');
+  }
+}
+
+function singleBytes(text: string, byteOf: (code: number) => number | undefined): Buffer {
+  const bytes: number[] = [];
+  for (const ch of text) bytes.push(byteOf(ch.codePointAt(0)!) ?? 0x3f);
+  return Buffer.from(bytes);
+}
+
+// Windows-1252 puts printable characters where Latin-1 has C1 controls (0x80-0x9f).
+const WINDOWS_1252_HIGH = new Map<number, number>(
+  [
+    0x20ac, 0, 0x201a, 0x0192, 0x201e, 0x2026, 0x2020, 0x2021, 0x02c6, 0x2030, 0x0160, 0x2039,
+    0x0152, 0, 0x017d, 0, 0, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x02dc, 0x2122,
+    0x0161, 0x203a, 0x0153, 0, 0x017e, 0x0178,
+  ]
+    .map((code, i): [number, number] => [code, 0x80 + i])
+    .filter(([code]) => code !== 0),
+);
+
+const ACCOUNT_PAGE =
+  '<!DOCTYPE html>\n<html><head><meta charset="utf-8"><title>Create Account</title></head>' +
+  '<body><h1>Create Account</h1><p>The sandbox has no sign-up; use one of its test users.</p>' +
+  '</body></html>\n';
