@@ -15,7 +15,9 @@ type Props = { page: RoutePage; params: RouteParams };
 // after the first frame, and onClose (with removal from the registry) when the route leaves the
 // stack, whether popped, replaced or cleared.
 export function BoundRoute({ page, params }: Props) {
-  const [owned] = useState(() => startBinding(() => page.binding.dependencies(), argumentOf(params)));
+  const [owned] = useState(() =>
+    startBinding(() => page.binding.dependencies(), argumentOf(params)),
+  );
 
   useEffect(() => {
     const cancel = afterFirstFrame(() => readyControllers(owned));

@@ -2,7 +2,6 @@
 // before its screen first renders, onReady after the first frame, and onClose when it leaves the
 // navigation stack.
 export abstract class Controller {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
   onInit(_argument?: unknown): void {}
 
   onReady(): void {}

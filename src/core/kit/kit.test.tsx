@@ -74,7 +74,7 @@ async function setup() {
   });
 }
 
-const stackNames = () => navigationRef.getRootState().routes.map((route) => route.name);
+const stackNames = () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
 
 afterEach(() => jest.useRealTimers());
 

@@ -11,7 +11,12 @@ export function CustomImageIcon({ imagePath }: { imagePath: string }) {
   return (
     <View style={styles.square}>
       {imagePath === '' ? (
-        <Image source={logo} style={styles.fill} contentFit="fill" accessibilityIgnoresInvertColors />
+        <Image
+          source={logo}
+          style={styles.fill}
+          contentFit="fill"
+          accessibilityIgnoresInvertColors
+        />
       ) : (
         <Image
           source={{ uri: `${settings.site}${imagePath}` }}

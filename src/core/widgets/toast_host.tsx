@@ -12,7 +12,7 @@ type Toast = { id: number; text: string };
 // Hosts the toasts above every route. A new toast replaces the one showing at once.
 export function ToastHost() {
   const [toast, setToast] = useState<Toast | null>(null);
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   const nextId = useRef(1);
 
   useEffect(() => {

@@ -1,0 +1,205 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { Text } from 'react-native';
+
+import { HomeController, REFRESH_PERIOD_MS } from '@/app/screens/home/home_controller';
+import { UserSummary } from '@/app/models/user_summary';
+import type { JsonObject } from '@/core/json/json_value';
+import { parseJson } from '@/core/json/parse_json';
+import { Binding } from '@/core/kit/binding';
+import { Controller } from '@/core/kit/controller';
+import { back, currentRouteName, navigationRef } from '@/core/kit/navigation';
+import { registry } from '@/core/kit/registry';
+import type { RoutePage } from '@/core/kit/route_page';
+import { Routes } from '@/core/routes';
+import { renderRoute, settle, setupServices, until, fakeClock } from '@/test_utils';
+import { startSandbox, type Sandbox } from '../../../../sandbox/server';
+import { TEST_USERS } from '../../../../sandbox/test_users';
+
+let sandbox: Sandbox;
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0 });
+});
+afterAll(() => sandbox.close());
+afterEach(() => {
+  sandbox.setFault(null);
+  jest.useRealTimers();
+});
+
+const summaryRequests = () =>
+  sandbox.requests.filter((request) => request.endpoint === 'API_GetUserSummary.php');
+
+// A stand-in for a menu screen, so the home route can be covered and uncovered.
+class StandInController extends Controller {}
+class StandInBinding extends Binding {
+  dependencies(): void {
+    registry.put(new StandInController());
+  }
+}
+const standIn: RoutePage = {
+  name: '/my_achievements',
+  page: () => createElement(Text, null, 'Stand-in screen'),
+  binding: new StandInBinding(),
+};
+
+async function openHome(
+  userName: string = TEST_USERS.main.name,
+  pages: readonly RoutePage[] = Routes.pages,
+) {
+  const services = await setupServices({ api: sandbox, userName });
+  sandbox.requests.length = 0;
+  fakeClock();
+  await renderRoute('/home', { pages });
+  const controller = registry.find(HomeController);
+  return { ...services, controller };
+}
+
+async function firstFetchDone(controller: HomeController) {
+  await until(
+    () => summaryRequests().length === 1 && !controller.isLoading.value,
+    'the first fetch',
+  );
+}
+
+describe('home screen', () => {
+  it('shows the loading indicator first, then the recent achievements', async () => {
+    const { controller } = await openHome();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText('No recent achievements found!')).toBeNull();
+    await firstFetchDone(controller);
+    const all = controller.userSummary.value.recentAchievementList();
+    expect(all.length).toBe(5);
+    const shown = screen
+      .getAllByLabelText(/ badge$/)
+      .map((badge) => badge.props.accessibilityLabel);
+    expect(shown).toEqual(all.map((achievement) => `${achievement.title} badge`));
+    expect(summaryRequests()[0].query.get('u')).toBe(TEST_USERS.main.name);
+    expect(screen.getByText('My 5 recent achievements')).toBeOnTheScreen();
+    for (const name of [
+      'My Achievements',
+      'Favorite Users',
+      'Search Games',
+      'Top 10 Users',
+      'Profile',
+    ]) {
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    }
+  });
+
+  it.each([
+    [7, 5],
+    [3, 3],
+  ])("shows %p recent achievements as %p tiles, in the answer's order", async (count, tiles) => {
+    const { controller } = await openHome();
+    await firstFetchDone(controller);
+    const titles = Array.from({ length: count }, (_, i) => `Unlock ${i + 1}`);
+    // One game holding all but the last, which stands alone, keyed out of numeric order.
+    const entries = titles.map(
+      (title, i) =>
+        `"${90 - i}":{"ID":${90 - i},"Title":"${title}","Description":"d","BadgeName":"${i}"}`,
+    );
+    const nested = `{"300":{${entries.slice(0, -1).join(',')}},${entries[entries.length - 1]}}`;
+    await act(async () => {
+      controller.userSummary.value = UserSummary.fromJson(
+        parseJson(`{"User":"x","RecentAchievements":${nested}}`) as JsonObject,
+      );
+    });
+    const shown = screen
+      .getAllByLabelText(/ badge$/)
+      .map((badge) => badge.props.accessibilityLabel);
+    expect(shown).toEqual(titles.slice(0, tiles).map((title) => `${title} badge`));
+  });
+
+  it('shows the empty text for a user without recent achievements', async () => {
+    const { controller } = await openHome(TEST_USERS.noUnlocks.name);
+    await firstFetchDone(controller);
+    expect(screen.getByText('No recent achievements found!')).toBeOnTheScreen();
+  });
+
+  it('refreshes silently every minute after the first fetch, and a failed refresh empties the list', async () => {
+    const { controller, loginStorage } = await openHome();
+    await firstFetchDone(controller);
+    const first = controller.userSummary.value.recentAchievementList()[0];
+    // The name read at the first fetch stays in use.
+    await loginStorage.saveUserName(TEST_USERS.accented.name);
+
+    await act(() => jest.advanceTimersByTimeAsync(REFRESH_PERIOD_MS - 100));
+    expect(summaryRequests()).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    await until(() => summaryRequests().length === 2, 'the first refresh');
+    await settle();
+    expect(summaryRequests()[1].query.get('u')).toBe(TEST_USERS.main.name);
+    expect(screen.getByText(first.title)).toBeOnTheScreen();
+
+    sandbox.setFault({ kind: 'status', status: 500 });
+    await act(() => jest.advanceTimersByTimeAsync(REFRESH_PERIOD_MS));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    await until(
+      () => screen.queryByText('No recent achievements found!') !== null,
+      'the empty text',
+    );
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('pulls to refresh without the loading indicator', async () => {
+    const { controller } = await openHome();
+    await firstFetchDone(controller);
+    sandbox.setFault({ kind: 'slow', ms: 200 }, { times: 1 });
+    const list = screen.getByTestId('recent-achievements');
+    await act(async () => {
+      list.props.onRefresh();
+    });
+    expect(screen.getByTestId('recent-achievements').props.refreshing).toBe(true);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    await until(() => summaryRequests().length === 2, 'the pulled refresh');
+    expect(screen.getByTestId('recent-achievements').props.refreshing).toBe(true);
+    // The sandbox's slow answer runs on the test's clock.
+    await act(() => jest.advanceTimersByTimeAsync(250));
+    await until(
+      () => screen.queryByTestId('recent-achievements')?.props.refreshing === false,
+      'the pull indicator to go',
+    );
+  });
+
+  it('logs out to a fresh login, clears the stack and fetches nothing more', async () => {
+    const { controller, loginStorage, store } = await openHome();
+    await firstFetchDone(controller);
+    await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await until(() => currentRouteName() === '/login', 'the login route');
+    expect(store.read('username')).toBeNull();
+    expect(await loginStorage.getUserName()).toBe('');
+    expect(navigationRef.canGoBack()).toBe(false);
+    expect(registry.isRegistered(HomeController)).toBe(false);
+    expect(screen.getByLabelText('Username').props.value).toBe('');
+
+    await act(() => jest.advanceTimersByTimeAsync(3 * REFRESH_PERIOD_MS));
+    await settle();
+    expect(summaryRequests()).toHaveLength(1);
+  });
+
+  it('opens nothing for a menu screen that is not there', async () => {
+    const { controller } = await openHome();
+    await firstFetchDone(controller);
+    await fireEvent.press(screen.getByRole('button', { name: 'Top 10 Users' }));
+    expect(currentRouteName()).toBe('/home');
+  });
+
+  it('keeps the same controller and timer while a menu screen is on top', async () => {
+    const { controller } = await openHome(TEST_USERS.main.name, [...Routes.pages, standIn]);
+    await firstFetchDone(controller);
+    await fireEvent.press(screen.getByRole('button', { name: 'My Achievements' }));
+    expect(currentRouteName()).toBe('/my_achievements');
+    expect(await screen.findByText('Stand-in screen')).toBeOnTheScreen();
+    await act(async () => back());
+    expect(currentRouteName()).toBe('/home');
+    expect(registry.isRegistered(StandInController)).toBe(false);
+    expect(registry.find(HomeController)).toBe(controller);
+    await settle();
+    expect(summaryRequests()).toHaveLength(1);
+
+    await act(() => jest.advanceTimersByTimeAsync(REFRESH_PERIOD_MS));
+    await until(() => summaryRequests().length === 2, 'one refresh');
+    await settle();
+    expect(summaryRequests()).toHaveLength(2);
+  });
+});

@@ -1,0 +1,41 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Achievement } from '@/app/models/achievement';
+import { CustomColors } from '@/core/util/custom_colors';
+import { settings } from '@/core/util/settings';
+import { CustomTextDetail } from '@/core/widgets/custom_text_detail';
+import { CustomTextName } from '@/core/widgets/custom_text_name';
+
+export function HomeTile({ achievement }: { achievement: Achievement }) {
+  const [imageUrl] = useState(() => `${settings.media}/Badge/${achievement.badgeName}.png`);
+  return (
+    <View style={styles.band}>
+      <Image
+        source={{ uri: imageUrl }}
+        style={styles.badge}
+        contentFit="cover"
+        accessibilityLabel={`${achievement.title} badge`}
+      />
+      <View style={styles.texts}>
+        <CustomTextName text={achievement.title} />
+        <CustomTextDetail text={achievement.description} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: CustomColors.band,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    marginBottom: 6,
+  },
+  badge: { width: 48, height: 48, borderRadius: 4 },
+  texts: { flex: 1, marginLeft: 16 },
+});

@@ -1,0 +1,106 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Keyboard, Linking } from 'react-native';
+
+import { LoginController } from '@/app/screens/login/login_controller';
+import { currentRouteName, navigationRef } from '@/core/kit/navigation';
+import { registry } from '@/core/kit/registry';
+import { settings } from '@/core/util/settings';
+import { renderRoute, settle, setupServices, until, type Services } from '@/test_utils';
+import { startSandbox, type Sandbox } from '../../../../sandbox/server';
+import { TEST_USERS } from '../../../../sandbox/test_users';
+
+let sandbox: Sandbox;
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0 });
+});
+afterAll(() => sandbox.close());
+afterEach(() => {
+  sandbox.setFault(null);
+  jest.restoreAllMocks();
+});
+
+async function setup(): Promise<Services> {
+  const services = await setupServices({ api: sandbox });
+  await renderRoute('/login');
+  return services;
+}
+
+const loginButton = () => screen.getByRole('button', { name: 'Login' });
+const summaryRequests = () =>
+  sandbox.requests.filter((request) => request.endpoint === 'API_GetUserSummary.php');
+
+describe('login screen', () => {
+  it('shows the empty-field snack bar without a spinner or a request', async () => {
+    await setup();
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    const before = sandbox.requests.length;
+    await fireEvent.press(loginButton());
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('The username field is empty!')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('Login')).toBeOnTheScreen();
+    expect(sandbox.requests.length).toBe(before);
+  });
+
+  it('shows the spinner during the check, stores the confirmed name and opens home', async () => {
+    const { loginStorage } = await setup();
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    sandbox.setFault({ kind: 'slow', ms: 300 }, { times: 1 });
+    await fireEvent.changeText(screen.getByLabelText('Username'), TEST_USERS.main.name);
+    await fireEvent.press(loginButton());
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(registry.find(LoginController).isLoading.value).toBe(true);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.queryByText('Login')).toBeNull();
+
+    // Edited while the check runs: the confirmed name is the one kept.
+    await fireEvent.changeText(screen.getByLabelText('Username'), 'SomeoneElse');
+    await until(() => currentRouteName() === '/home', 'the home route');
+    expect(await loginStorage.getUserName()).toBe(TEST_USERS.main.name);
+    expect(navigationRef.canGoBack()).toBe(false);
+    expect(registry.isRegistered(LoginController)).toBe(false);
+    await settle();
+  });
+
+  it.each([
+    ['an unknown user', null],
+    ['a service that cannot be reached', { kind: 'drop' } as const],
+    ['a service error', { kind: 'status', status: 500 } as const],
+  ])('keeps the text and stores nothing for %s', async (_case, fault) => {
+    const { loginStorage, store } = await setup();
+    if (fault !== null) sandbox.setFault(fault, { times: 1 });
+    const name = fault === null ? TEST_USERS.unknown.name : TEST_USERS.main.name;
+    await fireEvent.changeText(screen.getByLabelText('Username'), name);
+    const before = summaryRequests().length;
+    await fireEvent.press(loginButton());
+    expect(await screen.findByText('User not registered in RA!')).toBeOnTheScreen();
+    expect(summaryRequests().length).toBe(before + 1);
+    expect(screen.getByLabelText('Username').props.value).toBe(name);
+    expect(screen.getByText('Login')).toBeOnTheScreen();
+    expect(currentRouteName()).toBe('/login');
+    expect(await loginStorage.getUserName()).toBe('');
+    expect(store.read('username')).toBeUndefined();
+  });
+
+  it('opens the account page in the browser, and reports a page it cannot open', async () => {
+    await setup();
+    const address = `${settings.site}/createaccount.php`;
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await fireEvent.press(screen.getByRole('button', { name: 'Create a new account' }));
+    expect(canOpen).toHaveBeenCalledWith(address);
+    expect(open).toHaveBeenCalledWith(address);
+
+    canOpen.mockResolvedValue(false);
+    open.mockClear();
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(registry.find(LoginController).launchURL()).rejects.toThrow(
+      `Could not launch ${address}`,
+    );
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Create a new account' })));
+    await settle();
+    expect(open).not.toHaveBeenCalled();
+    expect(logged).toHaveBeenCalled();
+    expect(currentRouteName()).toBe('/login');
+  });
+});

@@ -1,0 +1,75 @@
+import { observer } from 'mobx-react-lite';
+import { useContext } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { LoginController } from '@/app/screens/login/login_controller';
+import { registry } from '@/core/kit/registry';
+import { ButtonStylesContext } from '@/core/util/button_styles';
+import { CustomColors } from '@/core/util/custom_colors';
+import { CustomLoading } from '@/core/widgets/custom_loading';
+import { CustomTextField } from '@/core/widgets/custom_text_field';
+import { LogoWidget } from '@/core/widgets/logo_widget';
+
+export function LoginScreen() {
+  const controller = registry.find(LoginController);
+  const buttonStyles = useContext(ButtonStylesContext);
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <View style={styles.flexible} />
+        <LogoWidget />
+        <View style={styles.flexible} />
+        <View style={styles.fieldRow}>
+          <CustomTextField controller={controller.usernameController} label="Username" />
+        </View>
+        <TouchableRipple
+          accessibilityRole="button"
+          accessibilityLabel="Login"
+          onPress={() => void controller.login()}
+          style={[styles.button, buttonStyles?.elevatedButton]}
+        >
+          <LoginButtonContent controller={controller} />
+        </TouchableRipple>
+        <TouchableRipple
+          accessibilityRole="button"
+          accessibilityLabel="Create a new account"
+          onPress={() => controller.launchURL().catch((error) => console.error(error))}
+          style={[styles.button, buttonStyles?.textButton]}
+        >
+          <Text style={styles.buttonText}>Create a new account</Text>
+        </TouchableRipple>
+        <View style={styles.flexible} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const LoginButtonContent = observer(function LoginButtonContent({
+  controller,
+}: {
+  controller: LoginController;
+}) {
+  return controller.isLoading.value ? (
+    <CustomLoading />
+  ) : (
+    <Text style={styles.buttonText}>Login</Text>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: CustomColors.page },
+  column: { flexGrow: 1, paddingHorizontal: 16 },
+  flexible: { flex: 1 },
+  fieldRow: { flexDirection: 'row' },
+  button: {
+    alignSelf: 'stretch',
+    minHeight: 40,
+    marginTop: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  buttonText: { color: CustomColors.white, fontSize: 14, fontWeight: '500' },
+});

@@ -1,0 +1,20 @@
+import { Controller } from '@/core/kit/controller';
+import { offNamed } from '@/core/kit/navigation';
+import { registry } from '@/core/kit/registry';
+import { LoginStorage } from '@/core/local/login_storage';
+
+export const SPLASH_DELAY_MS = 2000;
+
+export class SplashController extends Controller {
+  readonly loginStorage = registry.find(LoginStorage);
+
+  override onReady(): void {
+    void this.initialize();
+  }
+
+  async initialize(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
+    const userName = await this.loginStorage.getUserName();
+    offNamed(userName !== '' ? '/home' : '/login');
+  }
+}

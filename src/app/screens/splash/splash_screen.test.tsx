@@ -1,0 +1,54 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { SplashBinding } from '@/app/screens/splash/splash_binding';
+import { SplashController } from '@/app/screens/splash/splash_controller';
+import { currentRouteName, navigationRef } from '@/core/kit/navigation';
+import { registry } from '@/core/kit/registry';
+import { renderRoute, settle, setupServices, until, fakeClock } from '@/test_utils';
+import { startSandbox, type Sandbox } from '../../../../sandbox/server';
+import { TEST_USERS } from '../../../../sandbox/test_users';
+
+let sandbox: Sandbox;
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0 });
+});
+afterAll(() => sandbox.close());
+afterEach(() => jest.useRealTimers());
+
+async function startOnSplash(userName: string | null) {
+  const services = await setupServices({ api: sandbox, userName });
+  fakeClock();
+  await renderRoute('/splash', { initialBinding: new SplashBinding() });
+  return services;
+}
+
+describe('splash screen', () => {
+  it('shows the logo for two seconds, then opens login on a first run', async () => {
+    await startOnSplash(null);
+    expect(screen.getByText('Q')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(1990));
+    expect(currentRouteName()).toBe('/splash');
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    await until(() => currentRouteName() === '/login', 'the login route');
+    expect(screen.getByLabelText('Username')).toBeOnTheScreen();
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it('opens home for a stored name, with nothing to go back to', async () => {
+    await startOnSplash(TEST_USERS.main.name);
+    await act(() => jest.advanceTimersByTimeAsync(2100));
+    await until(() => currentRouteName() === '/home', 'the home route');
+    expect(navigationRef.canGoBack()).toBe(false);
+    await settle();
+    expect(sandbox.requests.map((request) => request.query.get('u'))).toContain(
+      TEST_USERS.main.name,
+    );
+  });
+
+  it('keeps one splash controller for the initial binding and the route', async () => {
+    await startOnSplash(null);
+    const first = registry.find(SplashController);
+    new SplashBinding().dependencies();
+    expect(registry.find(SplashController)).toBe(first);
+  });
+});

@@ -1,0 +1,90 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { GamesRepository } from '@/app/repositories/games_repository';
+import { UserRepository } from '@/app/repositories/user_repository';
+import { currentRouteName } from '@/core/kit/navigation';
+import { registry } from '@/core/kit/registry';
+import { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
+import { GetStorageHelper } from '@/core/local/get_storage_helper';
+import { LoginStorage } from '@/core/local/login_storage';
+import { NodeStoreFiles } from '@/core/local/node_store_files';
+import { RAClient } from '@/core/network/ra_client';
+import { main } from '@/main';
+import { tempFolder, until, fakeClock } from '@/test_utils';
+
+const SERVICES = [
+  RAClient,
+  UserRepository,
+  GamesRepository,
+  GetStorageHelper,
+  LoginStorage,
+  FavoriteUsersStorage,
+];
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function start(options: Parameters<typeof main>[0] = {}) {
+  registry.clear();
+  let root: ComponentType | null = null;
+  const folder = tempFolder();
+  await main({
+    storeFiles: () => new NodeStoreFiles(folder),
+    loadFonts: async () => {},
+    runApp: (component) => {
+      root = component;
+    },
+    ...options,
+  });
+  return { root: root as ComponentType | null, folder };
+}
+
+describe('start-up', () => {
+  it('registers the six services, creates the store and lands on login on a first run', async () => {
+    const put = jest.spyOn(registry, 'put');
+    const { root, folder } = await start();
+    expect(put.mock.calls.map(([instance]) => instance.constructor)).toEqual(SERVICES);
+    expect(readFileSync(join(folder, 'quorvia.json'), 'utf8').trim()).toBe('{}');
+    expect(root).not.toBeNull();
+
+    fakeClock();
+    const App = root as unknown as ComponentType;
+    await render(<App />);
+    expect(screen.getByText('Q')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(2100));
+    await until(() => currentRouteName() === '/login', 'the login route');
+  });
+
+  it('goes on when a platform service fails to start, and says so', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { root } = await start({
+      loadFonts: () => {
+        throw new Error('no font service');
+      },
+    });
+    expect(log).toHaveBeenCalledWith(
+      expect.stringMatching(/no font service.*The app may not function as expected\.$/),
+    );
+    expect(root).not.toBeNull();
+    expect(registry.isRegistered(FavoriteUsersStorage)).toBe(true);
+  });
+
+  it('stops with the error on the console when the store cannot be opened', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { root } = await start({
+      storeFiles: () => {
+        throw new Error('no documents directory');
+      },
+    });
+    expect(root).toBeNull();
+    expect(error).toHaveBeenCalled();
+    expect(SERVICES.some((type) => registry.isRegistered(type))).toBe(false);
+  });
+});

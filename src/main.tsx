@@ -1,0 +1,66 @@
+import { PressStart2P_400Regular } from '@expo-google-fonts/press-start-2p';
+import { registerRootComponent } from 'expo';
+import * as Font from 'expo-font';
+import type { ComponentType } from 'react';
+
+import { GamesRepository } from '@/app/repositories/games_repository';
+import { UserRepository } from '@/app/repositories/user_repository';
+import { registry } from '@/core/kit/registry';
+import { defaultStoreFiles } from '@/core/local/default_store_files';
+import { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
+import { GetStorageHelper } from '@/core/local/get_storage_helper';
+import { KeyValueStore } from '@/core/local/key_value_store';
+import { LoginStorage } from '@/core/local/login_storage';
+import type { StoreFiles } from '@/core/local/store_files';
+import { HttpClient } from '@/core/network/http_client';
+import { RAClient } from '@/core/network/ra_client';
+import { MyApp } from '@/my_app';
+
+export type StartOptions = {
+  storeFiles?: () => StoreFiles;
+  loadFonts?: () => Promise<void>;
+  runApp?: (root: ComponentType) => void;
+};
+
+// Each platform service is started on its own: one that fails is reported and start-up goes on.
+function startPlatformService<T>(name: string, start: () => T): T | undefined {
+  try {
+    return start();
+  } catch (error) {
+    console.log(
+      `${name} could not be started: ${String(error)}. The app may not function as expected.`,
+    );
+    return undefined;
+  }
+}
+
+export async function main({
+  storeFiles = defaultStoreFiles,
+  loadFonts = () => Font.loadAsync({ Sega: PressStart2P_400Regular }),
+  runApp = registerRootComponent,
+}: StartOptions = {}): Promise<void> {
+  const files = startPlatformService('The documents directory', storeFiles);
+  startPlatformService('The logo font', () =>
+    loadFonts().catch((error: unknown) =>
+      console.log(`The logo font could not be loaded: ${String(error)}.`),
+    ),
+  );
+
+  let store: KeyValueStore;
+  try {
+    if (files === undefined) throw new Error('No documents directory to keep the store in');
+    store = await KeyValueStore.open(files);
+  } catch (error) {
+    // Without its store the app cannot know who is signed in: nothing starts.
+    console.error('The store could not be opened:', error);
+    return;
+  }
+
+  registry.put(new RAClient(new HttpClient()));
+  registry.put(new UserRepository(registry.find(RAClient)));
+  registry.put(new GamesRepository(registry.find(RAClient)));
+  registry.put(new GetStorageHelper(store));
+  registry.put(new LoginStorage('username', registry.find(GetStorageHelper)));
+  registry.put(new FavoriteUsersStorage('favorite_users', registry.find(GetStorageHelper)));
+  runApp(MyApp);
+}
