@@ -1,0 +1,20 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { startSandbox, type Sandbox } from '../sandbox/server';
+import { buildWebApp } from '../scripts/build_web';
+
+declare global {
+  var e2eSandbox: Sandbox | undefined;
+}
+
+// One web build for the run, against a sandbox on a free port that also serves the build.
+export default async function globalSetup(): Promise<void> {
+  const outDir = join(__dirname, '.build');
+  mkdirSync(outDir, { recursive: true });
+  const sandbox = await startSandbox({ port: 0, staticDir: outDir });
+  globalThis.e2eSandbox = sandbox;
+  await buildWebApp({ origin: sandbox.origin, apiKey: sandbox.apiKey, outDir });
+  process.env.E2E_ORIGIN = sandbox.origin;
+  process.env.E2E_PORT = String(sandbox.port);
+}
