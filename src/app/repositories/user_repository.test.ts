@@ -67,9 +67,9 @@ describe('UserRepository.userExists', () => {
     ['the number 0', '{"ID": 0, "User": "ana"}', false],
     ['the string "0"', '{"ID": "0"}', false],
     ['a real id', '{"ID": 42}', true],
-    ['no "ID"', '{"User": "ana"}', true],
-    ['"ID" null', '{"ID": null}', true],
-    ['an empty array', '[]', true],
+    ['no "ID"', '{"User": "ana"}', false],
+    ['"ID" null', '{"ID": null, "User": "ana"}', false],
+    ['an empty array', '[]', false],
   ])('reads an answer with %s', async (_, answer, exists) => {
     expect(await setup(answer).repository.userExists('ana')).toBe(exists);
   });

@@ -15,11 +15,11 @@ export class UserRepository {
     return (await this.fetchUserSummary(userName)) ?? new UserSummary();
   }
 
-  // Only a summary the service actually sent can confirm a name: the service answers an unknown
-  // user with a 404, which reaches us as no answer at all.
+  // Only a summary the service actually sent, naming a user id, confirms a name: the service
+  // answers an unknown user with a 404 (no answer here) whose body has a null "ID".
   async userExists(userName: string): Promise<boolean> {
     const summary = await this.fetchUserSummary(userName);
-    return summary !== null && summary.id !== '0';
+    return summary !== null && summary.id !== '' && summary.id !== '0';
   }
 
   async getUserRecentlyPlayeds(userName: string): Promise<UserRecentlyPlayed[]> {

@@ -17,7 +17,7 @@ export function HomeButton({ menuItem }: { menuItem: MenuItem }) {
     >
       <View style={styles.content}>
         <FontAwesome5 name={menuItem.icon} solid size={28} color={CustomColors.white} />
-        <Text style={styles.name} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={12 / 13}>
+        <Text style={styles.name} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={12 / 13}>
           {menuItem.name}
         </Text>
       </View>
