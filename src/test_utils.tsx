@@ -17,6 +17,7 @@ import { NodeStoreFiles } from '@/core/local/node_store_files';
 import { NodeHttpClient } from '@/core/network/node_http_client';
 import { RAClient } from '@/core/network/ra_client';
 import { MyApp } from '@/my_app';
+import { startSandbox, type Sandbox } from '@sandbox/server';
 
 export type Services = {
   store: KeyValueStore;
@@ -94,4 +95,16 @@ export async function until(condition: () => boolean, what = 'the condition'): P
     if (waited > 1000) throw new Error(`Timed out waiting for ${what}`);
     await settle(10);
   }
+}
+
+// One sandbox service for the test file, its faults cleared after each test. Read `current` inside
+// tests: it is set once the file's tests start.
+export function sandboxPerFile(): { current: Sandbox } {
+  const holder = {} as { current: Sandbox };
+  beforeAll(async () => {
+    holder.current = await startSandbox({ port: 0 });
+  });
+  afterEach(() => holder.current.setFault(null));
+  afterAll(() => holder.current.close());
+  return holder;
 }

@@ -5,8 +5,8 @@ import { RAClient } from '@/core/network/ra_client';
 import { GameExtended } from '@/app/models/game_extended';
 import { GamesRepository } from '@/app/repositories/games_repository';
 
-import { startSandbox } from '../../../sandbox/server';
-import { TEST_CONSOLES, TEST_GAMES } from '../../../sandbox/test_games';
+import { startSandbox } from '@sandbox/server';
+import { TEST_CONSOLES, TEST_GAMES } from '@sandbox/test_games';
 
 type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
 

@@ -7,9 +7,9 @@ import { LastGame } from '@/app/models/last_game';
 import { UserSummary } from '@/app/models/user_summary';
 import { UserRepository } from '@/app/repositories/user_repository';
 
-import { startSandbox } from '../../../sandbox/server';
-import { TEST_GAMES } from '../../../sandbox/test_games';
-import { TEST_USERS, TOP_TEN_NAMES } from '../../../sandbox/test_users';
+import { startSandbox } from '@sandbox/server';
+import { TEST_GAMES } from '@sandbox/test_games';
+import { TEST_USERS, TOP_TEN_NAMES } from '@sandbox/test_users';
 
 type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
 

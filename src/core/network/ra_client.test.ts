@@ -4,31 +4,26 @@ import { HttpClient, type HttpAnswer } from '@/core/network/http_client';
 import { NodeHttpClient } from '@/core/network/node_http_client';
 import { RAClient } from '@/core/network/ra_client';
 import { setToastListener } from '@/core/util/toast';
-import { startSandbox, type Fault, type Sandbox } from '../../../sandbox/server';
-import { TEST_GAMES } from '../../../sandbox/test_games';
-import { TEST_USERS } from '../../../sandbox/test_users';
+import { sandboxPerFile } from '@/test_utils';
+import type { Fault } from '@sandbox/server';
+import { TEST_GAMES } from '@sandbox/test_games';
+import { TEST_USERS } from '@sandbox/test_users';
 
-let sandbox: Sandbox;
+const sandbox = sandboxPerFile();
 let toasts: string[];
 let logged: jest.SpyInstance;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
-});
-afterAll(() => sandbox.close());
 beforeEach(() => {
   toasts = [];
   setToastListener((text) => toasts.push(text));
   logged = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  sandbox.setFault(null);
   setToastListener(null);
   jest.restoreAllMocks();
 });
 
-const client = () => new RAClient(new NodeHttpClient(), sandbox);
-const lastRequest = () => sandbox.requests[sandbox.requests.length - 1];
+const client = () => new RAClient(new NodeHttpClient(), sandbox.current);
+const lastRequest = () => sandbox.current.requests[sandbox.current.requests.length - 1];
 const consoleText = () => logged.mock.calls.flat().map(String).join('\n');
 
 describe('RAClient', () => {
@@ -43,7 +38,9 @@ describe('RAClient', () => {
   ])('asks for base + endpoint + key %s', async (_case, endpoint, params, tail) => {
     const value = await client().get(endpoint, params === undefined ? {} : { params });
     expect(value).not.toBeNull();
-    expect(lastRequest().url).toBe(`${sandbox.apiBase}${endpoint}?y=${sandbox.apiKey}${tail}`);
+    expect(lastRequest().url).toBe(
+      `${sandbox.current.apiBase}${endpoint}?y=${sandbox.current.apiKey}${tail}`,
+    );
     expect(toasts).toEqual([]);
   });
 
@@ -58,14 +55,17 @@ describe('RAClient', () => {
     ['a 404 for an unknown user', null, `&u=${TEST_USERS.unknown.name}`],
     ['a 500', { kind: 'status', status: 500 }, `&u=${TEST_USERS.main.name}`],
   ])('gives nothing and stays silent for %s', async (_case, fault, params) => {
-    sandbox.setFault(fault);
+    sandbox.current.setFault(fault);
     expect(await client().get('API_GetUserSummary.php', { params })).toBeNull();
     expect(toasts).toEqual([]);
     expect(logged).not.toHaveBeenCalled();
   });
 
   it('stays silent for a wrong key (401)', async () => {
-    const wrongKey = new RAClient(new NodeHttpClient(), { ...sandbox, apiKey: 'not-the-key' });
+    const wrongKey = new RAClient(new NodeHttpClient(), {
+      ...sandbox.current,
+      apiKey: 'not-the-key',
+    });
     expect(await wrongKey.get('API_GetTopTenUsers.php')).toBeNull();
     expect(toasts).toEqual([]);
   });
@@ -90,7 +90,7 @@ describe('RAClient', () => {
       },
     ],
   ])('gives nothing and toasts for %s', async (_case, fault) => {
-    sandbox.setFault(fault);
+    sandbox.current.setFault(fault);
     expect(await client().get('API_GetTopTenUsers.php')).toBeNull();
     expect(toasts).toHaveLength(1);
     expect(toasts[0]).toMatch(/^Something went wrong: \S/);
@@ -104,7 +104,7 @@ describe('RAClient', () => {
     await new Promise((resolve) => server.close(resolve));
     const refused = new RAClient(new NodeHttpClient(), {
       apiBase: `http://127.0.0.1:${port}/API/`,
-      apiKey: sandbox.apiKey,
+      apiKey: sandbox.current.apiKey,
     });
     expect(await refused.get('API_GetTopTenUsers.php')).toBeNull();
     expect(toasts).toEqual([expect.stringMatching(/^Something went wrong: /)]);
@@ -124,13 +124,13 @@ describe('RAClient', () => {
       Buffer.from('["Pokémon"]', 'latin1'),
     ],
   ])('decodes a body with %s', async (_case, contentType, body) => {
-    sandbox.setFault({ kind: 'raw', body: new Uint8Array(body), contentType });
+    sandbox.current.setFault({ kind: 'raw', body: new Uint8Array(body), contentType });
     expect(await client().get('API_GetTopTenUsers.php')).toEqual(['Pokémon']);
     expect(toasts).toEqual([]);
   });
 
-  it('decodes the body in the charset the sandbox labels', async () => {
-    sandbox.setFault({ kind: 'charset', charset: 'iso-8859-1' });
+  it('decodes the body in the charset the sandbox.current labels', async () => {
+    sandbox.current.setFault({ kind: 'charset', charset: 'iso-8859-1' });
     const value = await client().get('API_GetUserSummary.php', {
       params: `&u=${encodeURIComponent(TEST_USERS.accented.name)}`,
     });
@@ -144,7 +144,10 @@ describe('RAClient', () => {
         throw new TypeError(`could not fetch ${url} (raw key ${key})`);
       }
     }
-    const quoting = new RAClient(new QuotingClient(), { apiBase: sandbox.apiBase, apiKey: key });
+    const quoting = new RAClient(new QuotingClient(), {
+      apiBase: sandbox.current.apiBase,
+      apiKey: key,
+    });
     expect(await quoting.get('API_GetTopTenUsers.php')).toBeNull();
     expect(toasts).toHaveLength(1);
     for (const text of [toasts[0], consoleText()]) {

@@ -12,22 +12,16 @@ import { back, currentRouteName, navigationRef } from '@/core/kit/navigation';
 import { registry } from '@/core/kit/registry';
 import type { RoutePage } from '@/core/kit/route_page';
 import { Routes } from '@/core/routes';
-import { renderRoute, settle, setupServices, until, fakeClock } from '@/test_utils';
-import { startSandbox, type Sandbox } from '../../../../sandbox/server';
-import { TEST_USERS } from '../../../../sandbox/test_users';
+import { renderRoute, sandboxPerFile, settle, setupServices, until, fakeClock } from '@/test_utils';
+import { TEST_USERS } from '@sandbox/test_users';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
-});
-afterAll(() => sandbox.close());
+const sandbox = sandboxPerFile();
 afterEach(() => {
-  sandbox.setFault(null);
   jest.useRealTimers();
 });
 
 const summaryRequests = () =>
-  sandbox.requests.filter((request) => request.endpoint === 'API_GetUserSummary.php');
+  sandbox.current.requests.filter((request) => request.endpoint === 'API_GetUserSummary.php');
 
 // A stand-in for a menu screen, so the home route can be covered and uncovered.
 class StandInController extends Controller {}
@@ -46,8 +40,8 @@ async function openHome(
   userName: string = TEST_USERS.main.name,
   pages: readonly RoutePage[] = Routes.pages,
 ) {
-  const services = await setupServices({ api: sandbox, userName });
-  sandbox.requests.length = 0;
+  const services = await setupServices({ api: sandbox.current, userName });
+  sandbox.current.requests.length = 0;
   fakeClock();
   await renderRoute('/home', { pages });
   const controller = registry.find(HomeController);
@@ -131,7 +125,7 @@ describe('home screen', () => {
     expect(summaryRequests()[1].query.get('u')).toBe(TEST_USERS.main.name);
     expect(screen.getByText(first.title)).toBeOnTheScreen();
 
-    sandbox.setFault({ kind: 'status', status: 500 });
+    sandbox.current.setFault({ kind: 'status', status: 500 });
     await act(() => jest.advanceTimersByTimeAsync(REFRESH_PERIOD_MS));
     expect(screen.queryByLabelText('Loading')).toBeNull();
     await until(
@@ -144,7 +138,7 @@ describe('home screen', () => {
   it('pulls to refresh without the loading indicator', async () => {
     const { controller } = await openHome();
     await firstFetchDone(controller);
-    sandbox.setFault({ kind: 'slow', ms: 200 }, { times: 1 });
+    sandbox.current.setFault({ kind: 'slow', ms: 200 }, { times: 1 });
     const list = screen.getByTestId('recent-achievements');
     await act(async () => {
       list.props.onRefresh();
@@ -153,7 +147,7 @@ describe('home screen', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
     await until(() => summaryRequests().length === 2, 'the pulled refresh');
     expect(screen.getByTestId('recent-achievements').props.refreshing).toBe(true);
-    // The sandbox's slow answer runs on the test's clock.
+    // The sandbox.current's slow answer runs on the test's clock.
     await act(() => jest.advanceTimersByTimeAsync(250));
     await until(
       () => screen.queryByTestId('recent-achievements')?.props.refreshing === false,

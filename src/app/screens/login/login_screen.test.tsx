@@ -5,47 +5,48 @@ import { LoginController } from '@/app/screens/login/login_controller';
 import { currentRouteName, navigationRef } from '@/core/kit/navigation';
 import { registry } from '@/core/kit/registry';
 import { settings } from '@/core/util/settings';
-import { renderRoute, settle, setupServices, until, type Services } from '@/test_utils';
-import { startSandbox, type Sandbox } from '../../../../sandbox/server';
-import { TEST_USERS } from '../../../../sandbox/test_users';
+import {
+  renderRoute,
+  sandboxPerFile,
+  settle,
+  setupServices,
+  until,
+  type Services,
+} from '@/test_utils';
+import { TEST_USERS } from '@sandbox/test_users';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
-});
-afterAll(() => sandbox.close());
+const sandbox = sandboxPerFile();
 afterEach(() => {
-  sandbox.setFault(null);
   jest.restoreAllMocks();
 });
 
 async function setup(): Promise<Services> {
-  const services = await setupServices({ api: sandbox });
+  const services = await setupServices({ api: sandbox.current });
   await renderRoute('/login');
   return services;
 }
 
 const loginButton = () => screen.getByRole('button', { name: 'Login' });
 const summaryRequests = () =>
-  sandbox.requests.filter((request) => request.endpoint === 'API_GetUserSummary.php');
+  sandbox.current.requests.filter((request) => request.endpoint === 'API_GetUserSummary.php');
 
 describe('login screen', () => {
   it('shows the empty-field snack bar without a spinner or a request', async () => {
     await setup();
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
-    const before = sandbox.requests.length;
+    const before = sandbox.current.requests.length;
     await fireEvent.press(loginButton());
     expect(dismiss).toHaveBeenCalledTimes(1);
     expect(await screen.findByText('The username field is empty!')).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText('Login')).toBeOnTheScreen();
-    expect(sandbox.requests.length).toBe(before);
+    expect(sandbox.current.requests.length).toBe(before);
   });
 
   it('shows the spinner during the check, stores the confirmed name and opens home', async () => {
     const { loginStorage } = await setup();
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
-    sandbox.setFault({ kind: 'slow', ms: 300 }, { times: 1 });
+    sandbox.current.setFault({ kind: 'slow', ms: 300 }, { times: 1 });
     await fireEvent.changeText(screen.getByLabelText('Username'), TEST_USERS.main.name);
     await fireEvent.press(loginButton());
     expect(dismiss).toHaveBeenCalledTimes(1);
@@ -68,7 +69,7 @@ describe('login screen', () => {
     ['a service error', { kind: 'status', status: 500 } as const],
   ])('keeps the text and stores nothing for %s', async (_case, fault) => {
     const { loginStorage, store } = await setup();
-    if (fault !== null) sandbox.setFault(fault, { times: 1 });
+    if (fault !== null) sandbox.current.setFault(fault, { times: 1 });
     const name = fault === null ? TEST_USERS.unknown.name : TEST_USERS.main.name;
     await fireEvent.changeText(screen.getByLabelText('Username'), name);
     const before = summaryRequests().length;

@@ -4,19 +4,14 @@ import { SplashBinding } from '@/app/screens/splash/splash_binding';
 import { SplashController } from '@/app/screens/splash/splash_controller';
 import { currentRouteName, navigationRef } from '@/core/kit/navigation';
 import { registry } from '@/core/kit/registry';
-import { renderRoute, settle, setupServices, until, fakeClock } from '@/test_utils';
-import { startSandbox, type Sandbox } from '../../../../sandbox/server';
-import { TEST_USERS } from '../../../../sandbox/test_users';
+import { renderRoute, sandboxPerFile, settle, setupServices, until, fakeClock } from '@/test_utils';
+import { TEST_USERS } from '@sandbox/test_users';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
-});
-afterAll(() => sandbox.close());
+const sandbox = sandboxPerFile();
 afterEach(() => jest.useRealTimers());
 
 async function startOnSplash(userName: string | null) {
-  const services = await setupServices({ api: sandbox, userName });
+  const services = await setupServices({ api: sandbox.current, userName });
   fakeClock();
   await renderRoute('/splash', { initialBinding: new SplashBinding() });
   return services;
@@ -40,7 +35,7 @@ describe('splash screen', () => {
     await until(() => currentRouteName() === '/home', 'the home route');
     expect(navigationRef.canGoBack()).toBe(false);
     await settle();
-    expect(sandbox.requests.map((request) => request.query.get('u'))).toContain(
+    expect(sandbox.current.requests.map((request) => request.query.get('u'))).toContain(
       TEST_USERS.main.name,
     );
   });
