@@ -33,6 +33,8 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+const START_TIME = Date.parse('2026-01-01T12:00:00Z');
+
 export type Phone = { context: BrowserContext; page: Page; errors: string[] };
 
 // A fresh phone-sized browser profile (empty storage) with a clock the test moves by hand.
@@ -49,7 +51,10 @@ export async function openPhone(browser: Browser): Promise<Phone> {
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(String(error)));
-  await page.clock.install();
+  // The page's clock stands still until a test moves it, so "two seconds" means exactly that
+  // however slow the machine is.
+  await page.clock.install({ time: START_TIME });
+  await page.clock.pauseAt(START_TIME + 1000);
   return { context, page, errors };
 }
 

@@ -90,6 +90,8 @@ describe('a player', () => {
     }
     await screenshot(page, 'home');
 
+    // The store saves in the background, on the page's clock.
+    await page.clock.runFor(500);
     await page.reload();
     await page.getByText('Q', { exact: true }).waitFor();
     await page.clock.runFor(2100);
@@ -104,6 +106,7 @@ describe('a player', () => {
     await expect(page.getByRole('button', { name: 'Logout' }).count()).resolves.toBe(0);
     await expect(page.getByRole('button', { name: 'Back' }).count()).resolves.toBe(0);
 
+    await page.clock.runFor(500);
     await page.reload();
     await page.clock.runFor(2100);
     await usernameField().waitFor();
