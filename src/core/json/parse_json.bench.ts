@@ -1,5 +1,7 @@
 import { performance } from 'node:perf_hooks';
 
+import { Random } from '@sandbox/random';
+
 import { parseJson } from './parse_json';
 import { stringifyJson } from './stringify_json';
 
@@ -10,18 +12,8 @@ const GAMES = 20_000;
 const WARM_UP_RUNS = 5;
 const TIMED_RUNS = 15;
 
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const random = seededRandom(20240102);
+const generator = new Random(20240102);
+const random = () => generator.next();
 const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
 const integer = (below: number): number => Math.floor(random() * below);
 const pad = (value: number, width: number): string => String(value).padStart(width, '0');

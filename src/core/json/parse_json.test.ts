@@ -1,6 +1,7 @@
 import type { JsonValue } from '@/core/json/json_value';
 import { parseJson } from '@/core/json/parse_json';
 import { stringifyJson } from '@/core/json/stringify_json';
+import { Random } from '@sandbox/random';
 
 // Our value in JSON.parse's shape, to compare the two readers: Maps become objects (with
 // "__proto__" as an own member, as JSON.parse makes it) and integers become numbers.
@@ -29,17 +30,6 @@ function errorOf(read: () => unknown): unknown {
     return error;
   }
   return undefined;
-}
-
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 describe('parseJson', () => {
@@ -213,7 +203,8 @@ describe('parseJson', () => {
   // Random documents, and random one-character edits of them, must be accepted and rejected
   // exactly where JSON.parse accepts and rejects them.
   it('agrees with JSON.parse on random documents and their corruptions', () => {
-    const random = seededRandom(7);
+    const generator = new Random(7);
+    const random = () => generator.next();
     const integer = (below: number) => Math.floor(random() * below);
     const pieces = ['"', '\\', ',', ':', '[', ']', '{', '}', '0', '-', '.', 'e', ' ', 'u', 'n'];
     const string = (): string =>
