@@ -83,6 +83,20 @@ describe('login screen', () => {
     expect(store.read('username')).toBeUndefined();
   });
 
+  it('lowers the spinner and stores nothing when the answer cannot be read', async () => {
+    const { store } = await setup();
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    sandbox.current.setFault({ kind: 'wrongShape' }, { times: 1 });
+    await fireEvent.changeText(screen.getByLabelText('Username'), TEST_USERS.main.name);
+    await fireEvent.press(loginButton());
+    expect(await screen.findByText(/^Could not check the user name: TypeError/)).toBeOnTheScreen();
+    expect(logged).toHaveBeenCalled();
+    expect(registry.find(LoginController).isLoading.value).toBe(false);
+    expect(screen.getByText('Login')).toBeOnTheScreen();
+    expect(currentRouteName()).toBe('/login');
+    expect(store.read('username')).toBeUndefined();
+  });
+
   it('opens the account page in the browser, and reports a page it cannot open', async () => {
     await setup();
     const address = `${settings.site}/createaccount.php`;
