@@ -12,7 +12,7 @@ export function CustomScaffold({ title, body, actions }: Props) {
   const navigation = useNavigation();
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar} statusBarHeight={undefined}>
+      <Appbar.Header style={styles.bar}>
         {navigation.canGoBack() ? (
           <Appbar.BackAction color={CustomColors.white} onPress={back} accessibilityLabel="Back" />
         ) : null}
