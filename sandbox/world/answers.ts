@@ -1,0 +1,476 @@
+import { obj, type JsonStyle, type Wire, type WireObject } from '../json_text';
+import { DAY, NOW, TOTAL_RANKED, date, isoDate, type ConsoleInfo } from './catalog';
+import { hashesOf, type AchievementInfo, type GameInfo, type Games } from './games';
+import type { Play, Unlock, UserInfo, Users } from './users';
+
+// Turns the world into the seven endpoints' answers and tells which picture paths exist.
+// Answers follow the live service's shapes: numbers as numbers except where it sends strings,
+// objects keyed by ids in its own order, empty maps sent as [], and some answers escaped as
+// PHP's json_encode does ('php') and others not.
+
+export type ApiAnswer = { status: number; body: Wire; style: JsonStyle };
+export type Links = { site: string; media: string };
+export type Picture = { seed: string; locked: boolean };
+
+export const ENDPOINTS = [
+  'API_GetUserSummary.php',
+  'API_GetUserRecentlyPlayedGames.php',
+  'API_GetGameInfoAndUserProgress.php',
+  'API_GetTopTenUsers.php',
+  'API_GetGameList.php',
+  'API_GetGameExtended.php',
+  'API_GetConsoleIDs.php',
+] as const;
+
+export class Answers {
+  constructor(
+    private readonly consoles: readonly ConsoleInfo[],
+    private readonly games: Games,
+    private readonly users: Users,
+  ) {}
+
+  answer(endpoint: string, query: URLSearchParams, links: Links): ApiAnswer | undefined {
+    switch (endpoint) {
+      case 'API_GetUserSummary.php':
+        return this.userSummary(query);
+      case 'API_GetUserRecentlyPlayedGames.php':
+        return this.recentlyPlayedGames(query);
+      case 'API_GetGameInfoAndUserProgress.php':
+        return this.gameInfoAndUserProgress(query);
+      case 'API_GetTopTenUsers.php':
+        return this.topTenUsers();
+      case 'API_GetGameList.php':
+        return this.gameList(query);
+      case 'API_GetGameExtended.php':
+        return this.gameExtended(query);
+      case 'API_GetConsoleIDs.php':
+        return this.consoleIds(query, links);
+      default:
+        return undefined;
+    }
+  }
+
+  // What to draw for a picture path, or undefined for a path the world never handed out.
+  picture(host: 'site' | 'media', path: string): Picture | undefined {
+    const image = /^\/Images\/(\d{6})\.png$/.exec(path);
+    if (image) {
+      const n = Number(image[1]);
+      return this.games.hasImage(n) ? { seed: `image ${n}`, locked: false } : undefined;
+    }
+    const user = /^\/UserPic\/(.+)\.png$/.exec(path);
+    if (user && host === 'site') {
+      const info = this.users.find(user[1]);
+      return info ? { seed: `user ${info.name}`, locked: false } : undefined;
+    }
+    if (host !== 'media') return undefined;
+    const badge = /^\/Badge\/(\d+)(_lock)?\.png$/.exec(path);
+    if (badge) {
+      return this.games.achievementOfBadge(badge[1])
+        ? { seed: `badge ${badge[1]}`, locked: badge[2] !== undefined }
+        : undefined;
+    }
+    const system = /^\/assets\/images\/system\/([a-z0-9-]+)\.png$/.exec(path);
+    if (system && this.consoles.some((console) => console.slug === system[1])) {
+      return { seed: `system ${system[1]}`, locked: false };
+    }
+    return undefined;
+  }
+
+  private findUser(query: URLSearchParams): UserInfo | ApiAnswer {
+    const name = query.get('u');
+    if (name === null || name === '') return required('u');
+    return this.users.find(name) ?? unknownUser(name);
+  }
+
+  private userSummary(query: URLSearchParams): ApiAnswer {
+    const user = this.findUser(query);
+    if (!isUser(user)) return user;
+    const gameCount = count(query.get('g'), 0);
+    const achievementCount = count(query.get('a'), 5);
+    const plays = user.plays.slice(0, gameCount);
+    const last = user.plays[0];
+    const summary: [string, Wire][] = [
+      ['User', user.name],
+      ['ULID', user.ulid],
+      ['MemberSince', user.memberSince],
+      [
+        'LastActivity',
+        obj([
+          ['ID', 0],
+          ['timestamp', null],
+          ['lastupdate', null],
+          ['activitytype', null],
+          ['User', user.name],
+          ['data', null],
+          ['data2', null],
+        ]),
+      ],
+      ['RichPresenceMsg', user.richPresence],
+      ['RichPresenceMsgDate', last ? date(last.lastPlayed) : null],
+      ['LastGameID', last ? last.game.id : null],
+      ['ContribCount', user.contribCount],
+      ['ContribYield', user.contribYield],
+      ['TotalPoints', user.points],
+      ['TotalSoftcorePoints', user.softcorePoints],
+      ['TotalTruePoints', user.truePoints],
+      ['Permissions', user.permissions],
+      ['Untracked', 0],
+      ['ID', user.id],
+      ['UserWallActive', 1],
+      ['Motto', user.motto],
+      ['Rank', user.rank],
+      ['RecentlyPlayedCount', plays.length],
+      [
+        'RecentlyPlayed',
+        plays.map((play) =>
+          obj([
+            ['GameID', play.game.id],
+            ['ConsoleID', play.game.console.id],
+            ['ConsoleName', play.game.console.name],
+            ['Title', play.game.title],
+            ['ImageIcon', imagePath(play.game.images[0])],
+            ['ImageTitle', imagePath(play.game.images[1])],
+            ['ImageIngame', imagePath(play.game.images[2])],
+            ['ImageBoxArt', imagePath(play.game.images[3])],
+            ['LastPlayed', date(play.lastPlayed)],
+            ['AchievementsTotal', play.game.numAchievements],
+          ]),
+        ),
+      ],
+    ];
+    // A user who never played anything gets none of these members at all.
+    if (last) {
+      const awarded = plays.map((play): [string, Wire] => [String(play.game.id), progressOf(play)]);
+      summary.push(['Awarded', mapOrEmpty(awarded)]);
+      summary.push(['RecentAchievements', this.recentAchievements(user, achievementCount)]);
+      summary.push(['LastGame', this.lastGame(last.game)]);
+    }
+    summary.push(
+      ['UserPic', `/UserPic/${user.name}.png`],
+      ['TotalRanked', TOTAL_RANKED],
+      ['Status', user.online ? 'Online' : 'Offline'],
+    );
+    return { status: 200, body: obj(summary), style: 'php' };
+  }
+
+  // The user's newest unlocks, grouped by game in the order each game first appears.
+  private recentAchievements(user: UserInfo, limit: number): Wire {
+    const newest = user.plays
+      .flatMap((play) => play.unlocks)
+      .sort((x, y) => y.date - x.date || y.achievement.id - x.achievement.id)
+      .slice(0, limit);
+    const games = new Map<string, WireObject>();
+    for (const unlock of newest) {
+      const { achievement } = unlock;
+      const key = String(achievement.game.id);
+      let group = games.get(key);
+      if (!group) {
+        group = new Map();
+        games.set(key, group);
+      }
+      group.set(
+        String(achievement.id),
+        obj([
+          ['ID', achievement.id],
+          ['GameID', achievement.game.id],
+          ['GameTitle', achievement.game.title],
+          ['Title', achievement.title],
+          ['Description', achievement.description],
+          ['Points', achievement.points],
+          ['Type', achievement.type],
+          ['BadgeName', achievement.badge],
+          ['IsAwarded', '1'],
+          ['DateAwarded', date(unlock.date)],
+          ['HardcoreAchieved', unlock.hardcore ? 1 : 0],
+        ]),
+      );
+    }
+    return games.size === 0 ? [] : games;
+  }
+
+  private lastGame(game: GameInfo): WireObject {
+    return obj([
+      ['ID', game.id],
+      ['Title', game.title],
+      ['ConsoleID', game.console.id],
+      ['ConsoleName', game.console.name],
+      ['ForumTopicID', game.forumTopicId],
+      ['Flags', 0],
+      ['ImageIcon', imagePath(game.images[0])],
+      ['ImageTitle', imagePath(game.images[1])],
+      ['ImageIngame', imagePath(game.images[2])],
+      ['ImageBoxArt', imagePath(game.images[3])],
+      ['Publisher', game.publisher],
+      ['Developer', game.developer],
+      ['Genre', game.genre],
+      ['Released', game.released],
+      ['ReleasedAtGranularity', 'day'],
+      ['IsFinal', 0],
+      ['RichPresencePatch', game.richPresencePatch],
+      ['GuideURL', null],
+      ['ParentGameID', null],
+    ]);
+  }
+
+  private recentlyPlayedGames(query: URLSearchParams): ApiAnswer {
+    const user = this.findUser(query);
+    if (!isUser(user)) return user;
+    // The service gives at most 50 games per request.
+    const take = Math.min(count(query.get('c'), 10), 50);
+    const offset = count(query.get('o'), 0);
+    const body = user.plays.slice(offset, offset + take).map((play) => {
+      const progress = progressOf(play);
+      return obj([
+        ['GameID', play.game.id],
+        ['ConsoleID', play.game.console.id],
+        ['ConsoleName', play.game.console.name],
+        ['Title', play.game.title],
+        ['ImageIcon', imagePath(play.game.images[0])],
+        ['ImageTitle', imagePath(play.game.images[1])],
+        ['ImageIngame', imagePath(play.game.images[2])],
+        ['ImageBoxArt', imagePath(play.game.images[3])],
+        ['LastPlayed', date(play.lastPlayed)],
+        ['AchievementsTotal', play.game.numAchievements],
+        ...progress,
+      ]);
+    });
+    return { status: 200, body, style: 'php' };
+  }
+
+  private gameInfoAndUserProgress(query: URLSearchParams): ApiAnswer {
+    if (!query.get('g')) return required('g');
+    const user = this.findUser(query);
+    if (!isUser(user)) return user;
+    const game = this.games.fromQuery(query.get('g'));
+    if (!game) return { status: 200, body: [], style: 'php' };
+    const play = user.plays.find((p) => p.game === game);
+    const unlocks = new Map(play?.unlocks.map((unlock) => [unlock.achievement.id, unlock]));
+    const achievements = this.games.achievementsOf(game);
+    const earned = [...unlocks.values()];
+    const hardcore = earned.filter((unlock) => unlock.hardcore);
+    const members: [string, Wire][] = [
+      ...this.gameHeader(game),
+      ['NumDistinctPlayers', game.players],
+      ['NumAchievements', game.numAchievements],
+      [
+        'Achievements',
+        mapOrEmpty(
+          achievements.map((achievement): [string, Wire] => {
+            const unlock = unlocks.get(achievement.id);
+            const fields = achievementFields(achievement);
+            // A locked achievement has no "DateEarned" member at all.
+            if (unlock) fields.push(['DateEarned', date(unlock.date)]);
+            if (unlock?.hardcore) fields.push(['DateEarnedHardcore', date(unlock.date)]);
+            return [String(achievement.id), obj(fields)];
+          }),
+        ),
+      ],
+      ['NumAwardedToUser', earned.length],
+      ['NumAwardedToUserHardcore', hardcore.length],
+      ['NumDistinctPlayersCasual', game.players],
+      ['NumDistinctPlayersHardcore', game.playersHardcore],
+      ['UserCompletion', percent(earned.length, game.numAchievements)],
+      ['UserCompletionHardcore', percent(hardcore.length, game.numAchievements)],
+    ];
+    if (query.get('a') === '1') {
+      const mastered = game.numAchievements > 0 && hardcore.length === game.numAchievements;
+      const completed = game.numAchievements > 0 && earned.length === game.numAchievements;
+      const lastUnlock = earned.reduce((newest, unlock) => Math.max(newest, unlock.date), 0);
+      members.push(
+        ['HighestAwardKind', mastered ? 'mastered' : completed ? 'completed' : null],
+        ['HighestAwardDate', mastered || completed ? isoDate(lastUnlock) : null],
+      );
+    }
+    return { status: 200, body: obj(members), style: 'php' };
+  }
+
+  private gameHeader(game: GameInfo): [string, Wire][] {
+    return [
+      ['ID', game.id],
+      ['Title', game.title],
+      ['ConsoleID', game.console.id],
+      ['ForumTopicID', game.forumTopicId],
+      ['Flags', 0],
+      ['ImageIcon', imagePath(game.images[0])],
+      ['ImageTitle', imagePath(game.images[1])],
+      ['ImageIngame', imagePath(game.images[2])],
+      ['ImageBoxArt', imagePath(game.images[3])],
+      ['Publisher', game.publisher],
+      ['Developer', game.developer],
+      ['Genre', game.genre],
+      ['Released', game.released],
+      ['ReleasedAtGranularity', 'day'],
+      ['IsFinal', false],
+      ['RichPresencePatch', game.richPresencePatch],
+      ['GuideURL', null],
+      ['ConsoleName', game.console.name],
+      ['ParentGameID', null],
+    ];
+  }
+
+  private gameExtended(query: URLSearchParams): ApiAnswer {
+    if (!query.get('i')) return required('i');
+    const game = this.games.fromQuery(query.get('i'));
+    if (!game) return { status: 200, body: [], style: 'raw' };
+    // f=5 asks for the unofficial set, which no sandbox game has.
+    const unofficial = query.get('f') === '5';
+    const achievements = unofficial ? [] : this.games.achievementsOf(game);
+    const header = this.gameHeader(game);
+    header.splice(header.length - 2, 0, ['Updated', isoDate(NOW - (game.id % 900) * DAY)]);
+    const body = obj([
+      ...header,
+      ['NumDistinctPlayers', game.players],
+      ['NumAchievements', achievements.length],
+      [
+        'Achievements',
+        mapOrEmpty(
+          achievements.map((achievement): [string, Wire] => [
+            String(achievement.id),
+            obj(achievementFields(achievement)),
+          ]),
+        ),
+      ],
+      ['Claims', []],
+      ['NumDistinctPlayersCasual', game.players],
+      ['NumDistinctPlayersHardcore', game.playersHardcore],
+    ]);
+    return { status: 200, body, style: 'raw' };
+  }
+
+  private topTenUsers(): ApiAnswer {
+    const body = this.users.topTen.map((user) =>
+      obj([
+        ['1', user.name],
+        ['2', user.points],
+        ['3', user.truePoints],
+        ['4', user.ulid],
+      ]),
+    );
+    return { status: 200, body, style: 'php' };
+  }
+
+  private gameList(query: URLSearchParams): ApiAnswer {
+    const consoleId = query.get('i');
+    if (!consoleId) return required('i');
+    const all = /^\d+$/.test(consoleId) ? this.games.ofConsole(Number(consoleId)) : [];
+    const withAchievements = query.get('f') === '1';
+    const hashes = query.get('h') === '1';
+    const offset = count(query.get('o'), 0);
+    const take = query.get('c') === null ? Infinity : count(query.get('c'), 0);
+    const games = all
+      .filter((game) => !withAchievements || game.numAchievements > 0)
+      .slice(offset, offset + take);
+    const body = games.map((game) => {
+      const fields: [string, Wire][] = [
+        ['Title', game.title],
+        ['ID', game.id],
+        ['ConsoleID', game.console.id],
+        ['ConsoleName', game.console.name],
+        ['ImageIcon', imagePath(game.images[0])],
+        ['NumAchievements', game.numAchievements],
+        ['NumLeaderboards', game.numLeaderboards],
+        ['Points', game.points],
+        ['DateModified', game.dateModified === '' ? null : game.dateModified],
+        ['ForumTopicID', game.forumTopicId],
+      ];
+      if (hashes) fields.push(['Hashes', hashesOf(game)]);
+      return obj(fields);
+    });
+    return { status: 200, body, style: 'raw' };
+  }
+
+  private consoleIds(query: URLSearchParams, links: Links): ApiAnswer {
+    const activeOnly = query.get('a') === '1';
+    const systemsOnly = query.get('g') === '1';
+    const body = this.consoles
+      .filter((console) => (!activeOnly || console.active) && (!systemsOnly || console.system))
+      .map((console) =>
+        obj([
+          ['ID', console.id],
+          ['Name', console.name],
+          ['IconURL', `${links.media}/assets/images/system/${console.slug}.png`],
+          ['Active', console.active],
+          ['IsGameSystem', console.system],
+        ]),
+      );
+    return { status: 200, body, style: 'raw' };
+  }
+}
+
+function achievementFields(achievement: AchievementInfo): [string, Wire][] {
+  return [
+    ['ID', achievement.id],
+    ['NumAwarded', achievement.numAwarded],
+    ['NumAwardedHardcore', achievement.numAwardedHardcore],
+    ['Title', achievement.title],
+    ['Description', achievement.description],
+    ['Points', achievement.points],
+    ['TrueRatio', achievement.trueRatio],
+    ['Author', achievement.author],
+    ['DateModified', achievement.dateModified],
+    ['DateCreated', achievement.dateCreated],
+    ['BadgeName', achievement.badge],
+    ['DisplayOrder', achievement.displayOrder],
+    ['MemAddr', achievement.memAddr],
+    ['type', achievement.type],
+  ];
+}
+
+function progressOf(play: Play): WireObject {
+  const hardcore = play.unlocks.filter((unlock) => unlock.hardcore);
+  const score = (unlocks: Unlock[]) =>
+    unlocks.reduce((sum, unlock) => sum + unlock.achievement.points, 0);
+  return obj([
+    ['NumPossibleAchievements', play.game.numAchievements],
+    ['PossibleScore', play.game.points],
+    ['NumAchieved', play.unlocks.length],
+    ['ScoreAchieved', score(play.unlocks)],
+    ['NumAchievedHardcore', hardcore.length],
+    ['ScoreAchievedHardcore', score(hardcore)],
+  ]);
+}
+
+function isUser(value: UserInfo | ApiAnswer): value is UserInfo {
+  return 'plays' in value;
+}
+
+function unknownUser(name: string): ApiAnswer {
+  return {
+    status: 404,
+    body: obj([
+      ['ID', null],
+      ['User', name],
+    ]),
+    style: 'php',
+  };
+}
+
+function required(name: string): ApiAnswer {
+  const message = `The ${name} field is required.`;
+  return {
+    status: 422,
+    body: obj([
+      ['message', message],
+      ['errors', obj([[name, [message]]])],
+    ]),
+    style: 'php',
+  };
+}
+
+// PHP sends an empty map as [].
+function mapOrEmpty(entries: [string, Wire][]): Wire {
+  return entries.length === 0 ? [] : new Map(entries);
+}
+
+function count(value: string | null, fallback: number): number {
+  if (value === null || !/^\d+$/.test(value)) return fallback;
+  return Math.min(Number(value), Number.MAX_SAFE_INTEGER);
+}
+
+function imagePath(n: number): string {
+  return `/Images/${String(n).padStart(6, '0')}.png`;
+}
+
+function percent(part: number, whole: number): string {
+  return `${whole === 0 ? '0.00' : ((part * 100) / whole).toFixed(2)}%`;
+}

@@ -1,0 +1,317 @@
+import type { Random } from '../random';
+import { TEST_GAMES } from '../test_games';
+import { TEST_USERS, TOP_TEN_NAMES } from '../test_users';
+import { AUTHORS, DAY, MINUTE, MOTTOS, NOW, PLACEHOLDER_IMAGE, SECOND, date } from './catalog';
+import type { AchievementInfo, GameInfo, Games } from './games';
+
+// The world's users, the top ten among them, and what each played and unlocked.
+
+export type Unlock = { achievement: AchievementInfo; date: number; hardcore: boolean };
+
+export type Play = { game: GameInfo; lastPlayed: number; unlocks: Unlock[] };
+
+export type UserInfo = {
+  name: string;
+  id: number;
+  ulid: string;
+  memberSince: string;
+  points: number;
+  softcorePoints: number;
+  truePoints: number;
+  rank: number | null;
+  motto: string;
+  online: boolean;
+  permissions: number;
+  contribCount: number;
+  contribYield: number;
+  richPresence: string | null;
+  plays: Play[]; // newest first
+};
+
+export class Users {
+  private readonly byName = new Map<string, UserInfo>(); // by lower-case name
+  readonly topTen: UserInfo[] = [];
+  private readonly games: Games;
+
+  // Draws from the world's one stream after the games, in a fixed order of users.
+  constructor(random: Random, games: Games) {
+    this.games = games;
+    const pool = games
+      .all()
+      .filter(
+        (game) =>
+          game.numAchievements > 0 && game.console.system && game.images[0] !== PLACEHOLDER_IMAGE,
+      );
+    const add = (user: Omit<UserInfo, 'ulid'>) => {
+      const info = { ...user, ulid: ulid(random, user.memberSince) };
+      this.byName.set(info.name.toLowerCase(), info);
+      return info;
+    };
+    const randomPlays = (count: number, share: number): Play[] => {
+      const plays: Play[] = [];
+      const used = new Set<number>();
+      let at = NOW - random.int(1, 90) * 60 * MINUTE;
+      for (let i = 0; i < count; i++) {
+        let game = random.pick(pool);
+        while (used.has(game.id)) game = random.pick(pool);
+        used.add(game.id);
+        const unlocks = this.games
+          .achievementsOf(game)
+          .filter(() => random.chance(share))
+          .map((achievement) => ({ achievement, date: 0, hardcore: random.chance(0.6) }));
+        // Unlocks come before the last session ends, newest first.
+        let when = at - random.int(1, 40) * MINUTE;
+        for (const unlock of random.shuffle(unlocks)) {
+          unlock.date = when - random.int(0, 59) * SECOND;
+          when -= random.int(3, 600) * MINUTE;
+        }
+        plays.push({ game, lastPlayed: at, unlocks });
+        at -= random.int(1, 20) * DAY + random.int(0, 1_000) * MINUTE;
+      }
+      return plays;
+    };
+    const member = (daysAgo: number) => date(NOW - daysAgo * DAY - random.int(0, 86_399) * SECOND);
+
+    const topPoints = [
+      412_903, 398_117, 371_560, 352_044, 340_212, 331_876, 317_905, 305_331, 298_760, 287_415,
+    ];
+    TOP_TEN_NAMES.forEach((name, i) => {
+      const points = topPoints[i];
+      this.topTen.push(
+        add({
+          name,
+          id: random.int(1_000, 60_000),
+          memberSince: member(random.int(2_000, 4_500)),
+          points,
+          softcorePoints: random.int(0, 2_000),
+          truePoints: Math.round(points * (2.4 + random.next())),
+          rank: i + 1,
+          motto: i % 3 === 0 ? '' : random.pick(MOTTOS),
+          online: random.chance(0.4),
+          permissions: 1,
+          contribCount: 0,
+          contribYield: 0,
+          richPresence: null,
+          plays: randomPlays(random.int(6, 12), 0.7),
+        }),
+      );
+    });
+    for (const top of this.topTen) {
+      top.richPresence = richPresenceFor(top.plays[0]);
+    }
+
+    add({
+      name: TEST_USERS.main.name,
+      id: 91_452,
+      memberSince: '2019-03-14 18:22:05',
+      points: 12_840,
+      softcorePoints: 1_215,
+      truePoints: 31_377,
+      rank: 4_711,
+      motto: 'Chasing every last badge, one cartridge at a time.',
+      online: true,
+      permissions: 1,
+      contribCount: 0,
+      contribYield: 0,
+      richPresence: 'Exploring the Crystal Caverns, 3 lives left',
+      plays: this.mainUserPlays(random, pool),
+    });
+    add({
+      name: TEST_USERS.noUnlocks.name,
+      id: 120_334,
+      memberSince: member(40),
+      points: 0,
+      softcorePoints: 0,
+      truePoints: 0,
+      rank: null,
+      motto: 'Just looking around.',
+      online: false,
+      permissions: 1,
+      contribCount: 0,
+      contribYield: 0,
+      richPresence: 'Title screen',
+      plays: [
+        { game: this.games.game(TEST_GAMES.noneEarned.id), lastPlayed: NOW - 2 * DAY, unlocks: [] },
+        {
+          game: this.games.game(TEST_GAMES.noAchievements.id),
+          lastPlayed: NOW - 9 * DAY,
+          unlocks: [],
+        },
+        {
+          game: random.pick(pool.filter((game) => game.id !== TEST_GAMES.noneEarned.id)),
+          lastPlayed: NOW - 23 * DAY,
+          unlocks: [],
+        },
+      ],
+    });
+    add({
+      name: TEST_USERS.noHistory.name,
+      id: 131_870,
+      memberSince: member(3),
+      points: 0,
+      softcorePoints: 0,
+      truePoints: 0,
+      rank: null,
+      motto: '',
+      online: false,
+      permissions: 1,
+      contribCount: 0,
+      contribYield: 0,
+      richPresence: null,
+      plays: [],
+    });
+    add({
+      name: TEST_USERS.numeric.name,
+      id: 20_231,
+      memberSince: member(900),
+      points: 5_130,
+      softcorePoints: 80,
+      truePoints: 11_204,
+      rank: 15_876,
+      motto: 'Numbers only.',
+      online: false,
+      permissions: 1,
+      contribCount: 0,
+      contribYield: 0,
+      richPresence: null,
+      plays: randomPlays(5, 0.4),
+    });
+    const numeric = this.byName.get(TEST_USERS.numeric.name.toLowerCase())!;
+    numeric.richPresence = richPresenceFor(numeric.plays[0]);
+    for (const name of AUTHORS) {
+      const plays = randomPlays(random.int(2, 5), 0.5);
+      const points = random.int(2_000, 60_000);
+      add({
+        name,
+        id: random.int(60_000, 130_000),
+        memberSince: member(random.int(800, 4_000)),
+        points,
+        softcorePoints: random.int(0, 500),
+        truePoints: Math.round(points * 2.7),
+        rank: random.int(300, 40_000),
+        motto: 'Writing achievements so you do not have to.',
+        online: random.chance(0.5),
+        permissions: 3,
+        contribCount: random.int(500, 90_000),
+        contribYield: random.int(5_000, 900_000),
+        richPresence: richPresenceFor(plays[0]),
+        plays,
+      });
+    }
+  }
+
+  // By name, in any case, as the service finds users.
+  find(name: string): UserInfo | undefined {
+    return this.byName.get(name.toLowerCase());
+  }
+
+  // The main user's history is written out: the demo and the tests lean on it. The newest
+  // unlocks jump between games, so "RecentAchievements" comes keyed out of ascending order at
+  // both levels: game 14402 before 3057 before 15001, and 14402's achievements unsorted.
+  private mainUserPlays(random: Random, pool: GameInfo[]): Play[] {
+    const recent = this.games.game(TEST_GAMES.mainRecent.id);
+    const mastered = this.games.game(TEST_GAMES.mastered.id);
+    const arcade = this.games.game(TEST_GAMES.onBigConsole.id);
+    const byId = (game: GameInfo) => {
+      const list = [...this.games.achievementsOf(game)].sort((a, b) => a.id - b.id);
+      return (k: number) => list[k];
+    };
+    const r = byId(recent);
+    const m = byId(mastered);
+    const a = byId(arcade);
+    const unlocks = new Map<GameInfo, Unlock[]>([
+      [recent, []],
+      [mastered, []],
+      [arcade, []],
+    ]);
+    // Steps between the unlocks below are minutes at least, so a few seconds keep their order.
+    const earn = (game: GameInfo, achievement: AchievementInfo, ago: number, hardcore: boolean) =>
+      unlocks.get(game)!.push({
+        achievement,
+        date: NOW - ago - random.int(0, 59) * SECOND,
+        hardcore,
+      });
+
+    earn(recent, r(12), 20 * MINUTE, true);
+    earn(recent, r(3), 35 * MINUTE, false);
+    earn(mastered, m(7), DAY, true);
+    earn(recent, r(8), DAY + 3 * 60 * MINUTE, true);
+    earn(arcade, a(5), 2 * DAY, false);
+    earn(mastered, m(0), 2 * DAY + 45 * MINUTE, true);
+    earn(recent, r(1), 2 * DAY + 80 * MINUTE, false);
+    earn(arcade, a(11), 2 * DAY + 2 * 60 * MINUTE, true);
+    // The rest of 14402 (ten stay locked) and all of 3057, further back.
+    let ago = 3 * DAY;
+    for (const k of [
+      0, 2, 4, 5, 6, 7, 9, 10, 11, 13, 14, 15, 16, 17, 18, 19, 20, 22, 23, 25, 27, 29, 31, 33, 35,
+      36,
+    ]) {
+      earn(recent, r(k), ago, k % 3 !== 0);
+      ago += random.int(20, 400) * MINUTE;
+    }
+    ago = 4 * DAY;
+    for (let k = 1; k < mastered.numAchievements; k++) {
+      if (k === 7) continue;
+      earn(mastered, m(k), ago, true);
+      ago += random.int(10, 300) * MINUTE;
+    }
+    earn(arcade, a(2), 6 * DAY, true);
+
+    const plays: Play[] = [
+      { game: recent, lastPlayed: NOW - 18 * MINUTE, unlocks: unlocks.get(recent)! },
+      { game: mastered, lastPlayed: NOW - DAY + 20 * MINUTE, unlocks: unlocks.get(mastered)! },
+      { game: arcade, lastPlayed: NOW - 2 * DAY + 30 * MINUTE, unlocks: unlocks.get(arcade)! },
+      {
+        game: this.games.game(TEST_GAMES.noneEarned.id),
+        lastPlayed: NOW - 3 * DAY + 60 * MINUTE,
+        unlocks: [],
+      },
+      {
+        game: this.games.game(TEST_GAMES.noAchievements.id),
+        lastPlayed: NOW - 5 * DAY,
+        unlocks: [],
+      },
+    ];
+    const taken = new Set(plays.map((play) => play.game.id));
+    let at = NOW - 12 * DAY;
+    while (plays.length < 8) {
+      const game = random.pick(pool);
+      if (taken.has(game.id)) continue;
+      taken.add(game.id);
+      const lastPlayed = at - random.int(0, 600) * MINUTE;
+      let when = lastPlayed - 30 * MINUTE;
+      const earned = this.games
+        .achievementsOf(game)
+        .filter(() => random.chance(0.35))
+        .map((achievement) => {
+          when -= random.int(5, 500) * MINUTE;
+          return {
+            achievement,
+            date: when - random.int(0, 59) * SECOND,
+            hardcore: random.chance(0.5),
+          };
+        });
+      plays.push({ game, lastPlayed, unlocks: earned });
+      at -= random.int(5, 30) * DAY;
+    }
+    for (const play of plays) play.unlocks.sort((x, y) => y.date - x.date);
+    return plays;
+  }
+}
+
+function richPresenceFor(play: Play | undefined): string | null {
+  return play ? `Playing ${play.game.title}` : null;
+}
+
+const CROCKFORD = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
+
+function ulid(random: Random, since: string): string {
+  let time = Date.parse(`${since.replace(' ', 'T')}Z`);
+  let text = '';
+  for (let i = 0; i < 10; i++) {
+    text = CROCKFORD[time % 32] + text;
+    time = Math.floor(time / 32);
+  }
+  for (let i = 0; i < 16; i++) text += CROCKFORD[random.int(0, 31)];
+  return text;
+}
