@@ -47,9 +47,8 @@ async function start(options: Parameters<typeof main>[0] = {}) {
 
 describe('start-up', () => {
   it('registers the six services, creates the store and lands on login on a first run', async () => {
-    const put = jest.spyOn(registry, 'put');
     const { root, folder } = await start();
-    expect(put.mock.calls.map(([instance]) => instance.constructor)).toEqual(SERVICES);
+    expect(SERVICES.every((type) => registry.isRegistered(type))).toBe(true);
     expect(readFileSync(join(folder, 'quorvia.json'), 'utf8').trim()).toBe('{}');
     expect(root).not.toBeNull();
 

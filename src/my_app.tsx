@@ -1,5 +1,4 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { DefaultTheme } from '@react-navigation/native';
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MD2LightTheme, PaperProvider } from 'react-native-paper';
@@ -7,14 +6,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SplashBinding } from '@/app/screens/splash/splash_binding';
 import type { Binding } from '@/core/kit/binding';
-import { BoundRoute } from '@/core/kit/bound_route';
-import type { Controller } from '@/core/kit/controller';
-import type { RoutePage } from '@/core/kit/route_page';
-import { afterFirstFrame, readyControllers, startBinding } from '@/core/kit/lifecycle';
-import { navigationRef, paramsFor, type RouteParams } from '@/core/kit/navigation';
+import { BoundNavigator, useInitialBinding } from '@/core/kit/bound_navigator';
+import type { AnyRoutePage } from '@/core/kit/route_page';
+import type { RouteName } from '@/core/route_arguments';
 import { Routes } from '@/core/routes';
 import { ButtonStylesContext, type ButtonStyles } from '@/core/util/button_styles';
 import { CustomColors, argb } from '@/core/util/custom_colors';
+import { RouteErrorBoundary } from '@/core/widgets/route_error_boundary';
 import { SnackBarHost } from '@/core/widgets/snack_bar_host';
 import { ToastHost } from '@/core/widgets/toast_host';
 
@@ -31,14 +29,15 @@ const navigationTheme = {
   colors: { ...DefaultTheme.colors, primary, background: primary, card: primary, text: '#FFFFFF' },
 };
 
-const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
+// One instance, so a second construction (StrictMode builds twice) finds it started already.
+const splashBinding = new SplashBinding();
 
 type Props = {
   // Tests start elsewhere; the app always starts on the splash route with its binding.
-  initialRoute?: string;
+  initialRoute?: RouteName;
   initialArgument?: unknown;
   initialBinding?: Binding | null;
-  pages?: readonly RoutePage[];
+  pages?: readonly AnyRoutePage[];
 };
 
 export class MyApp extends Component<Props> {
@@ -52,52 +51,26 @@ export class MyApp extends Component<Props> {
     },
     elevatedButton: { backgroundColor: CustomColors.blue, borderRadius: 4, elevation: 2 },
   };
-  private readonly initialControllers: Controller[];
-  private readonly initialParams: RouteParams;
-  private cancelReady: (() => void) | null = null;
-
-  constructor(props: Props) {
-    super(props);
-    const binding = props.initialBinding === undefined ? new SplashBinding() : props.initialBinding;
-    this.initialControllers = binding ? startBinding(() => binding.dependencies(), undefined) : [];
-    this.initialParams = paramsFor(props.initialArgument);
-  }
-
-  componentDidMount(): void {
-    this.cancelReady = afterFirstFrame(() => readyControllers(this.initialControllers));
-  }
-
-  componentWillUnmount(): void {
-    this.cancelReady?.();
-  }
 
   render() {
-    const initialRoute = this.props.initialRoute ?? '/splash';
+    const binding =
+      this.props.initialBinding === undefined ? splashBinding : this.props.initialBinding;
     return (
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme}>
           <ButtonStylesContext.Provider value={this.buttonStyles}>
             <View style={styles.shell}>
-              <NavigationContainer
-                ref={navigationRef}
+              <InitialBinding binding={binding} />
+              <BoundNavigator
+                pages={this.props.pages ?? Routes.pages}
+                initialRoute={this.props.initialRoute ?? '/splash'}
+                initialArgument={this.props.initialArgument}
                 theme={navigationTheme}
-                documentTitle={{ enabled: false }}
-              >
-                <Stack.Navigator
-                  initialRouteName={initialRoute}
-                  screenOptions={{ headerShown: false, contentStyle: styles.shell }}
-                >
-                  {(this.props.pages ?? Routes.pages).map((page) => (
-                    <Stack.Screen
-                      key={page.name}
-                      name={page.name}
-                      initialParams={page.name === initialRoute ? this.initialParams : undefined}
-                    >
-                      {({ route }) => <BoundRoute page={page} params={route.params} />}
-                    </Stack.Screen>
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
+                screenStyle={styles.shell}
+                wrap={(page, screen) => (
+                  <RouteErrorBoundary route={page.name}>{screen}</RouteErrorBoundary>
+                )}
+              />
               <SnackBarHost />
               <ToastHost />
             </View>
@@ -106,6 +79,11 @@ export class MyApp extends Component<Props> {
       </SafeAreaProvider>
     );
   }
+}
+
+function InitialBinding({ binding }: { binding: Binding | null }) {
+  useInitialBinding(binding);
+  return null;
 }
 
 const styles = StyleSheet.create({

@@ -6,9 +6,13 @@ import { act, render } from '@testing-library/react-native';
 
 import { GamesRepository } from '@/app/repositories/games_repository';
 import { UserRepository } from '@/app/repositories/user_repository';
-import type { Binding } from '@/core/kit/binding';
+import { StrictMode } from 'react';
+import { Text } from 'react-native';
+
+import { Binding } from '@/core/kit/binding';
+import { Controller } from '@/core/kit/controller';
 import { registry } from '@/core/kit/registry';
-import type { RoutePage } from '@/core/kit/route_page';
+import { routePage, type AnyRoutePage } from '@/core/kit/route_page';
 import { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
 import { GetStorageHelper } from '@/core/local/get_storage_helper';
 import { KeyValueStore } from '@/core/local/key_value_store';
@@ -16,7 +20,9 @@ import { LoginStorage } from '@/core/local/login_storage';
 import { NodeStoreFiles } from '@/core/local/node_store_files';
 import { NodeHttpClient } from '@/core/network/node_http_client';
 import { RAClient } from '@/core/network/ra_client';
+import type { RouteArguments, RouteName } from '@/core/route_arguments';
 import { MyApp } from '@/my_app';
+import { FixedAnswerClient } from '@/testing/fixed_answer_client';
 import { startSandbox, type Sandbox } from '@sandbox/server';
 
 export type Services = {
@@ -27,8 +33,8 @@ export type Services = {
 };
 
 export type ServiceOptions = {
-  // Where the web API lives; a sandbox service in most tests.
-  api: { apiBase: string; apiKey: string };
+  // Where the web API lives: a sandbox service, or a client with fixed answers.
+  api: { apiBase: string; apiKey: string } | RAClient;
   userName?: string | null;
   storeFolder?: string;
 };
@@ -45,7 +51,9 @@ export async function setupServices({
 }: ServiceOptions): Promise<Services> {
   registry.clear();
   const store = await KeyValueStore.open(new NodeStoreFiles(storeFolder));
-  const client = registry.put(new RAClient(new NodeHttpClient(), api));
+  const client = registry.put(
+    api instanceof RAClient ? api : new RAClient(new NodeHttpClient(), api),
+  );
   registry.put(new UserRepository(client));
   registry.put(new GamesRepository(client));
   const helper = registry.put(new GetStorageHelper(store));
@@ -57,21 +65,66 @@ export async function setupServices({
 
 // Renders the app shell on `route`, with the route's binding run as the app would run it.
 export async function renderRoute(
-  route: string,
+  route: RouteName,
   {
     argument,
     initialBinding = null,
     pages,
-  }: { argument?: unknown; initialBinding?: Binding | null; pages?: readonly RoutePage[] } = {},
+    strict = false,
+  }: {
+    argument?: unknown;
+    initialBinding?: Binding | null;
+    pages?: readonly AnyRoutePage[];
+    strict?: boolean;
+  } = {},
 ) {
-  return render(
+  const app = (
     <MyApp
       initialRoute={route}
       initialArgument={argument}
       initialBinding={initialBinding}
       pages={pages}
-    />,
+    />
   );
+  return render(strict ? <StrictMode>{app}</StrictMode> : app);
+}
+
+// A route that shows `text`, with a controller of its own that does nothing.
+export function standInPage<R extends RouteName>(name: R, text = `Stand-in ${name}`): AnyRoutePage {
+  class StandInController extends Controller<RouteArguments[R]> {}
+  Object.defineProperty(StandInController, 'name', { value: `StandIn${name}` });
+  class StandInBinding extends Binding {
+    dependencies(): void {
+      registry.put(new StandInController());
+    }
+  }
+  return routePage<R>({
+    name,
+    page: () => <Text>{text}</Text>,
+    binding: new StandInBinding(),
+    controller: StandInController,
+  });
+}
+
+// A controller built as its binding would build it, over the start-up services with fixed
+// answers, and started with `argument`: for tests of controller logic without a screen.
+export async function setupController<A, C extends Controller<A>>(
+  type: new () => C,
+  {
+    answers = null,
+    userName = 'PixelPilgrim',
+    argument,
+  }: {
+    answers?: ConstructorParameters<typeof FixedAnswerClient>[0];
+    userName?: string | null;
+    argument?: A;
+  } = {},
+) {
+  const client = new FixedAnswerClient(answers);
+  const services = await setupServices({ api: client, userName });
+  const controller = registry.put(new type());
+  controller.onInit(argument as A);
+  return { ...services, controller, client };
 }
 
 // Captured before any test fakes the clock.

@@ -1,24 +1,46 @@
 import type { JsonValue } from '@/core/json/json_value';
 import { parseJson } from '@/core/json/parse_json';
 import { HttpClient } from '@/core/network/http_client';
-import { RAClient } from '@/core/network/ra_client';
+import { RAClient, type ApiAnswer } from '@/core/network/ra_client';
 
-// For repository tests: answers every request with one decoded value (or no answer) and records
-// what was asked, so each answer shape can be tried without a service that sends it.
+// What one request is answered with: a JSON text (a 200), null (the service could not be asked),
+// or another status with an optional JSON body.
+export type FixedAnswer = string | null | { status: number; body?: string };
+
+type AnswerSource = FixedAnswer | ((params: string) => FixedAnswer | Promise<FixedAnswer>);
+
+// For repository and controller tests: answers each endpoint with a fixed answer (endpoints not
+// named get null), and records what was asked, so every answer shape can be tried without a
+// service that sends it.
 export class FixedAnswerClient extends RAClient {
   readonly calls: { endpoint: string; params: string }[] = [];
-  private readonly answer: JsonValue | null;
+  private readonly answers: Record<string, AnswerSource> | AnswerSource;
 
-  constructor(answerText: string | null) {
+  // One answer for every endpoint, or answers by endpoint name.
+  constructor(answers: AnswerSource | Record<string, AnswerSource>) {
     super(new HttpClient(), { apiBase: 'http://127.0.0.1:9/API/', apiKey: 'unused' });
-    this.answer = answerText === null ? null : parseJson(answerText);
+    this.answers = answers;
   }
 
-  override async get(
+  override async ask(
     endpoint: string,
     { params = '' }: { params?: string } = {},
-  ): Promise<JsonValue | null> {
+  ): Promise<ApiAnswer> {
     this.calls.push({ endpoint, params });
-    return this.answer;
+    const source = this.sourceFor(endpoint);
+    const answer = typeof source === 'function' ? await source(params) : source;
+    if (answer === null) return { kind: 'failed' };
+    if (typeof answer === 'string') return { kind: 'value', value: parseJson(answer) };
+    const value: JsonValue | null = answer.body === undefined ? null : parseJson(answer.body);
+    return { kind: 'status', status: answer.status, value };
+  }
+
+  private sourceFor(endpoint: string): AnswerSource {
+    const answers = this.answers;
+    if (answers === null || typeof answers === 'string' || typeof answers === 'function') {
+      return answers;
+    }
+    if ('status' in answers && typeof answers.status === 'number') return answers as FixedAnswer;
+    return (answers as Record<string, AnswerSource>)[endpoint] ?? null;
   }
 }

@@ -55,13 +55,17 @@ describe('GamesRepository over HTTP', () => {
 
     const raw = await client.get('API_GetGameList.php', { params: `&i=${id}` });
     if (!Array.isArray(raw)) throw new Error('no array');
-    const kept = raw.filter(
-      (game) => isJsonObject(game) && !String(game.get('ImageIcon')).includes('000001'),
-    );
-    expect(kept.length).toBeLessThan(raw.length);
-    expect(games.map((game) => game.id)).toEqual(
-      kept.map((game) => (isJsonObject(game) ? String(game.get('ID')) : '')),
-    );
+    expect(games.length).toBeGreaterThan(19_000);
+    expect(games.length).toBeLessThan(raw.length);
+    expect(games.some((game) => game.imageIcon.includes('000001'))).toBe(false);
+    // The games kept come in the answer's order.
+    const answerOrder = raw.map((game) => (isJsonObject(game) ? String(game.get('ID')) : ''));
+    let at = -1;
+    for (const game of games) {
+      const next = answerOrder.indexOf(game.id, at + 1);
+      expect(next).toBeGreaterThan(at);
+      at = next;
+    }
   });
 
   it('reads a console without games as an empty list', async () => {

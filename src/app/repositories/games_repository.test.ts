@@ -1,5 +1,5 @@
 import { GameExtended } from '@/app/models/game_extended';
-import { FixedAnswerClient } from '@/app/repositories/fixed_answer_client';
+import { FixedAnswerClient } from '@/testing/fixed_answer_client';
 import { GamesRepository } from '@/app/repositories/games_repository';
 
 function setup(answer: string | null) {

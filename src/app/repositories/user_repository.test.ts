@@ -1,8 +1,8 @@
 import { UserSummary } from '@/app/models/user_summary';
-import { FixedAnswerClient } from '@/app/repositories/fixed_answer_client';
-import { UserRepository } from '@/app/repositories/user_repository';
+import { FixedAnswerClient, type FixedAnswer } from '@/testing/fixed_answer_client';
+import { UserRepository, type UserCheck } from '@/app/repositories/user_repository';
 
-function setup(answer: string | null) {
+function setup(answer: FixedAnswer) {
   const client = new FixedAnswerClient(answer);
   return { client, repository: new UserRepository(client) };
 }
@@ -72,6 +72,19 @@ describe('UserRepository.userExists', () => {
     ['an empty array', '[]', false],
   ])('reads an answer with %s', async (_, answer, exists) => {
     expect(await setup(answer).repository.userExists('ana')).toBe(exists);
+  });
+
+  it.each<[string, FixedAnswer, UserCheck]>([
+    ['a summary naming a user', '{"ID": 42}', 'exists'],
+    ['a summary without a user id', '{"User": "ana"}', 'unknown'],
+    ['a 404 naming no user', { status: 404, body: '{"ID": null, "User": "ana"}' }, 'unknown'],
+    ['a 404 without a body', { status: 404 }, 'unreachable'],
+    ['a 404 naming a user', { status: 404, body: '{"ID": 42}' }, 'unreachable'],
+    ['a 500', { status: 500 }, 'unreachable'],
+    ['a 401', { status: 401, body: '{"message": "Unauthenticated."}' }, 'unreachable'],
+    ['no answer at all', null, 'unreachable'],
+  ])('checkUser tells %s apart', async (_, answer, check) => {
+    expect(await setup(answer).repository.checkUser('ana')).toBe(check);
   });
 
   it.each(['[1]', '"ana"', '5'])('fails on an answer %s', async (answer) => {

@@ -15,11 +15,22 @@ export class UserRepository {
     return (await this.fetchUserSummary(userName)) ?? new UserSummary();
   }
 
-  // Only a summary the service actually sent, naming a user id, confirms a name: the service
-  // answers an unknown user with a 404 (no answer here) whose body has a null "ID".
+  // Only the service can say a name is unknown: a 404 whose body names no user (how it answers an
+  // unknown name), or a summary without a user id. Any other failure means it could not be asked.
+  async checkUser(userName: string): Promise<UserCheck> {
+    const answer = await this.client.ask('API_GetUserSummary.php', {
+      params: summaryParams(userName),
+    });
+    if (answer.kind === 'failed') return 'unreachable';
+    if (answer.kind === 'status') {
+      return answer.status === 404 && namesNoUser(answer.value) ? 'unknown' : 'unreachable';
+    }
+    const summary = UserSummary.fromJson(asObject(answer.value, SUMMARY_ANSWER));
+    return summary.id === '' || summary.id === '0' ? 'unknown' : 'exists';
+  }
+
   async userExists(userName: string): Promise<boolean> {
-    const summary = await this.fetchUserSummary(userName);
-    return summary !== null && summary.id !== '' && summary.id !== '0';
+    return (await this.checkUser(userName)) === 'exists';
   }
 
   async getUserRecentlyPlayeds(userName: string): Promise<UserRecentlyPlayed[]> {
@@ -50,13 +61,26 @@ export class UserRepository {
   }
 
   private async fetchUserSummary(userName: string): Promise<UserSummary | null> {
-    const endpoint = 'API_GetUserSummary.php';
-    const answer = await this.client.get(endpoint, {
-      params: `&u=${encodeURIComponent(userName)}&g=9999999&a=5`,
+    const answer = await this.client.get('API_GetUserSummary.php', {
+      params: summaryParams(userName),
     });
     if (answer === null) return null;
-    return UserSummary.fromJson(asObject(answer, `The answer of ${endpoint}`));
+    return UserSummary.fromJson(asObject(answer, SUMMARY_ANSWER));
   }
+}
+
+export type UserCheck = 'exists' | 'unknown' | 'unreachable';
+
+const SUMMARY_ANSWER = 'The answer of API_GetUserSummary.php';
+
+function summaryParams(userName: string): string {
+  return `&u=${encodeURIComponent(userName)}&g=9999999&a=5`;
+}
+
+function namesNoUser(body: JsonValue | null): boolean {
+  if (!isJsonObject(body)) return false;
+  const id = body.get('ID');
+  return id === undefined || id === null || id === '' || id === 0n || id === '0';
 }
 
 // These list answers read anything but an array as no games or users; only the elements must be

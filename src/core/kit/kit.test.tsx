@@ -1,10 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { CommonActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { Console } from '@/app/models/console';
 import { Binding } from '@/core/kit/binding';
-import { BoundRoute } from '@/core/kit/bound_route';
 import { Controller } from '@/core/kit/controller';
 import {
   back,
@@ -13,16 +12,17 @@ import {
   offAllNamed,
   offNamed,
   toNamed,
-  type RouteParams,
 } from '@/core/kit/navigation';
 import { Registry, registry } from '@/core/kit/registry';
-import type { RoutePage } from '@/core/kit/route_page';
+import { routePage, type AnyRoutePage } from '@/core/kit/route_page';
+import type { RouteArguments, RouteName } from '@/core/route_arguments';
+import { renderRoute } from '@/test_utils';
 
 const events: string[] = [];
 
-function makePage(name: string): RoutePage {
-  class PageController extends Controller {
-    override onInit(argument?: unknown) {
+function recordingPage<R extends RouteName>(name: R): AnyRoutePage {
+  class PageController extends Controller<RouteArguments[R]> {
+    override onInit(argument: RouteArguments[R]) {
       events.push(`${name} onInit ${JSON.stringify(argument ?? null)}`);
     }
     override onReady() {
@@ -43,38 +43,35 @@ function makePage(name: string): RoutePage {
     events.push(`${name} render`);
     return <Text>{`page ${name}`}</Text>;
   }
-  return { name, page: () => <Page />, binding: new PageBinding() };
+  return routePage<R>({
+    name,
+    page: () => <Page />,
+    binding: new PageBinding(),
+    controller: PageController,
+  });
 }
 
-const pages = ['/a', '/b', '/c'].map(makePage);
-const controllerOf = (name: string) =>
+const pages = [recordingPage('/home'), recordingPage('/games'), recordingPage('/search_games')];
+const registered = (name: string) =>
   [...(registry as unknown as { instances: Map<{ name: string }, unknown> }).instances.keys()].some(
     (type) => type.name === `Controller${name}`,
   );
+const stackNames = () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
 
-const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
-
-async function setup() {
+async function setup(strict = false) {
   jest.useFakeTimers();
   events.length = 0;
   registry.clear();
-  await render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="/a" screenOptions={{ headerShown: false }}>
-        {pages.map((page) => (
-          <Stack.Screen key={page.name} name={page.name}>
-            {({ route }) => <BoundRoute page={page} params={route.params} />}
-          </Stack.Screen>
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  await renderRoute('/home', { pages, strict });
   await act(async () => {
     jest.runOnlyPendingTimers();
   });
 }
 
-const stackNames = () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
+const nextFrame = () =>
+  act(async () => {
+    jest.runOnlyPendingTimers();
+  });
 
 afterEach(() => jest.useRealTimers());
 
@@ -94,57 +91,135 @@ describe('registry', () => {
   });
 });
 
-describe('bound routes and navigation', () => {
-  it('runs binding and onInit before the first render, and onReady after the first frame', async () => {
-    await setup();
-    expect(events.slice(0, 4)).toEqual(['/a binding', '/a onInit null', '/a render', '/a onReady']);
+describe.each([
+  ['', false],
+  [' under StrictMode', true],
+])('bound routes and navigation%s', (_mode, strict) => {
+  it('runs binding and onInit once before the first render, and onReady once after it', async () => {
+    await setup(strict);
+    const lifecycle = events.filter((event) => !event.endsWith('render'));
+    expect(lifecycle).toEqual(['/home binding', '/home onInit null', '/home onReady']);
+    expect(events.indexOf('/home render')).toBe(2);
+    expect(registered('/home')).toBe(true);
   });
 
-  it('hands the argument to onInit and closes a popped route', async () => {
-    await setup();
+  it('hands the argument to onInit and closes a popped route once', async () => {
+    await setup(strict);
     events.length = 0;
-    await act(async () => toNamed('/b', { id: 7 }));
-    await act(async () => {
-      jest.runOnlyPendingTimers();
-    });
-    expect(events).toEqual(['/b binding', '/b onInit {"id":7}', '/b render', '/b onReady']);
-    expect(controllerOf('/b')).toBe(true);
+    const console = new Console({ id: '4', name: 'Game Boy' });
+    await act(async () => toNamed('/games', console));
+    await nextFrame();
+    expect(events.filter((event) => !event.endsWith('render'))).toEqual([
+      '/games binding',
+      `/games onInit ${JSON.stringify(console)}`,
+      '/games onReady',
+    ]);
     events.length = 0;
     await act(async () => back());
-    expect(events).toContain('/b onClose');
-    expect(controllerOf('/b')).toBe(false);
-    expect(stackNames()).toEqual(['/a']);
+    expect(events.filter((event) => event.endsWith('onClose'))).toEqual(['/games onClose']);
+    expect(registered('/games')).toBe(false);
+    expect(stackNames()).toEqual(['/home']);
   });
 
+  it('closes nothing when a live route changes its params', async () => {
+    await setup(strict);
+    await act(async () => toNamed('/games', new Console({ id: '4' })));
+    await nextFrame();
+    events.length = 0;
+    await act(async () => navigationRef.dispatch(CommonActions.setParams({ argumentKey: 'x' })));
+    await nextFrame();
+    expect(events.filter((event) => !event.endsWith('render'))).toEqual([]);
+    expect(registered('/games')).toBe(true);
+  });
+});
+
+describe('navigation', () => {
   it('does nothing when asked to open or replace with the current route', async () => {
     await setup();
     events.length = 0;
-    await act(async () => toNamed('/a'));
-    await act(async () => offNamed('/a'));
-    expect(stackNames()).toEqual(['/a']);
+    await act(async () => toNamed('/home'));
+    await act(async () => offNamed('/home'));
+    expect(stackNames()).toEqual(['/home']);
     expect(events).toEqual([]);
   });
 
   it('closes the replaced route and keeps one route after clearing the stack', async () => {
     await setup();
-    await act(async () => offNamed('/b'));
-    expect(stackNames()).toEqual(['/b']);
-    expect(events).toContain('/a onClose');
-    expect(controllerOf('/a')).toBe(false);
+    await act(async () => offNamed('/search_games'));
+    expect(stackNames()).toEqual(['/search_games']);
+    expect(events).toContain('/home onClose');
+    expect(registered('/home')).toBe(false);
 
-    await act(async () => toNamed('/c'));
+    await act(async () => toNamed('/games', new Console()));
     events.length = 0;
-    await act(async () => offAllNamed('/a'));
-    expect(stackNames()).toEqual(['/a']);
-    expect(currentRouteName()).toBe('/a');
-    expect(events).toEqual(expect.arrayContaining(['/b onClose', '/c onClose', '/a onInit null']));
-    expect(controllerOf('/b') || controllerOf('/c')).toBe(false);
-    expect(screen.getByText('page /a')).toBeTruthy();
+    await act(async () => offAllNamed('/home'));
+    expect(stackNames()).toEqual(['/home']);
+    expect(currentRouteName()).toBe('/home');
+    expect(events).toEqual(
+      expect.arrayContaining(['/search_games onClose', '/games onClose', '/home onInit null']),
+    );
+    expect(registered('/search_games') || registered('/games')).toBe(false);
+    expect(screen.getByText('page /home')).toBeOnTheScreen();
   });
 
-  it('opens nothing for a route outside the table', async () => {
+  it('opens nothing for a route outside the table, and says so', async () => {
     await setup();
-    await act(async () => toNamed('/nowhere'));
-    expect(stackNames()).toEqual(['/a']);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await act(async () => toNamed('/top_ten_users'));
+    expect(stackNames()).toEqual(['/home']);
+    expect(log).toHaveBeenCalledWith(
+      expect.stringContaining('/top_ten_users is not in the route table'),
+    );
+    log.mockRestore();
+  });
+
+  it('reports a route that opens on a controller another route owns', async () => {
+    class SharedController extends Controller {}
+    class SharedBinding extends Binding {
+      dependencies() {
+        registry.put(new SharedController());
+      }
+    }
+    const shared = (name: '/home' | '/search_games') =>
+      routePage({
+        name,
+        page: () => <Text>{name}</Text>,
+        binding: new SharedBinding(),
+        controller: SharedController,
+      });
+    registry.clear();
+    await renderRoute('/home', { pages: [shared('/home'), shared('/search_games')] });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await act(async () => toNamed('/search_games'));
+    expect(log).toHaveBeenCalledWith(
+      expect.stringMatching(/^\/search_games: a SharedController is registered already/),
+    );
+    log.mockRestore();
+  });
+
+  it('keeps a screen that throws on its own page, with the way back', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    function Broken(): never {
+      throw new TypeError('no such member');
+    }
+    const broken = routePage({
+      name: '/games',
+      page: () => <Broken />,
+      binding: new (class extends Binding {
+        dependencies() {}
+      })(),
+      controller: Controller as never,
+    });
+    registry.clear();
+    await renderRoute('/home', { pages: [pages[0], broken] });
+    await act(async () => toNamed('/games', new Console()));
+    expect(screen.getByText('This page could not be shown.')).toBeOnTheScreen();
+    expect(logged).toHaveBeenCalledWith(
+      expect.stringMatching(/^\/games could not be shown: TypeError/),
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(currentRouteName()).toBe('/home');
+    expect(screen.getByText('page /home')).toBeOnTheScreen();
+    logged.mockRestore();
   });
 });

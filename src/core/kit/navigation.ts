@@ -5,6 +5,8 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
+import type { ArgumentOf, RouteName } from '@/core/route_arguments';
+
 export type RouteParams = { argumentKey?: string } | undefined;
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
@@ -33,30 +35,31 @@ export function currentRouteName(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
 }
 
-function canOpen(route: string): boolean {
+function canOpen(route: RouteName): boolean {
   if (!navigationRef.isReady()) return false;
   if (currentRouteName() === route) return false;
-  // A route that is not in the table opens nothing.
-  return navigationRef.getRootState()?.routeNames?.includes(route) ?? false;
+  if (navigationRef.getRootState()?.routeNames?.includes(route)) return true;
+  console.log(`${route} is not in the route table; nothing opened`);
+  return false;
 }
 
 // Opens `route` on top of the current one; nothing when it is the current route.
-export function toNamed(route: string, argument?: unknown): void {
+export function toNamed<R extends RouteName>(route: R, ...argument: ArgumentOf<R>): void {
   if (!canOpen(route)) return;
-  navigationRef.dispatch(StackActions.push(route, paramsFor(argument)));
+  navigationRef.dispatch(StackActions.push(route, paramsFor(argument[0])));
 }
 
 // Replaces the current route by `route`; nothing when it is the current route.
-export function offNamed(route: string, argument?: unknown): void {
+export function offNamed<R extends RouteName>(route: R, ...argument: ArgumentOf<R>): void {
   if (!canOpen(route)) return;
-  navigationRef.dispatch(StackActions.replace(route, paramsFor(argument)));
+  navigationRef.dispatch(StackActions.replace(route, paramsFor(argument[0])));
 }
 
 // Clears the stack and opens `route` alone.
-export function offAllNamed(route: string, argument?: unknown): void {
+export function offAllNamed<R extends RouteName>(route: R, ...argument: ArgumentOf<R>): void {
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(
-    CommonActions.reset({ index: 0, routes: [{ name: route, params: paramsFor(argument) }] }),
+    CommonActions.reset({ index: 0, routes: [{ name: route, params: paramsFor(argument[0]) }] }),
   );
 }
 

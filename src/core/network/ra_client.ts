@@ -1,11 +1,17 @@
 import type { JsonValue } from '@/core/json/json_value';
 import { parseJson } from '@/core/json/parse_json';
 import { decodeBody } from '@/core/network/decode_body';
-import { HttpClient } from '@/core/network/http_client';
+import { HttpClient, type HttpAnswer } from '@/core/network/http_client';
 import { settings } from '@/core/util/settings';
 import { showToast } from '@/core/util/toast';
 
 export type RAClientSettings = { apiBase: string; apiKey: string };
+
+export type ApiAnswer =
+  | { kind: 'value'; value: JsonValue }
+  | { kind: 'status'; status: number; value: JsonValue | null }
+  // A transport or decoding failure, already told to the user.
+  | { kind: 'failed' };
 
 // The app's one way to the web API. Every failure becomes null: transport and decoding failures
 // with a toast, any status other than 200 silently.
@@ -19,17 +25,26 @@ export class RAClient {
     endpoint: string,
     { params = '' }: { params?: string } = {},
   ): Promise<JsonValue | null> {
+    const answer = await this.ask(endpoint, { params });
+    return answer.kind === 'value' ? answer.value : null;
+  }
+
+  // What the service said, for callers that must tell "the service said no" from "the service
+  // could not be asked". A status other than 200 is silent; its body is read when it is JSON.
+  async ask(endpoint: string, { params = '' }: { params?: string } = {}): Promise<ApiAnswer> {
     const address = `${this.config.apiBase}${endpoint}?y=${this.config.apiKey}${params}`;
     try {
       const url = new URL(address).href;
       const answer = await this.httpClient.get(url);
-      if (answer.status !== 200) return null;
-      return parseJson(decodeBody(answer.body, answer.contentType));
+      if (answer.status !== 200) {
+        return { kind: 'status', status: answer.status, value: quietly(answer) };
+      }
+      return { kind: 'value', value: parseJson(decodeBody(answer.body, answer.contentType)) };
     } catch (error) {
       const text = this.mask(errorText(error));
       console.log(text);
       showToast(`Something went wrong: ${text}`);
-      return null;
+      return { kind: 'failed' };
     }
   }
 
@@ -38,6 +53,14 @@ export class RAClient {
     const key = this.config.apiKey;
     if (key === '') return text;
     return text.split(key).join('***').split(encodeURIComponent(key)).join('***');
+  }
+}
+
+function quietly(answer: HttpAnswer): JsonValue | null {
+  try {
+    return parseJson(decodeBody(answer.body, answer.contentType));
+  } catch {
+    return null;
   }
 }
 

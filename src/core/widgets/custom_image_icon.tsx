@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { settings } from '@/core/util/settings';
+import { pictures } from '@/core/util/picture_addresses';
 
 const logo = require('../../../assets/logo.png');
 
@@ -19,7 +19,7 @@ export function CustomImageIcon({ imagePath }: { imagePath: string }) {
         />
       ) : (
         <Image
-          source={{ uri: `${settings.site}${imagePath}` }}
+          source={{ uri: pictures.sitePath(imagePath) }}
           style={styles.fill}
           contentFit="fill"
           transition={500}

@@ -6,6 +6,8 @@ import { Appbar } from 'react-native-paper';
 import { back } from '@/core/kit/navigation';
 import { CustomColors } from '@/core/util/custom_colors';
 
+export const CONTENT_MAX_WIDTH = 600;
+
 type Props = { title: string; body: ReactNode; actions?: ReactNode };
 
 export function CustomScaffold({ title, body, actions }: Props) {
@@ -23,7 +25,9 @@ export function CustomScaffold({ title, body, actions }: Props) {
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <View style={styles.body}>{body}</View>
+        <View style={styles.body}>
+          <View style={styles.column}>{body}</View>
+        </View>
       </KeyboardAvoidingView>
     </View>
   );
@@ -35,4 +39,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, color: CustomColors.white },
   fill: { flex: 1 },
   body: { flex: 1, padding: 16 },
+  // On a window wider than a phone the content keeps a phone-like column in the middle.
+  column: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
 });

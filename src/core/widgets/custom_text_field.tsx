@@ -6,7 +6,13 @@ import { TextInput } from 'react-native-paper';
 import type { TextEditingController } from '@/core/kit/text_editing_controller';
 import { CustomColors } from '@/core/util/custom_colors';
 
-type Props = { controller: TextEditingController; label: string; suffixIcon?: ReactNode };
+type Props = {
+  controller: TextEditingController;
+  label: string;
+  suffixIcon?: ReactNode;
+  // What the keyboard's submit key does; nothing when left out.
+  onSubmit?: () => void;
+};
 
 const fieldTheme = {
   colors: {
@@ -21,6 +27,7 @@ export const CustomTextField = observer(function CustomTextField({
   controller,
   label,
   suffixIcon,
+  onSubmit,
 }: Props) {
   return (
     <TextInput
@@ -43,6 +50,8 @@ export const CustomTextField = observer(function CustomTextField({
       autoCapitalize="none"
       autoCorrect
       secureTextEntry={false}
+      onSubmitEditing={onSubmit}
+      returnKeyType={onSubmit ? 'go' : 'done'}
     />
   );
 });

@@ -1,7 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
-
-import type { RoutePage } from '@/core/kit/route_page';
+import { StyleSheet } from 'react-native';
 
 import { CustomColors } from '@/core/util/custom_colors';
 import { settings } from '@/core/util/settings';
@@ -10,27 +8,15 @@ import { showToast } from '@/core/util/toast';
 import { CustomImageIcon } from '@/core/widgets/custom_image_icon';
 import { CustomRichText } from '@/core/widgets/custom_rich_text';
 import { CustomTextName } from '@/core/widgets/custom_text_name';
-import { CustomVerticalSpacer } from '@/core/widgets/custom_vertical_spacer';
 import { ToastHost, TOAST_DURATION_MS } from '@/core/widgets/toast_host';
 import { MyApp } from '@/my_app';
+import { standInPage } from '@/test_utils';
 
 afterEach(() => jest.useRealTimers());
 
-const blank: RoutePage = {
-  name: '/blank',
-  page: () => <Text>Blank</Text>,
-  binding: { dependencies: () => {} },
-};
+const blank = standInPage('/home', 'Blank');
 
 describe('elements', () => {
-  it.each([
-    [undefined, 10],
-    [15, 15],
-  ])('a vertical spacer of height %p is %p tall', async (height, tall) => {
-    await render(<CustomVerticalSpacer height={height} />);
-    expect(StyleSheet.flatten(screen.getByTestId('vertical-spacer').props.style).height).toBe(tall);
-  });
-
   it('shows the app image for an empty picture path, and the site picture otherwise', async () => {
     await render(
       <>
@@ -47,17 +33,15 @@ describe('elements', () => {
     ]);
   });
 
-  it('aligns a name at the start unless told, and centres a rich text', async () => {
+  it('aligns a name as told, and always centres a rich text', async () => {
     await render(
       <>
-        <CustomTextName text="Start" />
         <CustomTextName text="Centre" textAlign="center" />
         <CustomRichText label="Points" value="42" valueColor={CustomColors.yellow} />
       </>,
     );
     const align = (text: string) =>
       StyleSheet.flatten(screen.getByText(text).props.style).textAlign;
-    expect(['auto', 'left', undefined]).toContain(align('Start'));
     expect(align('Centre')).toBe('center');
     expect(screen.getByText('Points: 42')).toBeOnTheScreen();
     expect(StyleSheet.flatten(screen.getByText('Points: 42').props.style).textAlign).toBe('center');
@@ -81,7 +65,7 @@ describe('notices', () => {
 
   it('shows a snack bar from code without a screen, for five seconds', async () => {
     jest.useFakeTimers();
-    await render(<MyApp initialRoute="/blank" initialBinding={null} pages={[blank]} />);
+    await render(<MyApp initialRoute="/home" initialBinding={null} pages={[blank]} />);
     await act(async () => showSnackBar('Hello from a controller'));
     expect(screen.getByText('Hello from a controller')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(4800));

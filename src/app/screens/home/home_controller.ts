@@ -1,18 +1,24 @@
+import { runInAction } from 'mobx';
+
+import type { Achievement } from '@/app/models/achievement';
 import { UserSummary } from '@/app/models/user_summary';
 import { UserRepository } from '@/app/repositories/user_repository';
 import { Controller } from '@/core/kit/controller';
 import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
 import { LoginStorage } from '@/core/local/login_storage';
+import type { RouteName } from '@/core/route_arguments';
 
 export const REFRESH_PERIOD_MS = 60_000;
+export const RECENT_SHOWN = 5;
 
-export type MenuItem = { name: string; icon: string; route: string };
+export type MenuItem = { name: string; icon: string; route: RouteName };
 
 export class HomeController extends Controller {
   // Every fetch notifies, even one that brings an equal summary.
   readonly userSummary = new Observable(new UserSummary(), { alwaysNotify: true });
-  readonly isLoading = new Observable(false);
+  // The summary's recent achievements, read when the summary arrives.
+  readonly recentAchievements = new Observable<readonly Achievement[]>([], { alwaysNotify: true });
   readonly userRepository = registry.find(UserRepository);
   readonly loginStorage = registry.find(LoginStorage);
   userName = '';
@@ -26,8 +32,7 @@ export class HomeController extends Controller {
     { name: 'Profile', icon: 'user-alt', route: '/profile' },
   ];
 
-  private timer: ReturnType<typeof setInterval> | null = null;
-  private closed = false;
+  private timerStarted = false;
 
   override onInit(): void {
     void this.getGamesUserRecentlyPlayed().finally(() =>
@@ -35,30 +40,31 @@ export class HomeController extends Controller {
     );
   }
 
-  async getGamesUserRecentlyPlayed({ showLoading = true }: { showLoading?: boolean } = {}) {
-    if (showLoading) this.isLoading.value = true;
-    try {
-      if (this.userName === '') this.userName = await this.loginStorage.getUserName();
-      this.userSummary.value = await this.userRepository.getUserSummary(this.userName);
-    } catch (error) {
-      // An answer that cannot be read as a summary leaves the shown one in place.
-      console.error('The summary could not be read:', error);
-    } finally {
-      if (showLoading) this.isLoading.value = false;
-    }
+  // A failure (an answer that cannot be read as a summary) keeps what is shown.
+  getGamesUserRecentlyPlayed({ showLoading = true }: { showLoading?: boolean } = {}) {
+    return this.load(
+      async () => {
+        if (this.userName === '') this.userName = await this.loginStorage.getUserName();
+        const summary = await this.userRepository.getUserSummary(this.userName);
+        return { summary, achievements: summary.recentAchievementList() };
+      },
+      {
+        showLoading,
+        list: 'summary',
+        apply: ({ summary, achievements }) =>
+          runInAction(() => {
+            this.recentAchievements.value = achievements.slice(0, RECENT_SHOWN);
+            this.userSummary.value = summary;
+          }),
+      },
+    );
   }
 
   startGetGamesUserRecentlyPlayedTimer(): void {
-    if (this.closed || this.timer !== null) return;
-    this.timer = setInterval(() => {
+    if (this.timerStarted) return;
+    this.timerStarted = true;
+    this.every(REFRESH_PERIOD_MS, () => {
       void this.getGamesUserRecentlyPlayed({ showLoading: false });
-    }, REFRESH_PERIOD_MS);
-  }
-
-  override onClose(): void {
-    // A closed home screen must not go on fetching.
-    this.closed = true;
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    });
   }
 }

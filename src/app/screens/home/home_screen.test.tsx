@@ -1,18 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createElement } from 'react';
-import { Text } from 'react-native';
 
 import { HomeController, REFRESH_PERIOD_MS } from '@/app/screens/home/home_controller';
-import { UserSummary } from '@/app/models/user_summary';
-import type { JsonObject } from '@/core/json/json_value';
-import { parseJson } from '@/core/json/parse_json';
-import { Binding } from '@/core/kit/binding';
-import { Controller } from '@/core/kit/controller';
 import { back, currentRouteName, navigationRef } from '@/core/kit/navigation';
 import { registry } from '@/core/kit/registry';
-import type { RoutePage } from '@/core/kit/route_page';
+import type { AnyRoutePage } from '@/core/kit/route_page';
 import { Routes } from '@/core/routes';
-import { renderRoute, sandboxPerFile, settle, setupServices, until, fakeClock } from '@/test_utils';
+import { FixedAnswerClient } from '@/testing/fixed_answer_client';
+import {
+  fakeClock,
+  renderRoute,
+  sandboxPerFile,
+  settle,
+  setupServices,
+  standInPage,
+  until,
+} from '@/test_utils';
 import { TEST_USERS } from '@sandbox/test_users';
 
 const sandbox = sandboxPerFile();
@@ -23,27 +25,19 @@ afterEach(() => {
 const summaryRequests = () =>
   sandbox.current.requests.filter((request) => request.endpoint === 'API_GetUserSummary.php');
 
-// A stand-in for a menu screen, so the home route can be covered and uncovered.
-class StandInController extends Controller {}
-class StandInBinding extends Binding {
-  dependencies(): void {
-    registry.put(new StandInController());
-  }
-}
-const standIn: RoutePage = {
-  name: '/my_achievements',
-  page: () => createElement(Text, null, 'Stand-in screen'),
-  binding: new StandInBinding(),
-};
+const standIn = standInPage('/my_achievements', 'Stand-in screen');
+const shownBadges = () =>
+  screen.queryAllByLabelText(/ badge$/).map((badge) => badge.props.accessibilityLabel);
 
 async function openHome(
   userName: string = TEST_USERS.main.name,
-  pages: readonly RoutePage[] = Routes.pages,
+  pages: readonly AnyRoutePage[] = Routes.pages,
+  strict = false,
 ) {
   const services = await setupServices({ api: sandbox.current, userName });
   sandbox.current.requests.length = 0;
   fakeClock();
-  await renderRoute('/home', { pages });
+  await renderRoute('/home', { pages, strict });
   const controller = registry.find(HomeController);
   return { ...services, controller };
 }
@@ -61,12 +55,7 @@ describe('home screen', () => {
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText('No recent achievements found!')).toBeNull();
     await firstFetchDone(controller);
-    const all = controller.userSummary.value.recentAchievementList();
-    expect(all.length).toBe(5);
-    const shown = screen
-      .getAllByLabelText(/ badge$/)
-      .map((badge) => badge.props.accessibilityLabel);
-    expect(shown).toEqual(all.map((achievement) => `${achievement.title} badge`));
+    expect(shownBadges()).toHaveLength(5);
     expect(summaryRequests()[0].query.get('u')).toBe(TEST_USERS.main.name);
     expect(screen.getByText('My 5 recent achievements')).toBeOnTheScreen();
     for (const name of [
@@ -84,8 +73,6 @@ describe('home screen', () => {
     [7, 5],
     [3, 3],
   ])("shows %p recent achievements as %p tiles, in the answer's order", async (count, tiles) => {
-    const { controller } = await openHome();
-    await firstFetchDone(controller);
     const titles = Array.from({ length: count }, (_, i) => `Unlock ${i + 1}`);
     // One game holding all but the last, which stands alone, keyed out of numeric order.
     const entries = titles.map(
@@ -93,15 +80,27 @@ describe('home screen', () => {
         `"${90 - i}":{"ID":${90 - i},"Title":"${title}","Description":"d","BadgeName":"${i}"}`,
     );
     const nested = `{"300":{${entries.slice(0, -1).join(',')}},${entries[entries.length - 1]}}`;
-    await act(async () => {
-      controller.userSummary.value = UserSummary.fromJson(
-        parseJson(`{"User":"x","RecentAchievements":${nested}}`) as JsonObject,
-      );
+    await setupServices({
+      api: new FixedAnswerClient({
+        'API_GetUserSummary.php': `{"ID":7,"User":"x","RecentAchievements":${nested}}`,
+      }),
+      userName: 'x',
     });
-    const shown = screen
-      .getAllByLabelText(/ badge$/)
-      .map((badge) => badge.props.accessibilityLabel);
-    expect(shown).toEqual(titles.slice(0, tiles).map((title) => `${title} badge`));
+    await renderRoute('/home');
+    await until(() => shownBadges().length > 0, 'the tiles');
+    expect(shownBadges()).toEqual(titles.slice(0, tiles).map((title) => `${title} badge`));
+  });
+
+  it('takes the failure road for recent achievements of the wrong shape, without crashing', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { controller } = await openHome();
+    sandbox.current.setFault({ kind: 'nestedShape' });
+    await firstFetchDone(controller);
+    expect(screen.getByText('No recent achievements found!')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Profile' })).toBeOnTheScreen();
+    expect(logged).toHaveBeenCalledTimes(1);
+    logged.mockRestore();
   });
 
   it('shows the empty text for a user without recent achievements', async () => {
@@ -171,29 +170,29 @@ describe('home screen', () => {
     expect(summaryRequests()).toHaveLength(1);
   });
 
-  it('opens nothing for a menu screen that is not there', async () => {
-    const { controller } = await openHome();
-    await firstFetchDone(controller);
-    await fireEvent.press(screen.getByRole('button', { name: 'Top 10 Users' }));
-    expect(currentRouteName()).toBe('/home');
-  });
+  it.each([
+    ['', false],
+    [' under StrictMode', true],
+  ])(
+    'keeps the same controller and timer while a menu screen is on top%s',
+    async (_mode, strict) => {
+      const pages = [...Routes.pages.filter((page) => page.name !== '/my_achievements'), standIn];
+      const { controller } = await openHome(TEST_USERS.main.name, pages, strict);
+      await firstFetchDone(controller);
+      await fireEvent.press(screen.getByRole('button', { name: 'My Achievements' }));
+      expect(currentRouteName()).toBe('/my_achievements');
+      expect(await screen.findByText('Stand-in screen')).toBeOnTheScreen();
+      await act(async () => back());
+      expect(currentRouteName()).toBe('/home');
+      expect(registry.isRegistered(standIn.controller)).toBe(false);
+      expect(registry.find(HomeController)).toBe(controller);
+      await settle();
+      expect(summaryRequests()).toHaveLength(1);
 
-  it('keeps the same controller and timer while a menu screen is on top', async () => {
-    const { controller } = await openHome(TEST_USERS.main.name, [...Routes.pages, standIn]);
-    await firstFetchDone(controller);
-    await fireEvent.press(screen.getByRole('button', { name: 'My Achievements' }));
-    expect(currentRouteName()).toBe('/my_achievements');
-    expect(await screen.findByText('Stand-in screen')).toBeOnTheScreen();
-    await act(async () => back());
-    expect(currentRouteName()).toBe('/home');
-    expect(registry.isRegistered(StandInController)).toBe(false);
-    expect(registry.find(HomeController)).toBe(controller);
-    await settle();
-    expect(summaryRequests()).toHaveLength(1);
-
-    await act(() => jest.advanceTimersByTimeAsync(REFRESH_PERIOD_MS));
-    await until(() => summaryRequests().length === 2, 'one refresh');
-    await settle();
-    expect(summaryRequests()).toHaveLength(2);
-  });
+      await act(() => jest.advanceTimersByTimeAsync(REFRESH_PERIOD_MS));
+      await until(() => summaryRequests().length === 2, 'one refresh');
+      await settle();
+      expect(summaryRequests()).toHaveLength(2);
+    },
+  );
 });

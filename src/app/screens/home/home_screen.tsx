@@ -1,26 +1,23 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Tooltip } from 'react-native-paper';
 
+import type { Achievement } from '@/app/models/achievement';
 import { HomeController } from '@/app/screens/home/home_controller';
 import { HomeButton } from '@/app/screens/home/tiles/home_button';
 import { HomeTile } from '@/app/screens/home/tiles/home_tile';
+import { useController } from '@/core/kit/bound_navigator';
 import { offAllNamed } from '@/core/kit/navigation';
-import { registry } from '@/core/kit/registry';
 import type { LoginStorage } from '@/core/local/login_storage';
 import { CustomColors } from '@/core/util/custom_colors';
-import { CustomLoading } from '@/core/widgets/custom_loading';
+import { CustomList } from '@/core/widgets/custom_list';
 import { CustomScaffold } from '@/core/widgets/custom_scaffold';
-import { CustomTextName } from '@/core/widgets/custom_text_name';
 import { CustomTextTitle } from '@/core/widgets/custom_text_title';
 import { CustomVerticalSpacer } from '@/core/widgets/custom_vertical_spacer';
 
-const RECENT_SHOWN = 5;
-
 export function HomeScreen({ loginStorage }: { loginStorage: LoginStorage }) {
-  const controller = registry.find(HomeController);
+  const controller = useController(HomeController);
 
   const logout = async () => {
     await loginStorage.saveUserName(null);
@@ -31,69 +28,72 @@ export function HomeScreen({ loginStorage }: { loginStorage: LoginStorage }) {
     <CustomScaffold
       title="Quorvia"
       actions={
-        <Appbar.Action
-          icon={({ size, color }) => (
-            <FontAwesome5 name="running" solid size={size} color={color} />
-          )}
-          color={CustomColors.white}
-          containerColor={CustomColors.transparent}
-          accessibilityLabel="Logout"
-          onPress={() => void logout()}
-        />
+        <Tooltip title="Logout">
+          <Appbar.Action
+            icon={({ size, color }) => (
+              <FontAwesome5 name="running" solid size={size} color={color} />
+            )}
+            color={CustomColors.white}
+            containerColor={CustomColors.transparent}
+            accessibilityLabel="Logout"
+            style={styles.action}
+            onPress={() => void logout()}
+          />
+        </Tooltip>
       }
-      body={
-        <>
-          <CustomTextTitle text="My 5 recent achievements" />
-          <CustomVerticalSpacer />
-          <RecentAchievements controller={controller} />
-          <ScrollView style={styles.menu} contentContainerStyle={styles.grid}>
-            {controller.menuItems.map((menuItem) => (
-              <View key={menuItem.route} style={styles.cell}>
-                <HomeButton menuItem={menuItem} />
-              </View>
-            ))}
-          </ScrollView>
-        </>
-      }
+      body={<HomeBody controller={controller} />}
     />
   );
 }
 
-const RecentAchievements = observer(function RecentAchievements({
-  controller,
-}: {
-  controller: HomeController;
-}) {
-  const [refreshing, setRefreshing] = useState(false);
-  if (controller.isLoading.value) return <CustomLoading />;
-  const summary = controller.userSummary.value;
-  if (summary.recentAchievements.size === 0) {
-    return <CustomTextName text="No recent achievements found!" />;
-  }
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await controller.getGamesUserRecentlyPlayed({ showLoading: false });
-    } finally {
-      setRefreshing(false);
-    }
-  };
+// The page scrolls as a whole, so on a short window the menu is still reachable.
+const HomeBody = observer(function HomeBody({ controller }: { controller: HomeController }) {
   return (
-    <FlatList
+    <CustomList
       testID="recent-achievements"
-      style={styles.recent}
-      data={summary.recentAchievementList().slice(0, RECENT_SHOWN)}
-      keyExtractor={(achievement, index) => `${achievement.id}-${index}`}
-      renderItem={({ item }) => <HomeTile achievement={item} />}
-      refreshing={refreshing}
-      onRefresh={() => void refresh()}
+      isLoading={controller.isLoading.value}
+      items={controller.recentAchievements.value}
+      renderItem={renderAchievement}
+      keyOf={achievementKey}
+      emptyText="No recent achievements found!"
+      onRefresh={() => controller.getGamesUserRecentlyPlayed({ showLoading: false })}
+      header={
+        <>
+          <CustomTextTitle text="My 5 recent achievements" />
+          <CustomVerticalSpacer />
+        </>
+      }
+      footer={
+        <View style={styles.grid}>
+          {controller.menuItems.map((menuItem) => (
+            <View key={menuItem.route} style={styles.cell}>
+              <HomeButton menuItem={menuItem} />
+            </View>
+          ))}
+        </View>
+      }
     />
   );
 });
 
+function renderAchievement(achievement: Achievement) {
+  return <HomeTile achievement={achievement} />;
+}
+
+function achievementKey(achievement: Achievement, index: number) {
+  return `${achievement.id}-${index}`;
+}
+
 const styles = StyleSheet.create({
-  recent: { flexGrow: 0 },
-  menu: { flex: 1, marginTop: 10 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { width: '33.333%', padding: 5 },
+  action: { width: 48, height: 48 },
+  // A phone's menu, also in a wide window.
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    marginTop: 10,
+    width: '100%',
+    maxWidth: 420,
+    alignSelf: 'center',
+  },
+  cell: { width: '33.333%', padding: 3 },
 });

@@ -1,18 +1,19 @@
 import { Keyboard, Linking } from 'react-native';
 
-import { UserRepository } from '@/app/repositories/user_repository';
+import { UserRepository, type UserCheck } from '@/app/repositories/user_repository';
 import { Controller } from '@/core/kit/controller';
 import { offNamed } from '@/core/kit/navigation';
-import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
 import { TextEditingController } from '@/core/kit/text_editing_controller';
 import { LoginStorage } from '@/core/local/login_storage';
 import { settings } from '@/core/util/settings';
 import { showSnackBar } from '@/core/util/show_snackbar';
 
+export const SERVICE_UNREACHABLE =
+  'Could not reach RetroAchievements, so the name was not checked. Please try again.';
+
 export class LoginController extends Controller {
   readonly usernameController = new TextEditingController();
-  readonly isLoading = new Observable(false);
   readonly loginStorage = registry.find(LoginStorage);
   readonly userRepository = registry.find(UserRepository);
 
@@ -23,26 +24,23 @@ export class LoginController extends Controller {
       showSnackBar('The username field is empty!');
       return;
     }
-    // Inverted rather than set, so overlapping presses leave it false once all have ended.
-    this.isLoading.value = !this.isLoading.value;
-    let exists: boolean;
-    try {
-      exists = await this.userRepository.userExists(userName);
-    } catch (error) {
-      // An answer that cannot be read confirms nothing.
-      console.error('The user check failed:', error);
-      this.isLoading.value = !this.isLoading.value;
-      showSnackBar(`Could not check the user name: ${String(error)}`);
-      return;
-    }
-    if (exists) {
-      await this.loginStorage.saveUserName(userName);
-      offNamed('/home');
-      this.isLoading.value = !this.isLoading.value;
-    } else {
-      this.isLoading.value = !this.isLoading.value;
-      showSnackBar('User not registered in RA!');
-    }
+    await this.load(
+      async (): Promise<UserCheck> => {
+        const check = await this.userRepository.checkUser(userName);
+        // The name confirmed is the one kept, whatever the field holds by now.
+        if (check === 'exists') await this.loginStorage.saveUserName(userName);
+        return check;
+      },
+      {
+        apply: (check) => {
+          if (check === 'exists') offNamed('/home');
+          else if (check === 'unknown') showSnackBar('User not registered in RA!');
+          // A service that cannot be asked confirms nothing, and says nothing about the name.
+          else showSnackBar(SERVICE_UNREACHABLE);
+        },
+        onError: (error) => showSnackBar(`Could not check the user name: ${String(error)}`),
+      },
+    );
   }
 
   async launchURL(): Promise<void> {

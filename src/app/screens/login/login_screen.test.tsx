@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard, Linking } from 'react-native';
 
-import { LoginController } from '@/app/screens/login/login_controller';
+import { LoginController, SERVICE_UNREACHABLE } from '@/app/screens/login/login_controller';
 import { currentRouteName, navigationRef } from '@/core/kit/navigation';
 import { registry } from '@/core/kit/registry';
 import { settings } from '@/core/util/settings';
@@ -13,6 +13,7 @@ import {
   until,
   type Services,
 } from '@/test_utils';
+import type { Fault } from '@sandbox/server';
 import { TEST_USERS } from '@sandbox/test_users';
 
 const sandbox = sandboxPerFile();
@@ -63,24 +64,59 @@ describe('login screen', () => {
     await settle();
   });
 
-  it.each([
-    ['an unknown user', null],
-    ['a service that cannot be reached', { kind: 'drop' } as const],
-    ['a service error', { kind: 'status', status: 500 } as const],
-  ])('keeps the text and stores nothing for %s', async (_case, fault) => {
+  it.each<[string, Fault | null, string]>([
+    ['an unknown user', null, 'User not registered in RA!'],
+    ['a service that cannot be reached', { kind: 'drop' }, SERVICE_UNREACHABLE],
+    ['a service error', { kind: 'status', status: 500 }, SERVICE_UNREACHABLE],
+    ['a service that is down', { kind: 'status', status: 503 }, SERVICE_UNREACHABLE],
+    ['a refused key', { kind: 'status', status: 401 }, SERVICE_UNREACHABLE],
+  ])('keeps the text and stores nothing for %s', async (_case, fault, message) => {
     const { loginStorage, store } = await setup();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
     if (fault !== null) sandbox.current.setFault(fault, { times: 1 });
     const name = fault === null ? TEST_USERS.unknown.name : TEST_USERS.main.name;
     await fireEvent.changeText(screen.getByLabelText('Username'), name);
     const before = summaryRequests().length;
     await fireEvent.press(loginButton());
-    expect(await screen.findByText('User not registered in RA!')).toBeOnTheScreen();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    // A service that cannot be asked is never taken for an unknown user.
+    if (message !== 'User not registered in RA!') {
+      expect(screen.queryByText('User not registered in RA!')).toBeNull();
+    }
     expect(summaryRequests().length).toBe(before + 1);
     expect(screen.getByLabelText('Username').props.value).toBe(name);
     expect(screen.getByText('Login')).toBeOnTheScreen();
     expect(currentRouteName()).toBe('/login');
     expect(await loginStorage.getUserName()).toBe('');
     expect(store.read('username')).toBeUndefined();
+  });
+
+  it('checks the name when the keyboard submits the field', async () => {
+    const { loginStorage } = await setup();
+    await fireEvent.changeText(screen.getByLabelText('Username'), TEST_USERS.main.name);
+    await fireEvent(screen.getByLabelText('Username'), 'submitEditing');
+    await until(() => currentRouteName() === '/home', 'the home route');
+    expect(await loginStorage.getUserName()).toBe(TEST_USERS.main.name);
+    await settle();
+  });
+
+  it('keeps the spinner until every overlapping check has ended', async () => {
+    await setup();
+    sandbox.current.setFault({ kind: 'slow', ms: 150 }, { times: 1 });
+    await fireEvent.changeText(screen.getByLabelText('Username'), TEST_USERS.unknown.name);
+    await fireEvent.press(loginButton());
+    await fireEvent.press(loginButton());
+    const controller = registry.find(LoginController);
+    await until(() => summaryRequests().length >= 2, 'both checks');
+    // The quick second check has ended; the slow first one still runs.
+    await until(
+      () => screen.queryByText('User not registered in RA!') !== null,
+      'the second answer',
+    );
+    expect(controller.isLoading.value).toBe(true);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    await until(() => !controller.isLoading.value, 'the first check');
+    expect(screen.getByText('Login')).toBeOnTheScreen();
   });
 
   it('lowers the spinner and stores nothing when the answer cannot be read', async () => {

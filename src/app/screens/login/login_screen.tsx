@@ -5,15 +5,16 @@ import { TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoginController } from '@/app/screens/login/login_controller';
-import { registry } from '@/core/kit/registry';
+import { useController } from '@/core/kit/bound_navigator';
 import { ButtonStylesContext } from '@/core/util/button_styles';
 import { CustomColors } from '@/core/util/custom_colors';
 import { CustomLoading } from '@/core/widgets/custom_loading';
+import { CONTENT_MAX_WIDTH } from '@/core/widgets/custom_scaffold';
 import { CustomTextField } from '@/core/widgets/custom_text_field';
 import { LogoWidget } from '@/core/widgets/logo_widget';
 
 export function LoginScreen() {
-  const controller = registry.find(LoginController);
+  const controller = useController(LoginController);
   const buttonStyles = useContext(ButtonStylesContext);
   return (
     <SafeAreaView style={styles.page}>
@@ -22,7 +23,11 @@ export function LoginScreen() {
         <LogoWidget />
         <View style={styles.flexible} />
         <View style={styles.fieldRow}>
-          <CustomTextField controller={controller.usernameController} label="Username" />
+          <CustomTextField
+            controller={controller.usernameController}
+            label="Username"
+            onSubmit={() => void controller.login()}
+          />
         </View>
         <TouchableRipple
           accessibilityRole="button"
@@ -60,7 +65,13 @@ const LoginButtonContent = observer(function LoginButtonContent({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: CustomColors.page },
-  column: { flexGrow: 1, paddingHorizontal: 16 },
+  column: {
+    flexGrow: 1,
+    paddingHorizontal: 16,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH + 32,
+    alignSelf: 'center',
+  },
   flexible: { flex: 1 },
   fieldRow: { flexDirection: 'row' },
   button: {

@@ -13,8 +13,9 @@ export class SplashController extends Controller {
   }
 
   async initialize(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
+    await this.delay(SPLASH_DELAY_MS);
     const userName = await this.loginStorage.getUserName();
-    offNamed(userName !== '' ? '/home' : '/login');
+    if (userName !== '') offNamed('/home');
+    else offNamed('/login');
   }
 }

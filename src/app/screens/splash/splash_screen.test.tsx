@@ -10,10 +10,10 @@ import { TEST_USERS } from '@sandbox/test_users';
 const sandbox = sandboxPerFile();
 afterEach(() => jest.useRealTimers());
 
-async function startOnSplash(userName: string | null) {
+async function startOnSplash(userName: string | null, strict = false) {
   const services = await setupServices({ api: sandbox.current, userName });
   fakeClock();
-  await renderRoute('/splash', { initialBinding: new SplashBinding() });
+  await renderRoute('/splash', { initialBinding: new SplashBinding(), strict });
   return services;
 }
 
@@ -27,6 +27,12 @@ describe('splash screen', () => {
     await until(() => currentRouteName() === '/login', 'the login route');
     expect(screen.getByLabelText('Username')).toBeOnTheScreen();
     expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it('still reaches login under StrictMode', async () => {
+    await startOnSplash(null, true);
+    await act(() => jest.advanceTimersByTimeAsync(2100));
+    await until(() => currentRouteName() === '/login', 'the login route');
   });
 
   it('opens home for a stored name, with nothing to go back to', async () => {

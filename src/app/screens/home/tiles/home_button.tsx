@@ -1,12 +1,19 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import type { MenuItem } from '@/app/screens/home/home_controller';
 import { toNamed } from '@/core/kit/navigation';
 import { CustomColors } from '@/core/util/custom_colors';
 
+// The narrowest cell in which "Achievements" still fits at 13.
+const ROOMY_CELL = 100;
+
 export function HomeButton({ menuItem }: { menuItem: MenuItem }) {
+  const { width } = useWindowDimensions();
+  // The browser cannot shrink a text to fit, so a narrow window gets the smaller size outright.
+  const cell = (Math.min(width, 452) - 32) / 3;
+  const fontSize = cell < ROOMY_CELL ? 12 : 13;
   return (
     <TouchableRipple
       accessibilityRole="button"
@@ -17,7 +24,12 @@ export function HomeButton({ menuItem }: { menuItem: MenuItem }) {
     >
       <View style={styles.content}>
         <FontAwesome5 name={menuItem.icon} solid size={28} color={CustomColors.white} />
-        <Text style={styles.name} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={12 / 13}>
+        <Text
+          style={[styles.name, { fontSize }]}
+          numberOfLines={2}
+          adjustsFontSizeToFit
+          minimumFontScale={12 / 13}
+        >
           {menuItem.name}
         </Text>
       </View>
@@ -32,8 +44,8 @@ const styles = StyleSheet.create({
     borderColor: CustomColors.white,
     borderWidth: 1,
     borderRadius: 8,
-    padding: 6,
+    padding: 2,
   },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  name: { color: CustomColors.white, fontSize: 13, textAlign: 'center', marginTop: 8 },
+  name: { color: CustomColors.white, textAlign: 'center', marginTop: 8 },
 });

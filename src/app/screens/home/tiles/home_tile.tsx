@@ -4,12 +4,12 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Achievement } from '@/app/models/achievement';
 import { CustomColors } from '@/core/util/custom_colors';
-import { settings } from '@/core/util/settings';
+import { pictures } from '@/core/util/picture_addresses';
 import { CustomTextDetail } from '@/core/widgets/custom_text_detail';
 import { CustomTextName } from '@/core/widgets/custom_text_name';
 
 export function HomeTile({ achievement }: { achievement: Achievement }) {
-  const [imageUrl] = useState(() => `${settings.media}/Badge/${achievement.badgeName}.png`);
+  const [imageUrl] = useState(() => pictures.badge(achievement.badgeName));
   return (
     <View style={styles.band}>
       <Image

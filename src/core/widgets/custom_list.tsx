@@ -1,0 +1,173 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ListRenderItemInfo,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { CustomColors } from '@/core/util/custom_colors';
+import { CustomLoading } from '@/core/widgets/custom_loading';
+import { CustomTextName } from '@/core/widgets/custom_text_name';
+
+export type EmptyPlace = 'topLeft' | 'center';
+
+type Props<T> = {
+  isLoading: boolean;
+  items: readonly T[];
+  // Module-level renderers, so rows are not rebuilt for a new function on every render.
+  renderItem: (item: T, index: number) => ReactElement;
+  keyOf: (item: T, index: number) => string;
+  // Shown when there are no rows; without it the body stays blank.
+  emptyText?: string;
+  emptyPlace?: EmptyPlace;
+  // Rows of one fixed height, so a long list is laid out without measuring every row.
+  rowHeight?: number;
+  // Pull-to-refresh; the list shows its own indicator until the promise settles.
+  onRefresh?: () => Promise<unknown>;
+  dividers?: boolean;
+  // false: every row laid out in place, for a list that scrolls with its page.
+  scrolls?: boolean;
+  // Shown above and below the list in every state; the whole then scrolls as one.
+  header?: ReactElement;
+  footer?: ReactElement;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+const DIVIDER_HEIGHT = 1;
+
+// The one list of every screen: the loading indicator, the empty text, or the rows, built lazily.
+export function CustomList<T>({
+  isLoading,
+  items,
+  renderItem,
+  keyOf,
+  emptyText,
+  emptyPlace = 'topLeft',
+  rowHeight,
+  onRefresh,
+  dividers = false,
+  scrolls = true,
+  header,
+  footer,
+  testID,
+  style,
+}: Props<T>) {
+  const refreshing = useRefreshing(onRefresh);
+  const { height } = useWindowDimensions();
+  const renderRow = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index),
+    [renderItem],
+  );
+  const step = rowHeight === undefined ? 0 : rowHeight + (dividers ? DIVIDER_HEIGHT : 0);
+  const itemLayout = useCallback(
+    (_data: ArrayLike<T> | null | undefined, index: number) => ({
+      length: rowHeight ?? 0,
+      offset: step * index,
+      index,
+    }),
+    [rowHeight, step],
+  );
+
+  let state: ReactElement | null = null;
+  if (isLoading) state = <CustomLoading />;
+  else if (items.length === 0)
+    state = emptyText === undefined ? null : <EmptyText text={emptyText} place={emptyPlace} />;
+  else if (!scrolls) {
+    state = (
+      <View testID={testID} style={style}>
+        {items.map((item, index) => (
+          <View key={keyOf(item, index)}>
+            {dividers && index > 0 ? <Divider /> : null}
+            {renderItem(item, index)}
+          </View>
+        ))}
+      </View>
+    );
+  }
+
+  if (state !== null || items.length === 0 || isLoading) {
+    if (header === undefined && footer === undefined) return state ?? <View style={styles.fill} />;
+    return (
+      <ScrollView contentContainerStyle={styles.grow}>
+        {header}
+        {state}
+        {footer}
+      </ScrollView>
+    );
+  }
+
+  const screenful = step > 0 ? Math.ceil(height / step) + 1 : 10;
+  return (
+    <FlatList
+      testID={testID}
+      style={style}
+      data={items}
+      renderItem={renderRow}
+      keyExtractor={keyOf}
+      getItemLayout={rowHeight === undefined ? undefined : itemLayout}
+      initialNumToRender={screenful}
+      maxToRenderPerBatch={screenful}
+      windowSize={5}
+      ItemSeparatorComponent={dividers ? Divider : undefined}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      refreshing={onRefresh === undefined ? undefined : refreshing.active}
+      onRefresh={onRefresh === undefined ? undefined : refreshing.start}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
+function EmptyText({ text, place }: { text: string; place: EmptyPlace }) {
+  if (place === 'topLeft') {
+    return (
+      <View style={styles.topLeft} testID="empty-text">
+        <CustomTextName text={text} textAlign="center" />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.center} testID="empty-text">
+      <CustomTextName text={text} textAlign="center" />
+    </View>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+function useRefreshing(onRefresh: (() => Promise<unknown>) | undefined) {
+  const [active, setActive] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const start = useCallback(() => {
+    if (onRefresh === undefined) return;
+    setActive(true);
+    void onRefresh()
+      .catch(() => {})
+      .finally(() => {
+        if (mounted.current) setActive(false);
+      });
+  }, [onRefresh]);
+  return { active, start };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  topLeft: { alignSelf: 'flex-start' },
+  center: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  divider: { height: DIVIDER_HEIGHT, backgroundColor: CustomColors.white },
+});
