@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startSandbox, type Sandbox } from '../sandbox/server';
@@ -6,12 +6,16 @@ import { buildWebApp } from '../scripts/build_web';
 
 declare global {
   var e2eSandbox: Sandbox | undefined;
+  var e2eBuildDir: string | undefined;
 }
 
 // One web build for the run, against a sandbox on a free port that also serves the build.
 export default async function globalSetup(): Promise<void> {
-  const outDir = join(__dirname, '.build');
-  mkdirSync(outDir, { recursive: true });
+  // A folder of its own, so two runs at once do not build over each other.
+  const root = join(__dirname, '.build');
+  mkdirSync(root, { recursive: true });
+  const outDir = mkdtempSync(join(root, 'web-'));
+  globalThis.e2eBuildDir = outDir;
   const sandbox = await startSandbox({ port: 0, staticDir: outDir });
   globalThis.e2eSandbox = sandbox;
   await buildWebApp({ origin: sandbox.origin, apiKey: sandbox.apiKey, outDir });
