@@ -1,16 +1,117 @@
+import { settings } from '@/core/util/settings';
+
 export type HttpAnswer = {
   status: number;
   contentType: string | null;
   body: Uint8Array;
 };
 
+export type HttpClientOptions = {
+  // The whole request, from connecting to the last byte of the body.
+  timeoutMs?: number;
+  // An answer with a longer body fails instead of being read whole.
+  maxBodyBytes?: number;
+  fetchFn?: typeof fetch;
+};
+
+export const DEFAULT_MAX_BODY_BYTES = 32 * 1024 * 1024;
+
 // The one HTTP client of a run. fetch keeps connections open for reuse and follows redirects.
+// Every request ends: after timeoutMs, or once the body passes maxBodyBytes, it fails as a lost
+// connection would.
 export class HttpClient {
-  constructor(private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init)) {}
+  readonly timeoutMs: number;
+  readonly maxBodyBytes: number;
+  private readonly fetchFn: typeof fetch;
+
+  constructor({
+    timeoutMs = settings.requestTimeoutMs,
+    maxBodyBytes = DEFAULT_MAX_BODY_BYTES,
+    fetchFn = (input, init) => fetch(input, init),
+  }: HttpClientOptions = {}) {
+    this.timeoutMs = timeoutMs;
+    this.maxBodyBytes = maxBodyBytes;
+    this.fetchFn = fetchFn;
+  }
 
   async get(url: string): Promise<HttpAnswer> {
-    const response = await this.fetchFn(url, { method: 'GET' });
-    const body = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, contentType: response.headers.get('content-type'), body };
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Raced as well as aborted, so a fetch that ignores its signal still ends on time.
+    const deadline = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        reject(timeoutError(this.timeoutMs));
+        controller.abort();
+      }, this.timeoutMs);
+    });
+    try {
+      return await Promise.race([this.fetchAnswer(url, controller.signal), deadline]);
+    } catch (error) {
+      controller.abort();
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
   }
+
+  private async fetchAnswer(url: string, signal: AbortSignal): Promise<HttpAnswer> {
+    const response = await this.fetchFn(url, { method: 'GET', signal });
+    const contentType = response.headers.get('content-type');
+    checkDeclaredLength(response.headers.get('content-length'), this.maxBodyBytes);
+    return { status: response.status, contentType, body: await this.readBody(response) };
+  }
+
+  private async readBody(response: Response): Promise<Uint8Array> {
+    const reader = response.body?.getReader?.();
+    if (!reader) {
+      // No stream on this platform: the declared length was checked, so the body is read whole.
+      const body = new Uint8Array(await response.arrayBuffer());
+      if (body.length > this.maxBodyBytes) throw tooLargeError(this.maxBodyBytes);
+      return body;
+    }
+    const chunks: Uint8Array[] = [];
+    let total = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      total += value.length;
+      if (total > this.maxBodyBytes) {
+        reader.cancel().catch(() => {});
+        throw tooLargeError(this.maxBodyBytes);
+      }
+      chunks.push(value);
+    }
+    return concat(chunks, total);
+  }
+}
+
+export function checkDeclaredLength(header: string | null, maxBodyBytes: number): void {
+  if (header !== null && Number(header) > maxBodyBytes) throw tooLargeError(maxBodyBytes);
+}
+
+export function timeoutError(ms: number): Error {
+  const error = new Error(`The service did not answer within ${amountOf(ms / 1000)} s`);
+  error.name = 'TimeoutError';
+  return error;
+}
+
+export function tooLargeError(maxBytes: number): Error {
+  const mib = maxBytes / (1024 * 1024);
+  const bound = Number.isInteger(mib) ? `${mib} MiB` : `${maxBytes} bytes`;
+  return new RangeError(`The answer is larger than ${bound}`);
+}
+
+function amountOf(value: number): string {
+  return String(Math.round(value * 1000) / 1000);
+}
+
+function concat(chunks: Uint8Array[], total: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const body = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.length;
+  }
+  return body;
 }

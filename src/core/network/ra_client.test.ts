@@ -1,4 +1,5 @@
-import { createServer } from 'node:net';
+import { createServer as createHttpServer } from 'node:http';
+import { createServer, type AddressInfo, type Socket } from 'node:net';
 
 import { HttpClient, type HttpAnswer } from '@/core/network/http_client';
 import { NodeHttpClient } from '@/core/network/node_http_client';
@@ -135,6 +136,43 @@ describe('RAClient', () => {
       params: `&u=${encodeURIComponent(TEST_USERS.accented.name)}`,
     });
     expect(value instanceof Map && value.get('User')).toBe(TEST_USERS.accented.name);
+  });
+
+  describe('against a server that accepts and never answers', () => {
+    let sockets: Socket[];
+    let server: ReturnType<typeof createHttpServer>;
+    let apiBase: string;
+    beforeEach(async () => {
+      sockets = [];
+      server = createHttpServer(() => {});
+      server.on('connection', (socket) => sockets.push(socket));
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      apiBase = `http://127.0.0.1:${(server.address() as AddressInfo).port}/API/`;
+    });
+    afterEach(async () => {
+      for (const socket of sockets) socket.destroy();
+      await new Promise((resolve) => server.close(resolve));
+    });
+
+    it('gives nothing with a toast once the timeout has passed', async () => {
+      const hung = new RAClient(new NodeHttpClient({ timeoutMs: 200 }), {
+        apiBase,
+        apiKey: sandbox.current.apiKey,
+      });
+      expect(await hung.get('API_GetUserSummary.php', { params: '&u=ana' })).toBeNull();
+      expect(toasts).toEqual([
+        'Something went wrong: TimeoutError: The service did not answer within 0.2 s',
+      ]);
+      expect(consoleText()).toBe('TimeoutError: The service did not answer within 0.2 s');
+    });
+  });
+
+  it('gives nothing with a toast for an answer larger than the bound', async () => {
+    const bounded = new RAClient(new NodeHttpClient({ maxBodyBytes: 1024 }), sandbox.current);
+    expect(await bounded.get('API_GetConsoleIDs.php')).toBeNull();
+    expect(toasts).toEqual([
+      'Something went wrong: RangeError: The answer is larger than 1024 bytes',
+    ]);
   });
 
   it('never shows or logs the key, even when an error quotes the address', async () => {
