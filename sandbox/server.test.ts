@@ -6,6 +6,7 @@ import { httpGet, type Reply } from './http_get';
 import { SANDBOX_API_KEY, startSandbox, type Fault, type Sandbox } from './server';
 import { TEST_CONSOLES, TEST_GAMES } from './test_games';
 import { TEST_USERS } from './test_users';
+import { ENDPOINTS } from './world';
 
 let sandbox: Sandbox;
 
@@ -177,10 +178,16 @@ describe('pictures', () => {
   });
 });
 
+const turn = () => new Promise((done) => setImmediate(done));
+
 // Waits for the server to take in another API request, without any timer.
-async function untilRequests(count: number): Promise<void> {
-  while (sandbox.requests.length < count) await new Promise((done) => setImmediate(done));
+async function untilRequests(count: number, of: Sandbox = sandbox): Promise<void> {
+  while (of.requests.length < count) await turn();
 }
+
+type Body = Record<string, unknown>;
+const withoutMember = (body: Body, name: string) =>
+  Object.fromEntries(Object.entries(body).filter(([key]) => key !== name));
 
 describe('faults', () => {
   it.each<[string, Fault, (reply: Reply) => void]>([
@@ -194,11 +201,19 @@ describe('faults', () => {
       },
     ],
     [
-      'status',
+      'status 503',
       { kind: 'status', status: 503 },
       (reply) => {
         expect(reply.status).toBe(503);
         expect(reply.headers['access-control-allow-origin']).toBe('*');
+      },
+    ],
+    [
+      'status 401',
+      { kind: 'status', status: 401 },
+      (reply) => {
+        expect(reply.status).toBe(401);
+        expect(reply.headers['content-type']).toBe('application/json');
       },
     ],
     [
@@ -222,6 +237,120 @@ describe('faults', () => {
   ])('%s replaces the answer', async (_, fault, check) => {
     sandbox.setFault(fault);
     check(await summary());
+  });
+
+  it.each<[string, Record<string, string | number>, string, unknown]>([
+    [
+      'API_GetUserSummary.php',
+      { u: TEST_USERS.main.name, g: 5, a: 5 },
+      'RecentAchievements',
+      { '5': 3 },
+    ],
+    [
+      'API_GetGameInfoAndUserProgress.php',
+      { u: TEST_USERS.main.name, g: TEST_GAMES.mainRecent.id },
+      'Achievements',
+      { '1': 3 },
+    ],
+    ['API_GetGameExtended.php', { i: TEST_GAMES.mainRecent.id }, 'Achievements', 3],
+  ])('nestedShape keeps the rest of %s and puts a wrong kind inside', async (e, p, name, value) => {
+    const real = JSON.parse((await api(e, p)).text) as Body;
+    sandbox.setFault({ kind: 'nestedShape' });
+    const reply = await api(e, p);
+    expect(reply.status).toBe(200);
+    const body = JSON.parse(reply.text) as Body;
+    expect(body[name]).toEqual(value);
+    expect(Object.keys(body)).toEqual(Object.keys(real));
+    expect(withoutMember(body, name)).toEqual(withoutMember(real, name));
+  });
+
+  it('nestedShape adds the wrong member where the real answer has none', async () => {
+    sandbox.setFault({ kind: 'nestedShape' });
+    const reply = await api('API_GetUserSummary.php', { u: TEST_USERS.noHistory.name, g: 5 });
+    const body = JSON.parse(reply.text) as Body;
+    expect([reply.status, body.User, body.RecentAchievements]).toEqual([
+      200,
+      TEST_USERS.noHistory.name,
+      { '5': 3 },
+    ]);
+  });
+
+  it.each([
+    ['API_GetUserRecentlyPlayedGames.php', { u: TEST_USERS.main.name, c: 5 }],
+    ['API_GetTopTenUsers.php', {}],
+    ['API_GetConsoleIDs.php', {}],
+    ['API_GetGameList.php', { i: TEST_CONSOLES.small.id }],
+  ])('nestedShape sends %s as a list holding a number', async (endpoint, params) => {
+    sandbox.setFault({ kind: 'nestedShape' });
+    const reply = await api(endpoint, params);
+    expect([reply.status, reply.headers['content-type'], reply.text]).toEqual([
+      200,
+      'application/json',
+      '[3]',
+    ]);
+  });
+
+  it('emptyArray answers every endpoint with a 200 and []', async () => {
+    sandbox.setFault({ kind: 'emptyArray' });
+    for (const endpoint of ENDPOINTS) {
+      const reply = await api(endpoint, { u: TEST_USERS.main.name, i: TEST_GAMES.mainRecent.id });
+      expect([endpoint, reply.status, reply.headers['content-type'], reply.text]).toEqual([
+        endpoint,
+        200,
+        'application/json',
+        '[]',
+      ]);
+    }
+  });
+
+  it('hang never answers, and closing the sandbox still ends the request and itself', async () => {
+    const other = await startSandbox({ port: 0 });
+    other.setFault({ kind: 'hang' });
+    let settled = false;
+    const pending = httpGet(other.origin, '/API/API_GetTopTenUsers.php').finally(
+      () => (settled = true),
+    );
+    await untilRequests(1, other);
+    for (let i = 0; i < 50; i++) await turn();
+    expect(settled).toBe(false);
+    await other.close();
+    await expect(pending).rejects.toThrow(/socket hang up|ECONNRESET/);
+  });
+
+  describe('notUtf8', () => {
+    const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+    it('sends the answer in Latin-1 without a charset, with "é" after its first text', async () => {
+      sandbox.setFault({ kind: 'charset', charset: 'utf-8' });
+      const real = (await summary()).text;
+      sandbox.setFault({ kind: 'notUtf8' });
+      const reply = await summary();
+      expect([reply.status, reply.headers['content-type']]).toEqual([200, 'application/json']);
+      expect(() => strictUtf8.decode(reply.body)).toThrow('not valid');
+      const name = TEST_USERS.main.name;
+      const expected = real.replace(`{"User":"${name}"`, `{"User":"${name}é"`);
+      expect(expected).not.toBe(real);
+      expect(reply.body.toString('latin1')).toBe([...expected].map(latin1Only).join(''));
+    });
+
+    it('keeps a list whole in Latin-1 and marks its first title', async () => {
+      const params = { i: TEST_CONSOLES.small.id };
+      const real = JSON.parse((await api('API_GetGameList.php', params)).text) as Body[];
+      sandbox.setFault({ kind: 'notUtf8' });
+      const reply = await api('API_GetGameList.php', params);
+      expect(() => strictUtf8.decode(reply.body)).toThrow('not valid');
+      const games = JSON.parse(reply.body.toString('latin1')) as Body[];
+      expect(games[0].Title).toBe(`${String(real[0].Title)}é`);
+      expect(games.slice(1)).toEqual(real.slice(1));
+    });
+
+    it('turns an answer without any text into ["é"]', async () => {
+      sandbox.setFault({ kind: 'notUtf8' });
+      const reply = await api('API_GetUserRecentlyPlayedGames.php', {
+        u: TEST_USERS.noHistory.name,
+      });
+      expect([...reply.body]).toEqual([...Buffer.from('["é"]', 'latin1')]);
+    });
   });
 
   it('drops the connection without an answer', async () => {

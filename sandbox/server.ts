@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 
-import { encodeJson, type JsonStyle, type Wire } from './json_text';
+import { encodeJson, obj, type JsonStyle, type Wire, type WireObject } from './json_text';
 import { picturePng } from './png';
 import { getWorld, type ApiAnswer } from './world';
 
@@ -15,7 +15,20 @@ export type Fault =
   | { kind: 'status'; status: number }
   | { kind: 'drop' }
   | { kind: 'slow'; ms: number }
+  // The top level is not what the endpoint sends: ['wrong shape'].
   | { kind: 'wrongShape' }
+  // The top level is right but a member inside is of the wrong kind: the summary with
+  // "RecentAchievements" {"5":3}, the progress with "Achievements" {"1":3}, the details with
+  // "Achievements" 3, and the four list endpoints [3]. Always a 200.
+  | { kind: 'nestedShape' }
+  // A 200 with [] for every endpoint.
+  | { kind: 'emptyArray' }
+  // The request is taken in and never answered; the socket stays open until the sandbox closes.
+  | { kind: 'hang' }
+  // A 200 labelled application/json without charset, whose body is the answer in Latin-1 with
+  // "é" added to the end of its first text, so it is never valid UTF-8. An answer without any
+  // text (an empty list) becomes ["é"].
+  | { kind: 'notUtf8' }
   // The body encoded in that charset and labelled so. Answers then come unescaped ('raw'), so
   // their non-ASCII letters really go through the charset.
   | { kind: 'charset'; charset: string }
@@ -100,6 +113,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     return active.fault;
   };
 
+  const worldAnswer = (endpoint: string, query: URLSearchParams): ApiAnswer =>
+    world.answer(endpoint, query, links) ?? {
+      status: 404,
+      body: new Map([['message', 'Not found']]),
+      style: 'php',
+    };
+
   const encodedAnswer = (
     endpoint: string,
     query: URLSearchParams,
@@ -109,11 +129,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const cacheKey = `${endpoint}?${new URLSearchParams(params)}#${style ?? ''}`;
     const cached = texts.get(cacheKey);
     if (cached) return cached;
-    const answer: ApiAnswer = world.answer(endpoint, query, links) ?? {
-      status: 404,
-      body: new Map([['message', 'Not found']]),
-      style: 'php',
-    };
+    const answer = worldAnswer(endpoint, query);
     const text = encodeJson(answer.body, style ?? answer.style);
     const result = { status: answer.status, text, bytes: Buffer.from(text, 'utf8') };
     // The big console's list is megabytes of text: encode each answer once.
@@ -137,6 +153,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       req.socket.destroy();
       return;
     }
+    // Nothing is ever written; close() destroys the socket with the others.
+    if (fault?.kind === 'hang') return;
     if (fault?.kind === 'slow') {
       const timer = setTimeout(() => {
         timers.delete(timer);
@@ -168,6 +186,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       case 'wrongShape':
         sendJson(res, 200, encodeJson(WRONG_SHAPE, 'php'));
         return;
+      case 'emptyArray':
+        sendJson(res, 200, '[]');
+        return;
       case 'raw': {
         const body = typeof fault.body === 'string' ? Buffer.from(fault.body, 'utf8') : fault.body;
         send(res, 200, fault.contentType ?? JSON_TYPE, Buffer.from(body));
@@ -176,6 +197,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     if (query.get('y') !== apiKey) {
       sendJson(res, 401, encodeJson(new Map([['message', 'Unauthenticated.']]), 'php'));
+      return;
+    }
+    if (fault?.kind === 'nestedShape') {
+      const answer = worldAnswer(endpoint, query);
+      const body = nestedWrongShape(endpoint, answer.body);
+      if (body !== undefined) {
+        sendJson(res, 200, encodeJson(body, answer.style));
+        return;
+      }
+    }
+    if (fault?.kind === 'notUtf8') {
+      const body = markFirstText(worldAnswer(endpoint, query).body) ?? ['é'];
+      send(res, 200, JSON_TYPE, encodeText(encodeJson(body, 'raw'), 'latin1'));
       return;
     }
     if (fault?.kind === 'charset') {
@@ -319,6 +353,60 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       });
     },
   };
+}
+
+function isObject(value: Wire): value is WireObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+// The answer with one member inside of the wrong kind, or undefined for an endpoint the
+// service does not have.
+function nestedWrongShape(endpoint: string, body: Wire): Wire | undefined {
+  const withMember = (name: string, value: Wire): WireObject => {
+    const copy = new Map(isObject(body) ? body : []);
+    copy.set(name, value);
+    return copy;
+  };
+  switch (endpoint) {
+    case 'API_GetUserSummary.php':
+      return withMember('RecentAchievements', obj([['5', 3]]));
+    case 'API_GetGameInfoAndUserProgress.php':
+      return withMember('Achievements', obj([['1', 3]]));
+    case 'API_GetGameExtended.php':
+      return withMember('Achievements', 3);
+    case 'API_GetUserRecentlyPlayedGames.php':
+    case 'API_GetTopTenUsers.php':
+    case 'API_GetConsoleIDs.php':
+    case 'API_GetGameList.php':
+      return [3];
+    default:
+      return undefined;
+  }
+}
+
+// A copy of the value with "é" after its first text, in the order the JSON text writes them;
+// undefined when it holds no text. Latin-1 "é" is 0xE9, which in UTF-8 must be followed by
+// continuation bytes, never by the closing quote.
+function markFirstText(value: Wire): Wire | undefined {
+  if (typeof value === 'string') return `${value}é`;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const marked = markFirstText(value[i]);
+      if (marked === undefined) continue;
+      const copy = [...value];
+      copy[i] = marked;
+      return copy;
+    }
+    return undefined;
+  }
+  if (isObject(value)) {
+    for (const [key, item] of value) {
+      const marked = markFirstText(item);
+      if (marked === undefined) continue;
+      return new Map(value).set(key, marked);
+    }
+  }
+  return undefined;
 }
 
 function normaliseEndpoint(name: string): string {
