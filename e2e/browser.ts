@@ -38,24 +38,8 @@ const START_TIME = Date.parse('2026-01-01T12:00:00Z');
 export type Phone = { context: BrowserContext; page: Page; errors: string[] };
 
 // A fresh phone-sized browser profile (empty storage) with a clock the test moves by hand.
-export async function openPhone(browser: Browser): Promise<Phone> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(String(error)));
-  // The page's clock stands still until a test moves it, so "two seconds" means exactly that
-  // however slow the machine is.
-  await page.clock.install({ time: START_TIME });
-  await page.clock.pauseAt(START_TIME + 1000);
-  return { context, page, errors };
+export function openPhone(browser: Browser): Promise<Phone> {
+  return openWindow(browser, { width: 390, height: 844 }, true);
 }
 
 export function origin(): string {
@@ -67,4 +51,42 @@ export function origin(): string {
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+}
+
+// A browser profile of any window size, with the same paused clock as a phone.
+export async function openWindow(
+  browser: Browser,
+  viewport: { width: number; height: number },
+  mobile = false,
+): Promise<Phone> {
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: mobile ? 2 : 1,
+    isMobile: mobile,
+    hasTouch: mobile,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.clock.install({ time: START_TIME });
+  await page.clock.pauseAt(START_TIME + 1000);
+  return { context, page, errors };
+}
+
+// Opens the app and lets the splash screen's two seconds pass on the page's clock.
+export async function openApp(page: Page): Promise<void> {
+  await page.goto(origin());
+  await page.getByText('Q', { exact: true }).waitFor();
+  await page.clock.runFor(2100);
+}
+
+// Signs in from a fresh profile and waits for home.
+export async function signIn(page: Page, name: string): Promise<void> {
+  await openApp(page);
+  await page.getByLabel('Username').fill(name);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByText('My 5 recent achievements').waitFor();
 }

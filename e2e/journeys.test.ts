@@ -1,7 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { TEST_USERS } from '../sandbox/test_users';
-import { launchBrowser, openPhone, origin, screenshot, type Phone } from './browser';
+import {
+  launchBrowser,
+  openApp as openAppIn,
+  openPhone,
+  openWindow,
+  origin,
+  screenshot,
+  signIn as signInAs,
+  type Phone,
+} from './browser';
 
 let browser: Browser;
 let phone: Phone;
@@ -25,19 +34,8 @@ const loginButton = () => page.getByRole('button', { name: 'Login' });
 const spinner = () => page.getByRole('progressbar');
 const badges = () => page.getByRole('img', { name: / badge$/ });
 
-// Opens the app and lets the splash screen's two seconds pass on the page's clock.
-async function openApp(): Promise<void> {
-  await page.goto(origin());
-  await page.getByText('Q', { exact: true }).waitFor();
-  await page.clock.runFor(2100);
-}
-
-async function signIn(name: string): Promise<void> {
-  await openApp();
-  await usernameField().fill(name);
-  await loginButton().click();
-  await page.getByText('My 5 recent achievements').waitFor();
-}
+const openApp = () => openAppIn(page);
+const signIn = (name: string) => signInAs(page, name);
 
 describe('a player', () => {
   it('lands on login after two seconds of splash on a first run', async () => {
@@ -115,5 +113,45 @@ describe('a player', () => {
   it('sees the empty text when there are no recent achievements', async () => {
     await signIn(TEST_USERS.noUnlocks.name);
     await page.getByText('No recent achievements found!').waitFor();
+  });
+});
+
+describe('a player on another window', () => {
+  it.each([
+    ['a desktop window', { width: 1280, height: 800 }, false],
+    ['a phone on its side', { width: 844, height: 390 }, true],
+    ['a short window', { width: 390, height: 420 }, true],
+    ['a small phone', { width: 320, height: 640 }, true],
+  ])('reaches all five menu buttons on %s', async (_case, viewport, mobile) => {
+    await phone.context.close();
+    phone = await openWindow(browser, viewport, mobile);
+    page = phone.page;
+    await signIn(TEST_USERS.main.name);
+    await badges().first().waitFor();
+    for (const name of [
+      'My Achievements',
+      'Favorite Users',
+      'Search Games',
+      'Top 10 Users',
+      'Profile',
+    ]) {
+      const button = page.getByRole('button', { name });
+      await button.scrollIntoViewIfNeeded();
+      await expect(button.isVisible()).resolves.toBe(true);
+      const box = await button.boundingBox();
+      expect(box).not.toBeNull();
+      // A phone-sized button, also on a wide window, fully inside the window once scrolled to.
+      expect(box!.width).toBeLessThanOrEqual(150);
+      expect(box!.y).toBeGreaterThanOrEqual(0);
+      expect(box!.y + box!.height).toBeLessThanOrEqual(viewport.height + 1);
+      // The label fits: nothing in the button is cut off sideways.
+      const cut = await button.evaluate((element) =>
+        [element, ...element.querySelectorAll('*')].some(
+          (node) => node.scrollWidth > node.clientWidth + 1,
+        ),
+      );
+      expect(cut).toBe(false);
+    }
+    await screenshot(page, `home-${viewport.width}x${viewport.height}`);
   });
 });
