@@ -2,6 +2,11 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import type { StoreFiles } from '@/core/local/store_files';
 
+// Each save writes a temporary file of its own, so two stores on the folder never write the same
+// one. A run is told apart by a random tag, a save within it by a counter.
+const run = Math.random().toString(36).slice(2, 10);
+let saves = 0;
+
 // Store files in the app's documents directory.
 export function defaultStoreFiles(): StoreFiles {
   const folder = (): Directory => {
@@ -9,7 +14,16 @@ export function defaultStoreFiles(): StoreFiles {
     if (!documents.uri) throw new Error('This device gives the app no documents directory');
     return documents;
   };
-  const tempOf = (name: string) => new File(folder(), `${name}.tmp`);
+  const tempOf = (name: string) => new File(folder(), `${name}.${run}-${++saves}.tmp`);
+  // The temporary files of `name` left by saves that did not finish, newest first.
+  const leftTemps = (name: string): File[] =>
+    folder()
+      .list()
+      .filter(
+        (entry): entry is File =>
+          entry instanceof File && entry.name.startsWith(`${name}.`) && entry.name.endsWith('.tmp'),
+      )
+      .sort((a, b) => (b.modificationTime ?? 0) - (a.modificationTime ?? 0));
   return {
     async prepare() {
       const documents = folder();
@@ -19,9 +33,10 @@ export function defaultStoreFiles(): StoreFiles {
       const file = new File(folder(), name);
       if (!file.exists) {
         // Moving over a file deletes the file first. A save cut off between the two leaves only
-        // its finished temporary file: that is the newest content, so the move is finished here.
-        const temp = tempOf(name);
-        if (!temp.exists) return null;
+        // its finished temporary file, the newest one: that is the newest content, so the move
+        // is finished here.
+        const [temp] = leftTemps(name);
+        if (temp === undefined) return null;
         await temp.move(file, { overwrite: true });
       }
       return await file.bytes();

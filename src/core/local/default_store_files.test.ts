@@ -44,11 +44,23 @@ describe('documents directory files', () => {
       'killed mid-move',
     );
     // The finished temporary file is the only copy left, so it stays…
-    expect(names()).toEqual(['quorvia.json.tmp']);
+    expect(names()).toEqual([expect.stringMatching(/^quorvia\.json\..+\.tmp$/)]);
     // …and the next start reads it as the store.
     const store = await KeyValueStore.open(deviceFiles());
     expect(store.read('username')).toBe('new');
     expect(names()).toEqual(['quorvia.json']);
+  });
+
+  it('takes the newest temporary file when several saves were cut off', async () => {
+    for (const [tag, name] of [
+      ['older', 'old'],
+      ['newer', 'new'],
+    ]) {
+      const temp = inDocuments(`quorvia.json.${tag}-1.tmp`);
+      temp.create();
+      temp.write(`{"username":"${name}"}`);
+    }
+    expect((await KeyValueStore.open(deviceFiles())).read('username')).toBe('new');
   });
 
   it('keeps the old file and drops the temporary one when writing it fails', async () => {
@@ -66,12 +78,21 @@ describe('documents directory files', () => {
 
 describe('browser storage files', () => {
   let items: Map<string, string>;
+  // A full storage refuses every item, as a browser at its quota does.
+  let full: boolean;
 
   beforeEach(() => {
     items = new Map();
+    full = false;
     const storage: Pick<Storage, 'getItem' | 'setItem'> = {
       getItem: (key) => items.get(key) ?? null,
-      setItem: (key, value) => void items.set(key, String(value)),
+      setItem: (key, value) => {
+        if (full)
+          throw Object.assign(new Error('The quota has been exceeded.'), {
+            name: 'QuotaExceededError',
+          });
+        items.set(key, String(value));
+      },
     };
     Object.defineProperty(window, 'localStorage', { value: storage, configurable: true });
   });
@@ -100,5 +121,57 @@ describe('browser storage files', () => {
     await expect(KeyValueStore.open(browserFiles())).rejects.toThrow(
       'This browser gives the app no localStorage',
     );
+  });
+
+  it.each([
+    ['missing', null],
+    ['empty', ''],
+  ])('recovers a store item that is %s from the backup item', async (_name, content) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const saved = '{"username":"Zoë","favorite_users":{"7":{"name":"7"}}}';
+    if (content !== null) items.set('quorvia.json', content);
+    items.set('quorvia.bak', saved);
+
+    const store = await KeyValueStore.open(browserFiles());
+    await store.flush();
+    expect(store.read('username')).toBe('Zoë');
+    expect(items.get('quorvia.json')).toBe(saved);
+    expect(items.get('quorvia.bak')).toBe(saved);
+    expect(warn).toHaveBeenCalledWith('Empty box, recovering backup file');
+  });
+
+  it('fails to open on a first start in full storage', async () => {
+    full = true;
+    await expect(KeyValueStore.open(browserFiles())).rejects.toThrow(
+      'The quota has been exceeded.',
+    );
+  });
+
+  it('fails to open where touching localStorage throws', async () => {
+    Object.defineProperty(window, 'localStorage', {
+      get: () => {
+        throw new Error('The operation is insecure.');
+      },
+      configurable: true,
+    });
+    await expect(KeyValueStore.open(browserFiles())).rejects.toThrow('The operation is insecure.');
+  });
+
+  it('keeps values in memory while storage is full and saves them once there is room', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const store = await KeyValueStore.open(browserFiles());
+    await store.flush();
+    full = true;
+    store.write('username', 'ana');
+    await store.flush();
+    expect(error).toHaveBeenCalled();
+    expect(store.read('username')).toBe('ana');
+    expect(items.get('quorvia.json')).toBe('{}');
+
+    full = false;
+    store.write('favorite_users', new Map());
+    await store.flush();
+    expect(items.get('quorvia.json')).toBe('{"username":"ana","favorite_users":{}}');
+    expect(items.get('quorvia.bak')).toBe('{"username":"ana","favorite_users":{}}');
   });
 });

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { User } from '@/app/models/user';
 import type { JsonValue } from '@/core/json/json_value';
+import { stringifyJson } from '@/core/json/stringify_json';
 import { Observable } from '@/core/kit/observable';
 import { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
 import { GetStorageHelper } from '@/core/local/get_storage_helper';
@@ -142,4 +143,33 @@ it.each<[string, JsonValue, string[]]>([
   const { favorites, helper } = await setup();
   await helper.write('favorite_users', stored);
   expect(await names(favorites)).toEqual(expected);
+});
+
+it('ends 1,000 rapid toggles with the file holding what memory holds, across a restart', async () => {
+  const { favorites, store } = await setup();
+  const names = ['ana', 'bia', 'Ana', '123', 'zé'];
+  const pending: Promise<void>[] = [];
+  for (let i = 0; i < 1000; i++) {
+    const toggle = favorites.handleFavoriteUser(
+      user(names[(i * 7) % names.length]),
+      new Observable(false),
+    );
+    // Some toggles are awaited and some let a save run in between; most are left in flight.
+    if (i % 50 === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    if (i % 3 === 0) await toggle;
+    else pending.push(toggle);
+  }
+  await Promise.all(pending);
+  await store.flush();
+
+  const inMemory = await favorites.getFavoriteUsers();
+  const stored = store.read('favorite_users') as JsonValue;
+  expect(readFileSync(join(folder, 'quorvia.json'), 'utf8')).toBe(
+    stringifyJson(new Map([['favorite_users', stored]])),
+  );
+  expect(readFileSync(join(folder, 'quorvia.bak'), 'utf8')).toBe(
+    readFileSync(join(folder, 'quorvia.json'), 'utf8'),
+  );
+  const again = await setup();
+  expect(await again.favorites.getFavoriteUsers()).toEqual(inMemory);
 });

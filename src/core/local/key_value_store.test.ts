@@ -258,6 +258,19 @@ describe('saving', () => {
     expect(fileText(STORE)).toBe('{"username":"ana","favorite_users":{}}');
   });
 
+  it('lets two stores on one folder save at once without mixing their files', async () => {
+    const [one, two] = [new NodeStoreFiles(folder), new NodeStoreFiles(folder)];
+    const big = (letter: string) =>
+      new TextEncoder().encode(`{"username":"${letter.repeat(256 * 1024)}"}`);
+    const [a, b] = [big('a'), big('b')];
+    for (let round = 0; round < 20; round++) {
+      await Promise.all([one.write(STORE, a), two.write(STORE, b)]);
+      expect([a.length, b.length]).toContain(readFileSync(join(folder, STORE)).length);
+      expect(JSON.parse(fileText(STORE))).toEqual({ username: expect.stringMatching(/^(a+|b+)$/) });
+    }
+    expect(readdirSync(folder)).toEqual([STORE]);
+  });
+
   it('leaves no temporary file behind, even when a rename fails', async () => {
     const { store, helper, files } = await setup();
     await helper.write('username', 'ana');
@@ -292,6 +305,91 @@ describe('recovery', () => {
     await store.flush();
     expect(fileText(STORE)).toBe(GOOD_BACKUP);
     expect(fileText(BACKUP)).toBe(GOOD_BACKUP);
+  });
+
+  it.each([
+    ['missing', null],
+    ['empty', ''],
+  ])(
+    'recovers a store file that is %s from the backup, never saving over it',
+    async (_name, content) => {
+      if (content !== null) put(STORE, content);
+      put(BACKUP, GOOD_BACKUP);
+      const { files, store, login } = await setup();
+
+      expect(warn).toHaveBeenCalledWith('Empty box, recovering backup file');
+      expect(await login.getUserName()).toBe('ana');
+      await store.flush();
+      expect(files.savesOf(BACKUP)).toEqual([GOOD_BACKUP]);
+      expect(fileText(STORE)).toBe(GOOD_BACKUP);
+      expect(fileText(BACKUP)).toBe(GOOD_BACKUP);
+    },
+  );
+
+  it.each([
+    ['JSON null', 'null', false],
+    ['not JSON', '{"username":', true],
+  ])(
+    'starts empty when the store file is missing and the backup holds %s',
+    async (_name, backup, unrecoverable) => {
+      put(BACKUP, backup);
+      const { store, login } = await setup();
+
+      expect(warn).toHaveBeenCalledWith('Empty box, recovering backup file');
+      expect(warn.mock.calls.some(([line]) => line === 'Can not recover Corrupted box')).toBe(
+        unrecoverable,
+      );
+      expect(await login.getUserName()).toBe('');
+      await store.flush();
+      expect(fileText(STORE)).toBe('{}');
+    },
+  );
+
+  // Two saves in a row, the second cut off at every byte: the store file then holds a prefix of
+  // the second save, or the backup a prefix of it while the store file is whole.
+  describe('a save cut off at any byte', () => {
+    async function twoSaves() {
+      const { store, helper } = await setup();
+      await helper.write('username', 'Zoë');
+      await helper.write('favorite_users', new Map([['7', new Map([['name', '7']])]]));
+      await store.flush();
+      const first = readFileSync(join(folder, STORE));
+      await helper.write('username', 'Åsa ✓');
+      await store.flush();
+      return { first, second: readFileSync(join(folder, STORE)) };
+    }
+
+    async function reopen(storeBytes: Uint8Array, backupBytes: Uint8Array): Promise<string> {
+      folder = mkdtempSync(join(tmpdir(), 'quorvia-store-'));
+      put(STORE, storeBytes);
+      put(BACKUP, backupBytes);
+      const { store } = await setup();
+      await store.flush();
+      return JSON.stringify([store.read('username'), store.read('favorite_users')]);
+    }
+
+    it('in the store file reopens to the backup, at every offset from 0', async () => {
+      const { first, second } = await twoSaves();
+      const firstState = await reopen(first, first);
+      const wrong: number[] = [];
+      for (let cut = 0; cut < second.length; cut++) {
+        if ((await reopen(second.subarray(0, cut), first)) !== firstState) wrong.push(cut);
+        expect(readFileSync(join(folder, BACKUP))).toEqual(first);
+      }
+      expect(wrong).toEqual([]);
+      expect(await reopen(second, first)).not.toBe(firstState);
+    });
+
+    it('in the backup reopens to the whole store file', async () => {
+      const { first, second } = await twoSaves();
+      const secondState = await reopen(second, second);
+      const wrong: number[] = [];
+      for (let cut = 0; cut < second.length; cut++) {
+        if ((await reopen(second, second.subarray(0, cut))) !== secondState) wrong.push(cut);
+      }
+      expect(wrong).toEqual([]);
+      expect(secondState).not.toBe(await reopen(first, first));
+    });
   });
 
   it.each([

@@ -27,21 +27,30 @@ export class KeyValueStore {
     await files.prepare();
     const store = new KeyValueStore(files, `${container}.json`, `${container}.bak`, new Map());
     const bytes = await files.read(store.fileName);
-    if (bytes === null || bytes.length === 0) {
-      // First start: the file exists, holding "{}", before anything uses the store.
-      const data = encode(store.map);
-      await files.write(store.fileName, data);
-      store.queueBackup(data);
+    if (bytes !== null && bytes.length > 0) {
+      const stored = readValue(bytes);
+      if (isJsonObject(stored)) {
+        store.load(stored);
+        return store;
+      }
+      console.warn('Corrupted box, recovering backup file');
+      await store.recover();
+      store.startSave();
       return store;
     }
-    const stored = readValue(bytes);
-    if (isJsonObject(stored)) {
-      store.load(stored);
+    // A missing or empty store file beside a backup that holds something is a lost store, not a
+    // first start: the backup has the last completed save, and saving {} would overwrite it.
+    const backup = await files.read(store.backupName);
+    if (backup !== null && backup.length > 0) {
+      console.warn('Empty box, recovering backup file');
+      store.restore(backup);
+      store.startSave();
       return store;
     }
-    console.warn('Corrupted box, recovering backup file');
-    await store.recover();
-    store.startSave();
+    // First start: the file exists, holding "{}", before anything uses the store.
+    const data = encode(store.map);
+    await files.write(store.fileName, data);
+    store.queueBackup(data);
     return store;
   }
 
@@ -97,6 +106,11 @@ export class KeyValueStore {
       this.queueBackup(new Uint8Array(0));
       return;
     }
+    this.restore(backup);
+  }
+
+  // An empty backup or JSON null gives an empty map.
+  private restore(backup: Uint8Array): void {
     if (backup.length === 0) return;
     const stored = readValue(backup);
     if (isJsonObject(stored)) {

@@ -3,6 +3,10 @@ import { join } from 'node:path';
 
 import type { StoreFiles } from '@/core/local/store_files';
 
+// Numbers the temporary files of this process, so two stores writing one folder at once never
+// share one, and the pid keeps two processes apart.
+let saves = 0;
+
 // Store files in a folder on disk, for tests that want real files.
 export class NodeStoreFiles implements StoreFiles {
   constructor(readonly folder: string) {}
@@ -22,7 +26,7 @@ export class NodeStoreFiles implements StoreFiles {
 
   async write(name: string, data: Uint8Array): Promise<void> {
     const target = join(this.folder, name);
-    const temp = `${target}.tmp`;
+    const temp = `${target}.${process.pid}-${++saves}.tmp`;
     try {
       const handle = await open(temp, 'w');
       try {
