@@ -2,6 +2,7 @@ import { PressStart2P_400Regular } from '@expo-google-fonts/press-start-2p';
 import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { GamesRepository } from '@/app/repositories/games_repository';
 import { UserRepository } from '@/app/repositories/user_repository';
@@ -11,16 +12,23 @@ import { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
 import { GetStorageHelper } from '@/core/local/get_storage_helper';
 import { KeyValueStore } from '@/core/local/key_value_store';
 import { LoginStorage } from '@/core/local/login_storage';
+import { MemoryStoreFiles } from '@/core/local/memory_store_files';
 import type { StoreFiles } from '@/core/local/store_files';
 import { HttpClient } from '@/core/network/http_client';
 import { RAClient } from '@/core/network/ra_client';
+import { showToastWhenShown } from '@/core/util/toast';
 import { MyApp } from '@/my_app';
 
 export type StartOptions = {
   storeFiles?: () => StoreFiles;
   loadFonts?: () => Promise<void>;
   runApp?: (root: ComponentType) => void;
+  // Whether the app runs on a store in memory when its own cannot be opened.
+  keepGoingWithoutStore?: boolean;
 };
+
+export const NOTHING_KEPT_NOTICE =
+  'This browser keeps nothing for Quorvia: your sign-in and favourites last only until you leave.';
 
 // Each platform service is started on its own: one that fails is reported and start-up goes on.
 function startPlatformService<T>(name: string, start: () => T): T | undefined {
@@ -38,6 +46,7 @@ export async function main({
   storeFiles = defaultStoreFiles,
   loadFonts = () => Font.loadAsync({ Sega: PressStart2P_400Regular }),
   runApp = registerRootComponent,
+  keepGoingWithoutStore = Platform.OS === 'web',
 }: StartOptions = {}): Promise<void> {
   const files = startPlatformService('The documents directory', storeFiles);
   startPlatformService('The logo font', () =>
@@ -51,9 +60,16 @@ export async function main({
     if (files === undefined) throw new Error('No documents directory to keep the store in');
     store = await KeyValueStore.open(files);
   } catch (error) {
-    // Without its store the app cannot know who is signed in: nothing starts.
-    console.error('The store could not be opened:', error);
-    return;
+    if (!keepGoingWithoutStore) {
+      // Without its store the app cannot know who is signed in: nothing starts.
+      console.error('The store could not be opened:', error);
+      return;
+    }
+    // A browser may switch storage off, throw on any use of it, or have it full: the app then
+    // runs on memory alone, and the player is told once rather than left with a blank page.
+    console.error('The store could not be opened; nothing will be kept:', error);
+    store = await KeyValueStore.open(new MemoryStoreFiles());
+    showToastWhenShown(NOTHING_KEPT_NOTICE);
   }
 
   registry.put(new RAClient(new HttpClient()));

@@ -1,0 +1,17 @@
+import type { StoreFiles } from '@/core/local/store_files';
+
+// Store files that live as long as the page: for a browser that keeps nothing, so the app still
+// runs for this visit.
+export class MemoryStoreFiles implements StoreFiles {
+  private readonly files = new Map<string, Uint8Array>();
+
+  async prepare(): Promise<void> {}
+
+  async read(name: string): Promise<Uint8Array | null> {
+    return this.files.get(name) ?? null;
+  }
+
+  async write(name: string, data: Uint8Array): Promise<void> {
+    this.files.set(name, data.slice());
+  }
+}

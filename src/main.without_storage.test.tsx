@@ -1,0 +1,78 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { registry } from '@/core/kit/registry';
+import { defaultStoreFiles as browserFiles } from '@/core/local/default_store_files.web';
+import { LoginStorage } from '@/core/local/login_storage';
+import { main, NOTHING_KEPT_NOTICE } from '@/main';
+import { fakeClock } from '@/test_utils';
+
+// Browsers that keep nothing: storage switched off (any use throws), or full from the start.
+const storages: [string, () => unknown][] = [
+  [
+    'storage is switched off',
+    () => {
+      throw new Error('The operation is insecure.');
+    },
+  ],
+  [
+    'storage is full',
+    () => ({
+      getItem: () => null,
+      setItem: () => {
+        throw Object.assign(new Error('The quota has been exceeded.'), {
+          name: 'QuotaExceededError',
+        });
+      },
+    }),
+  ],
+];
+
+afterEach(() => {
+  Reflect.deleteProperty(window, 'localStorage');
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe.each(storages)('in a browser where %s', (_name, localStorage) => {
+  async function start() {
+    Object.defineProperty(window, 'localStorage', { get: localStorage, configurable: true });
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    registry.clear();
+    let root: ComponentType | null = null;
+    await main({
+      storeFiles: browserFiles,
+      loadFonts: async () => {},
+      runApp: (component) => {
+        root = component;
+      },
+      keepGoingWithoutStore: true,
+    });
+    return { root: root as ComponentType | null, error };
+  }
+
+  it('starts on memory alone and says once, when the shell is up, that nothing is kept', async () => {
+    const { root, error } = await start();
+    expect(root).not.toBeNull();
+    expect(error).toHaveBeenCalledWith(
+      'The store could not be opened; nothing will be kept:',
+      expect.any(Error),
+    );
+
+    const login = registry.find(LoginStorage);
+    await login.saveUserName('PixelPilgrim');
+    expect(await login.getUserName()).toBe('PixelPilgrim');
+
+    fakeClock();
+    const App = root as unknown as ComponentType;
+    const { unmount } = await render(<App />);
+    expect(screen.getByText(NOTHING_KEPT_NOTICE)).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(screen.queryByText(NOTHING_KEPT_NOTICE)).toBeNull();
+
+    await unmount();
+    await render(<App />);
+    expect(screen.queryByText(NOTHING_KEPT_NOTICE)).toBeNull();
+  });
+});
