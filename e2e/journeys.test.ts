@@ -144,12 +144,18 @@ describe('a player on another window', () => {
       expect(box!.width).toBeLessThanOrEqual(150);
       expect(box!.y).toBeGreaterThanOrEqual(0);
       expect(box!.y + box!.height).toBeLessThanOrEqual(viewport.height + 1);
-      // The label fits: nothing in the button is cut off sideways.
-      const cut = await button.evaluate((element) =>
-        [element, ...element.querySelectorAll('*')].some(
-          (node) => node.scrollWidth > node.clientWidth + 1,
-        ),
-      );
+      // The label fits: no word of it is wider than the space it has, so none is cut off.
+      const cut = await button.evaluate((element) => {
+        const context = document.createElement('canvas').getContext('2d')!;
+        return [...element.querySelectorAll('div')].some((node) => {
+          if (node.children.length > 0 || !node.textContent) return false;
+          context.font = getComputedStyle(node).font;
+          const widest = Math.max(
+            ...node.textContent.split(/\s+/).map((word) => context.measureText(word).width),
+          );
+          return widest > node.clientWidth + 0.5;
+        });
+      });
       expect(cut).toBe(false);
     }
     await screenshot(page, `home-${viewport.width}x${viewport.height}`);

@@ -95,5 +95,5 @@ const styles = StyleSheet.create({
     maxWidth: 420,
     alignSelf: 'center',
   },
-  cell: { width: '33.333%', padding: 3 },
+  cell: { width: '33.333%', padding: 2 },
 });

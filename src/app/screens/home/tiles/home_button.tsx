@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     borderColor: CustomColors.white,
     borderWidth: 1,
     borderRadius: 8,
-    padding: 2,
+    padding: 1,
   },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   name: { color: CustomColors.white, textAlign: 'center', marginTop: 8 },
