@@ -4,10 +4,16 @@ export type Reply = { status: number; headers: IncomingHttpHeaders; body: Buffer
 
 // A bare request over node:http, for the sandbox's own tests. The path goes out exactly as given
 // (no URL normalising of "..") and a dropped connection comes back as an error.
-export function httpGet(origin: string, path: string, method = 'GET'): Promise<Reply> {
+export function httpGet(
+  origin: string,
+  path: string,
+  method = 'GET',
+  headers: Record<string, string> = {},
+): Promise<Reply> {
   const { hostname, port } = new URL(origin);
   return new Promise((resolve, reject) => {
-    const outgoing = request({ hostname, port, path, method, agent: false }, (incoming) => {
+    const options = { hostname, port, path, method, headers, agent: false };
+    const outgoing = request(options, (incoming) => {
       const chunks: Buffer[] = [];
       incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
       incoming.on('error', reject);

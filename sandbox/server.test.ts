@@ -1,6 +1,7 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { httpGet, type Reply } from './http_get';
 import { SANDBOX_API_KEY, startSandbox, type Fault, type Sandbox } from './server';
@@ -438,6 +439,82 @@ function cp1252Only(ch: string): string {
   if (code < 0x80 || (code >= 0xa0 && code <= 0xff)) return ch;
   return '€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ'.includes(ch) ? ch : '?';
 }
+
+describe('compression', () => {
+  const decode: Record<string, (body: Buffer) => Buffer> = {
+    gzip: gunzipSync,
+    br: brotliDecompressSync,
+  };
+  const compressed = (target: string, acceptEncoding: string, on = sandbox) =>
+    httpGet(on.origin, target, 'GET', { 'Accept-Encoding': acceptEncoding });
+
+  it.each([
+    ['gzip', 'gzip'],
+    ['br', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.8', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    ['deflate', undefined],
+    ['gzip;q=0', undefined],
+  ])('answers Accept-Encoding "%s" with %s', async (acceptEncoding, encoding) => {
+    const target = path('API_GetGameList.php', { i: TEST_CONSOLES.small.id });
+    const plain = await httpGet(sandbox.origin, target);
+    const reply = await compressed(target, acceptEncoding);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers.vary).toBe('Accept-Encoding');
+    expect(reply.headers['content-length']).toBe(String(reply.body.length));
+    const body = encoding === undefined ? reply.body : decode[encoding](reply.body);
+    expect(body.equals(plain.body)).toBe(true);
+    if (encoding !== undefined) expect(reply.body.length).toBeLessThan(plain.body.length);
+  });
+
+  it('sends bodies as they are to a client that does not ask', async () => {
+    const reply = await summary();
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(reply.text)).toHaveProperty('User', TEST_USERS.main.name);
+  });
+
+  it.each<[string, Fault]>([
+    ['raw', { kind: 'raw', body: Uint8Array.from([0x7b, 0xff, 0x00, 0x7d]) }],
+    ['charset', { kind: 'charset', charset: 'utf-16le' }],
+    ['notUtf8', { kind: 'notUtf8' }],
+  ])('keeps the %s fault byte for byte under gzip', async (_, fault) => {
+    const target = path('API_GetGameList.php', { i: TEST_CONSOLES.small.id });
+    sandbox.setFault(fault);
+    const plain = await httpGet(sandbox.origin, target);
+    const reply = await compressed(target, 'gzip');
+    expect(reply.headers['content-encoding']).toBe('gzip');
+    expect(reply.headers['content-type']).toBe(plain.headers['content-type']);
+    expect(gunzipSync(reply.body).equals(plain.body)).toBe(true);
+  });
+
+  it('leaves pictures uncompressed', async () => {
+    const reply = await compressed('/media/Images/000001.png', 'gzip, br');
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.body.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
+  });
+
+  it('compresses the web build text but not its pictures', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'sandbox-gzip-'));
+    const web = await startSandbox({ port: 0, staticDir: dir });
+    try {
+      const script = 'console.log("Quorvia");\n'.repeat(200);
+      writeFileSync(join(dir, 'app.js'), script);
+      writeFileSync(join(dir, 'logo.png'), PNG_SIGNATURE);
+      const js = await compressed('/app.js', 'gzip', web);
+      expect(js.headers['content-encoding']).toBe('gzip');
+      expect(gunzipSync(js.body).toString('utf8')).toBe(script);
+      const png = await compressed('/logo.png', 'gzip', web);
+      expect(png.headers['content-encoding']).toBeUndefined();
+      expect(png.body.equals(PNG_SIGNATURE)).toBe(true);
+    } finally {
+      await web.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
 
 describe('the web build', () => {
   let root: string;

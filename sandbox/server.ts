@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 
+import { chooseEncoding, compress, isCompressible } from './compression';
 import { encodeJson, obj, type JsonStyle, type Wire, type WireObject } from './json_text';
 import { picturePng } from './png';
 import { getWorld, type ApiAnswer } from './world';
@@ -425,8 +426,17 @@ function send(
     res.setHeader(name, value);
   }
   if (contentType !== undefined) res.setHeader('Content-Type', contentType);
-  res.setHeader('Content-Length', String(body.length));
-  res.end(res.req.method === 'HEAD' ? undefined : body);
+  let bytes = body;
+  if (isCompressible(contentType)) {
+    res.setHeader('Vary', 'Accept-Encoding');
+    const encoding = chooseEncoding(res.req.headers['accept-encoding']);
+    if (encoding !== undefined && body.length > 0) {
+      bytes = compress(body, encoding);
+      res.setHeader('Content-Encoding', encoding);
+    }
+  }
+  res.setHeader('Content-Length', String(bytes.length));
+  res.end(res.req.method === 'HEAD' ? undefined : bytes);
 }
 
 function sendText(
