@@ -26,6 +26,7 @@ const summaryRequests = () =>
   sandbox.current.requests.filter((request) => request.endpoint === 'API_GetUserSummary.php');
 
 const standIn = standInPage('/my_achievements', 'Stand-in screen');
+// What a screen reader reads for each badge, in order.
 const shownBadges = () =>
   screen.queryAllByLabelText(/ badge$/).map((badge) => badge.props.accessibilityLabel);
 
@@ -163,7 +164,7 @@ describe('home screen', () => {
     expect(await loginStorage.getUserName()).toBe('');
     expect(navigationRef.canGoBack()).toBe(false);
     expect(registry.isRegistered(HomeController)).toBe(false);
-    expect(screen.getByLabelText('Username').props.value).toBe('');
+    expect(screen.getByLabelText('Username')).toHaveDisplayValue('');
 
     await act(() => jest.advanceTimersByTimeAsync(3 * REFRESH_PERIOD_MS));
     await settle();

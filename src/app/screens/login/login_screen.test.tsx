@@ -84,7 +84,7 @@ describe('login screen', () => {
       expect(screen.queryByText('User not registered in RA!')).toBeNull();
     }
     expect(summaryRequests().length).toBe(before + 1);
-    expect(screen.getByLabelText('Username').props.value).toBe(name);
+    expect(screen.getByLabelText('Username')).toHaveDisplayValue(name);
     expect(screen.getByText('Login')).toBeOnTheScreen();
     expect(currentRouteName()).toBe('/login');
     expect(await loginStorage.getUserName()).toBe('');
