@@ -1,0 +1,56 @@
+import type { Achievement } from '@/app/models/achievement';
+import { UserRepository } from '@/app/repositories/user_repository';
+import { Controller } from '@/core/kit/controller';
+import { registry } from '@/core/kit/registry';
+import { LoginStorage } from '@/core/local/login_storage';
+
+// Newest first by dateEarned, compared by character codes, so the locked ones (empty
+// dateEarned) come last. Sorts in place and gives the same list.
+export function sortNewestEarnedFirst(achievements: Achievement[]): Achievement[] {
+  return achievements.sort((a, b) =>
+    b.dateEarned < a.dateEarned ? -1 : b.dateEarned > a.dateEarned ? 1 : 0,
+  );
+}
+
+export class AchievementsDetailController extends Controller<string> {
+  // Replaced while isLoading is raised; the screen re-renders when it comes down.
+  achievements: readonly Achievement[] = [];
+  readonly userRepository = registry.find(UserRepository);
+  readonly loginStorage = registry.find(LoginStorage);
+  private gameIdArgument: string | undefined;
+
+  get gameID(): string {
+    if (this.gameIdArgument === undefined) {
+      throw new Error('AchievementsDetailController: gameID is read before onInit');
+    }
+    return this.gameIdArgument;
+  }
+
+  override onInit(gameId: string): void {
+    this.gameIdArgument = gameId;
+  }
+
+  // After the first frame, which shows the empty list.
+  override onReady(): void {
+    void this.getAchievements();
+  }
+
+  getAchievements(): Promise<void> {
+    return this.load(
+      async () => {
+        const userName = await this.loginStorage.getUserName();
+        const achievements = await this.userRepository.getUserAchievements(this.gameID, userName);
+        return sortNewestEarnedFirst(achievements);
+      },
+      {
+        list: 'achievements',
+        apply: (achievements) => {
+          this.achievements = achievements;
+        },
+        onError: () => {
+          this.achievements = [];
+        },
+      },
+    );
+  }
+}

@@ -1,0 +1,169 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { Achievement } from '@/app/models/achievement';
+import { GameDetailController } from '@/app/screens/home/sub/search_games/sub/games/sub/game_detail/game_detail_controller';
+import { GameDetailAchievementTile } from '@/app/screens/home/sub/search_games/sub/games/sub/game_detail/tiles/game_detail_achievement_tile';
+import { textForm } from '@/core/json/text_form';
+import { useController } from '@/core/kit/bound_navigator';
+import { CustomColors } from '@/core/util/custom_colors';
+import { pictures } from '@/core/util/picture_addresses';
+import { CustomList } from '@/core/widgets/custom_list';
+import { CustomLoading } from '@/core/widgets/custom_loading';
+import { CustomRichText } from '@/core/widgets/custom_rich_text';
+import { CONTENT_MAX_WIDTH, CustomScaffold } from '@/core/widgets/custom_scaffold';
+import { CustomTextName } from '@/core/widgets/custom_text_name';
+import { CustomVerticalSpacer } from '@/core/widgets/custom_vertical_spacer';
+
+// The page frame's inset on each side.
+const BODY_INSET = 16;
+// Title-screen and in-game pictures are shown at the service's usual 4:3.
+const PICTURE_ASPECT = 4 / 3;
+
+export function GameDetailScreen() {
+  const controller = useController(GameDetailController);
+  return <CustomScaffold title="Game Details" body={<GameDetailBody controller={controller} />} />;
+}
+
+const GameDetailBody = observer(function GameDetailBody({
+  controller,
+}: {
+  controller: GameDetailController;
+}) {
+  const window = useWindowDimensions();
+  if (controller.isLoading.value) return <CustomLoading />;
+
+  const column = Math.min(window.width - 2 * BODY_INSET, CONTENT_MAX_WIDTH);
+  const boxArtHeight = window.height / 3;
+  // A wide window keeps the pictures inside the column.
+  const pictureWidth = Math.min(window.width / 1.7, column);
+  const pictureHeight = pictureWidth / PICTURE_ASPECT;
+  const game = controller.gameExtended;
+  const facts: [string, string][] = [
+    ['Genre', game.genre],
+    ['Console', game.consoleName],
+    ['Achievements', textForm(game.numAchievements)],
+    ['Publisher', game.publisher],
+    ['Developer', game.developer],
+    ['Released', game.released],
+  ];
+
+  return (
+    <ScrollView testID="game-detail" contentContainerStyle={styles.page}>
+      <CachedPicture
+        uri={pictures.mediaPath(game.imageBoxArt)}
+        width={column}
+        height={boxArtHeight}
+        label="Box art"
+      />
+      <CustomVerticalSpacer />
+      <Text style={styles.title}>{game.title}</Text>
+      <CustomVerticalSpacer />
+      {facts.map(([label, value]) => (
+        <CustomRichText
+          key={label}
+          label={label}
+          value={value}
+          valueColor={CustomColors.detailBlue}
+        />
+      ))}
+      <CustomVerticalSpacer />
+      <CachedPicture
+        uri={pictures.mediaPath(game.imageTitle)}
+        width={pictureWidth}
+        height={pictureHeight}
+        label="Title screen"
+      />
+      <CustomVerticalSpacer />
+      <CachedPicture
+        uri={pictures.mediaPath(game.imageIngame)}
+        width={pictureWidth}
+        height={pictureHeight}
+        label="In-game picture"
+      />
+      <CustomVerticalSpacer height={20} />
+      <View style={styles.heading}>
+        <FontAwesome5 name="trophy" solid size={20} color={CustomColors.yellow} />
+        <Text style={styles.headingText}>Achievements</Text>
+      </View>
+      <CustomVerticalSpacer />
+      {game.achievements.size === 0 ? (
+        <CustomTextName text="The game doesn't have achievements yet!" textAlign="center" />
+      ) : (
+        <View style={styles.box}>
+          <CustomList
+            testID="game-achievements"
+            isLoading={false}
+            items={controller.achievements}
+            renderItem={renderAchievement}
+            keyOf={achievementKey}
+            scrolls={false}
+            dividers
+          />
+        </View>
+      )}
+    </ScrollView>
+  );
+});
+
+// A picture through the image cache, with the loading indicator in its place until it is in.
+// One that cannot be loaded leaves its place empty.
+function CachedPicture({
+  uri,
+  width,
+  height,
+  label,
+}: {
+  uri: string;
+  width: number;
+  height: number;
+  label: string;
+}) {
+  const [loading, setLoading] = useState(true);
+  return (
+    <View style={{ width, height }}>
+      <Image
+        source={{ uri }}
+        style={styles.fill}
+        contentFit="contain"
+        accessibilityLabel={label}
+        onLoad={() => setLoading(false)}
+        onError={() => setLoading(false)}
+      />
+      {loading ? (
+        <View style={styles.over}>
+          <CustomLoading />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function renderAchievement(achievement: Achievement) {
+  return <GameDetailAchievementTile achievement={achievement} />;
+}
+
+function achievementKey(achievement: Achievement, index: number) {
+  return `${achievement.id}-${index}`;
+}
+
+const styles = StyleSheet.create({
+  page: { alignItems: 'center', paddingBottom: 16 },
+  title: { color: CustomColors.white, fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  headingText: { color: CustomColors.white, fontSize: 20, marginLeft: 10 },
+  box: { alignSelf: 'stretch', backgroundColor: CustomColors.band, borderRadius: 4 },
+  fill: { width: '100%', height: '100%' },
+  over: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

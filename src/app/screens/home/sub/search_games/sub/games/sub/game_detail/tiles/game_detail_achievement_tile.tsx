@@ -1,0 +1,37 @@
+import { memo } from 'react';
+import { Image, StyleSheet } from 'react-native';
+import { List } from 'react-native-paper';
+
+import type { Achievement } from '@/app/models/achievement';
+import { pictures } from '@/core/util/picture_addresses';
+import { CustomTextDetail } from '@/core/widgets/custom_text_detail';
+import { CustomTextName } from '@/core/widgets/custom_text_name';
+
+// Badges here go through the plain image view, with no fallback.
+export const GameDetailAchievementTile = memo(function GameDetailAchievementTile({
+  achievement,
+}: {
+  achievement: Achievement;
+}) {
+  const uri = pictures.badge(achievement.badgeName, achievement.dateEarned !== '');
+  return (
+    <List.Item
+      title={<CustomTextName text={achievement.title} />}
+      description={<CustomTextDetail text={achievement.description} />}
+      titleNumberOfLines={3}
+      descriptionNumberOfLines={4}
+      left={() => (
+        <Image
+          source={{ uri }}
+          style={styles.badge}
+          resizeMode="stretch"
+          accessibilityLabel={`${achievement.title} badge`}
+        />
+      )}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  badge: { width: 56, height: 56, alignSelf: 'center' },
+});

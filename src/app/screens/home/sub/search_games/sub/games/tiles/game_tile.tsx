@@ -1,0 +1,57 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import type { Game } from '@/app/models/game';
+import { toNamed } from '@/core/kit/navigation';
+import { CustomColors } from '@/core/util/custom_colors';
+import { pictures } from '@/core/util/picture_addresses';
+
+const BAND_HEIGHT = 58;
+const GAP = 6;
+// Every row is exactly this tall, so the list can place rows without measuring them.
+export const GAME_ROW_HEIGHT = BAND_HEIGHT + GAP;
+
+export const GameTile = memo(function GameTile({ game }: { game: Game }) {
+  return (
+    <View style={styles.row}>
+      <TouchableRipple
+        accessibilityRole="button"
+        accessibilityLabel={game.title}
+        testID="game-tile"
+        onPress={() => toNamed('/game_detail', game)}
+        style={styles.band}
+        borderless
+      >
+        <View style={styles.content}>
+          <Image
+            source={{ uri: pictures.mediaPath(game.imageIcon) }}
+            style={styles.icon}
+            contentFit="cover"
+            accessibilityLabel={`${game.title} icon`}
+          />
+          <Text style={styles.title} numberOfLines={2}>
+            {game.title}
+          </Text>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { height: GAME_ROW_HEIGHT, paddingBottom: GAP },
+  band: { flex: 1, backgroundColor: CustomColors.band, borderRadius: 4 },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  icon: { width: 40, height: 40, borderRadius: 6 },
+  // The title is centred in the band's width, so the icon's width is mirrored on the right.
+  title: {
+    flex: 1,
+    color: CustomColors.white,
+    fontSize: 15,
+    textAlign: 'center',
+    marginLeft: 10,
+    marginRight: 50,
+  },
+});
