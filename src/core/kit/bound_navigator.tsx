@@ -1,11 +1,17 @@
 import { NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { ViewStyle } from 'react-native';
+import { BackHandler, type ViewStyle } from 'react-native';
 
 import type { Controller } from '@/core/kit/controller';
 import { afterFirstFrame, RouteLifecycle } from '@/core/kit/lifecycle';
-import { argumentOf, navigationRef, paramsFor, type RouteParams } from '@/core/kit/navigation';
+import {
+  argumentOf,
+  back,
+  navigationRef,
+  paramsFor,
+  type RouteParams,
+} from '@/core/kit/navigation';
 import { registry, type Class } from '@/core/kit/registry';
 import type { AnyRoutePage } from '@/core/kit/route_page';
 import type { RouteName } from '@/core/route_arguments';
@@ -49,6 +55,17 @@ export function BoundNavigator({
       });
     };
   }, [lifecycle]);
+
+  useEffect(() => {
+    // The system back action pops one route; on the bottom route ("/home" or "/login") it is
+    // left to the system, which leaves the app.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+      back();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
 
   return (
     <LifecycleContext.Provider value={lifecycle}>

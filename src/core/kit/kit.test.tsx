@@ -1,6 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 
 import { Console } from '@/app/models/console';
 import { Binding } from '@/core/kit/binding';
@@ -221,5 +221,37 @@ describe('navigation', () => {
     expect(currentRouteName()).toBe('/home');
     expect(screen.getByText('page /home')).toBeOnTheScreen();
     logged.mockRestore();
+  });
+
+  it('pops one route on the system back action, and leaves the app from the bottom route', async () => {
+    let onBack: () => boolean | null | undefined = () => null;
+    const listen = jest
+      .spyOn(BackHandler, 'addEventListener')
+      .mockImplementation((_name, handler) => {
+        onBack = handler as typeof onBack;
+        return { remove: () => {} };
+      });
+    await setup();
+    await act(async () => toNamed('/games', new Console()));
+    await act(async () => toNamed('/search_games'));
+    events.length = 0;
+    let handled: boolean | null | undefined;
+    await act(async () => {
+      handled = onBack();
+    });
+    expect(handled).toBe(true);
+    expect(stackNames()).toEqual(['/home', '/games']);
+    expect(events).toContain('/search_games onClose');
+    await act(async () => {
+      handled = onBack();
+    });
+    expect(stackNames()).toEqual(['/home']);
+    // Nothing below home: the system leaves the app.
+    await act(async () => {
+      handled = onBack();
+    });
+    expect(handled).toBe(false);
+    expect(stackNames()).toEqual(['/home']);
+    listen.mockRestore();
   });
 });
