@@ -1,0 +1,91 @@
+import { Keyboard } from 'react-native';
+
+import { User } from '@/app/models/user';
+import { UserRepository, type UserCheck } from '@/app/repositories/user_repository';
+import { Controller } from '@/core/kit/controller';
+import { Observable } from '@/core/kit/observable';
+import { registry } from '@/core/kit/registry';
+import { TextEditingController } from '@/core/kit/text_editing_controller';
+import { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
+
+export const SERVICE_UNREACHABLE = 'Could not reach RetroAchievements. Try again.';
+
+// What the list area holds: the stored favourites, or what a search found and why nobody.
+export type Listing =
+  | { mode: 'favorites'; users: readonly User[] }
+  | { mode: 'search'; users: readonly User[]; check: UserCheck };
+
+export class FavoriteUsersController extends Controller {
+  // Handed to the storage by a tile's delete control.
+  readonly isFavorite = new Observable(false);
+  readonly favoriteUsersStorage = registry.find(FavoriteUsersStorage);
+  readonly searchController = new TextEditingController();
+  readonly userRepository = registry.find(UserRepository);
+  listing: Listing = { mode: 'favorites', users: [] };
+
+  get users(): readonly User[] {
+    return this.listing.users;
+  }
+
+  override onInit(): void {
+    void this.getUsers();
+  }
+
+  // The stored favourites, or the search again while the field holds a name.
+  getUsers(): Promise<void> {
+    if (this.searchController.text !== '') return this.searchUser();
+    return this.load(
+      async (): Promise<Listing> => {
+        const stored = await this.favoriteUsersStorage.getFavoriteUsers();
+        return {
+          mode: 'favorites',
+          users: [...stored.values()].map((json) => User.fromJson(json)),
+        };
+      },
+      {
+        // Loads and searches share one list: only the newest one started is shown.
+        list: 'users',
+        apply: (listing) => (this.listing = listing),
+        onError: () => (this.listing = { mode: 'favorites', users: [] }),
+      },
+    );
+  }
+
+  // Looks the name up as typed; a search neither stores nor opens anything.
+  searchUser(): Promise<void> {
+    const name = this.searchController.text;
+    return this.load(
+      async (): Promise<Listing> => {
+        const check = await this.userRepository.checkUser(name);
+        if (check !== 'exists') return { mode: 'search', users: [], check };
+        const summary = await this.userRepository.getUserSummary(name);
+        // The summary did not come although the name was just confirmed: the service went away.
+        if (summary.id === '') return { mode: 'search', users: [], check: 'unreachable' };
+        const user = new User({ id: summary.id, userPic: summary.userPic, name });
+        return { mode: 'search', users: [user], check };
+      },
+      {
+        list: 'users',
+        apply: (listing) => (this.listing = listing),
+        onError: () => (this.listing = { mode: 'search', users: [], check: 'unknown' }),
+      },
+    );
+  }
+
+  // The search control: nothing for an empty field.
+  search(): void {
+    if (this.searchController.text === '') return;
+    Keyboard.dismiss();
+    void this.searchUser();
+  }
+
+  // The clear control: back to the stored favourites.
+  clear(): void {
+    this.searchController.clear();
+    void this.getUsers();
+  }
+
+  override onClose(): void {
+    this.searchController.dispose();
+  }
+}

@@ -1,0 +1,84 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton, TouchableRipple } from 'react-native-paper';
+
+import type { User } from '@/app/models/user';
+import { FavoriteUsersController } from '@/app/screens/home/sub/favorite_users/favorite_users_controller';
+import { useController } from '@/core/kit/bound_navigator';
+import { toNamed } from '@/core/kit/navigation';
+import { registry } from '@/core/kit/registry';
+import { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
+import { CustomColors } from '@/core/util/custom_colors';
+import { pictures } from '@/core/util/picture_addresses';
+
+export const FavoriteUsersTile = observer(function FavoriteUsersTile({ user }: { user: User }) {
+  const favoriteUsersController = useController(FavoriteUsersController);
+  const [favoriteUsersStorage] = useState(() => registry.find(FavoriteUsersStorage));
+  // Only the stored favourites can be deleted here; a search result is starred on its profile.
+  const deletable =
+    favoriteUsersController.listing.mode === 'favorites' &&
+    favoriteUsersController.searchController.text === '';
+
+  const remove = async () => {
+    await favoriteUsersStorage.handleFavoriteUser(user, favoriteUsersController.isFavorite);
+    void favoriteUsersController.getUsers();
+  };
+
+  return (
+    <View style={styles.band}>
+      <TouchableRipple
+        accessibilityRole="button"
+        accessibilityLabel={user.name}
+        onPress={() => toNamed('/profile', user)}
+        style={styles.open}
+      >
+        <View style={styles.row}>
+          <Image
+            source={{ uri: pictures.sitePath(user.userPic) }}
+            style={styles.picture}
+            contentFit="cover"
+            accessibilityLabel={`Picture of ${user.name}`}
+          />
+          <Text style={styles.name}>{user.name}</Text>
+        </View>
+      </TouchableRipple>
+      {deletable ? (
+        <IconButton
+          icon={({ size }) => (
+            <FontAwesome5 name="trash" solid size={size} color={CustomColors.red} />
+          )}
+          accessibilityLabel="Delete"
+          onPress={() =>
+            void remove().catch((error: unknown) =>
+              console.error(`The favourite was not removed: ${String(error)}`),
+            )
+          }
+        />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: CustomColors.band,
+    borderRadius: 4,
+    marginBottom: 6,
+  },
+  open: { flex: 1, borderRadius: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  picture: { width: 40, height: 40, borderRadius: 5 },
+  name: {
+    flex: 1,
+    marginHorizontal: 12,
+    color: CustomColors.detailBlue,
+    fontSize: 16,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
+});

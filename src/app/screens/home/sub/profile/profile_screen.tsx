@@ -1,0 +1,210 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import type { Achievement } from '@/app/models/achievement';
+import type { RecentlyPlayed } from '@/app/models/recently_played';
+import { HomeTile } from '@/app/screens/home/tiles/home_tile';
+import { FavoriteUsersController } from '@/app/screens/home/sub/favorite_users/favorite_users_controller';
+import { ProfileController } from '@/app/screens/home/sub/profile/profile_controller';
+import { RecentlyPlayedTile } from '@/app/screens/home/sub/profile/tiles/recently_played_tile';
+import { useController } from '@/core/kit/bound_navigator';
+import { registry } from '@/core/kit/registry';
+import type { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
+import type { LoginStorage } from '@/core/local/login_storage';
+import { CustomColors } from '@/core/util/custom_colors';
+import { pictures } from '@/core/util/picture_addresses';
+import { CustomList } from '@/core/widgets/custom_list';
+import { CustomLoading } from '@/core/widgets/custom_loading';
+import { CustomRichText } from '@/core/widgets/custom_rich_text';
+import { CustomScaffold } from '@/core/widgets/custom_scaffold';
+import { CustomTextTitle } from '@/core/widgets/custom_text_title';
+import { CustomVerticalSpacer } from '@/core/widgets/custom_vertical_spacer';
+
+type Props = { favoriteUsersStorage: FavoriteUsersStorage; loginStorage: LoginStorage };
+
+export function ProfileScreen({ favoriteUsersStorage, loginStorage }: Props) {
+  const controller = useController(ProfileController);
+  return (
+    <CustomScaffold
+      title="Profile"
+      actions={
+        <FavoriteStar
+          controller={controller}
+          favoriteUsersStorage={favoriteUsersStorage}
+          loginStorage={loginStorage}
+        />
+      }
+      body={<ProfileBody controller={controller} />}
+    />
+  );
+}
+
+type StarProps = Props & { controller: ProfileController };
+
+// Only on someone else's profile, once the stored name has been read.
+function FavoriteStar({ controller, favoriteUsersStorage, loginStorage }: StarProps) {
+  const [shown, setShown] = useState(false);
+  // Taps run one after another, so a quick second tap sees the first one's result.
+  const toggles = useRef(Promise.resolve());
+
+  useEffect(() => {
+    let live = true;
+    void Promise.all([loginStorage.getUserName(), controller.whenUserNameKnown()]).then(
+      ([stored, name]) => {
+        if (!live) return;
+        setShown(stored !== name);
+        void favoriteUsersStorage.checkFavoriteUser(name, controller.isFavorite);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [controller, favoriteUsersStorage, loginStorage]);
+
+  if (!shown) return null;
+
+  const toggle = () => {
+    toggles.current = toggles.current
+      .then(async () => {
+        await favoriteUsersStorage.handleFavoriteUser(controller.user, controller.isFavorite);
+        // The favourite users screen below keeps its list current for the way back.
+        if (registry.isRegistered(FavoriteUsersController)) {
+          void registry.find(FavoriteUsersController).getUsers();
+        }
+      })
+      .catch((error: unknown) => console.error(`The favourite was not changed: ${String(error)}`));
+  };
+  return <StarButton controller={controller} onPress={toggle} />;
+}
+
+const StarButton = observer(function StarButton({
+  controller,
+  onPress,
+}: {
+  controller: ProfileController;
+  onPress: () => void;
+}) {
+  const favorite = controller.isFavorite.value;
+  return (
+    <Appbar.Action
+      icon={({ size }) => (
+        <FontAwesome5
+          name="star"
+          solid={favorite}
+          size={size}
+          color={favorite ? CustomColors.yellow : CustomColors.white}
+        />
+      )}
+      containerColor={CustomColors.transparent}
+      accessibilityLabel="Favorite"
+      accessibilityState={{ checked: favorite }}
+      aria-checked={favorite}
+      style={styles.action}
+      onPress={onPress}
+    />
+  );
+});
+
+const ProfileBody = observer(function ProfileBody({
+  controller,
+}: {
+  controller: ProfileController;
+}) {
+  const isLoading = controller.isLoading.value;
+  if (isLoading) return <CustomLoading />;
+  const summary = controller.userSummary;
+  return (
+    <ScrollView contentContainerStyle={styles.column}>
+      <Image
+        source={{ uri: pictures.sitePath(summary.userPic) }}
+        style={styles.picture}
+        contentFit="cover"
+        accessibilityLabel={`Picture of ${controller.user.name}`}
+      />
+      <CustomVerticalSpacer />
+      <Text style={styles.nameRow}>
+        <Text style={styles.name}>{controller.user.name}</Text>
+        <Text style={styles.points}>{` (${controller.shownPoints} points)`}</Text>
+      </Text>
+      <CustomVerticalSpacer />
+      <CustomRichText
+        label="Member Since"
+        value={summary.memberSince}
+        valueColor={CustomColors.detailBlue}
+      />
+      <CustomVerticalSpacer />
+      <CustomRichText label="Rank" value={`#${summary.rank}`} valueColor={CustomColors.yellow} />
+      <CustomVerticalSpacer />
+      <CustomRichText
+        label="Achievements"
+        value={String(controller.numAchieved)}
+        valueColor={CustomColors.yellow}
+      />
+      <CustomVerticalSpacer />
+      <CustomRichText
+        label="Hardcore Achievements"
+        value={String(controller.numAchievedHardcore)}
+        valueColor={CustomColors.yellow}
+      />
+      <CustomVerticalSpacer />
+      <View style={styles.centred}>
+        <CustomTextTitle text="Last 5 achievements" />
+      </View>
+      <CustomVerticalSpacer />
+      <CustomList
+        testID="profile-achievements"
+        isLoading={isLoading}
+        items={controller.recentAchievements}
+        renderItem={renderAchievement}
+        keyOf={achievementKey}
+        emptyText="No achievements found!"
+        emptyPlace="center"
+        scrolls={false}
+      />
+      <CustomVerticalSpacer />
+      <View style={styles.centred}>
+        <CustomTextTitle text="Last games played" />
+      </View>
+      <CustomVerticalSpacer />
+      <CustomList
+        testID="profile-games"
+        isLoading={isLoading}
+        items={summary.recentlyPlayeds}
+        renderItem={renderGame}
+        keyOf={gameKey}
+        scrolls={false}
+      />
+      <CustomVerticalSpacer />
+    </ScrollView>
+  );
+});
+
+function renderAchievement(achievement: Achievement) {
+  return <HomeTile achievement={achievement} />;
+}
+
+function achievementKey(achievement: Achievement, index: number) {
+  return `${achievement.id}-${index}`;
+}
+
+function renderGame(game: RecentlyPlayed) {
+  return <RecentlyPlayedTile game={game} />;
+}
+
+function gameKey(game: RecentlyPlayed, index: number) {
+  return `${game.gameId}-${index}`;
+}
+
+const styles = StyleSheet.create({
+  action: { width: 48, height: 48 },
+  column: { flexGrow: 1 },
+  picture: { width: 120, height: 120, alignSelf: 'center' },
+  nameRow: { textAlign: 'center' },
+  name: { color: CustomColors.white, fontSize: 18, fontWeight: '600' },
+  points: { color: CustomColors.detailBlue, fontSize: 16 },
+  centred: { alignItems: 'center' },
+});

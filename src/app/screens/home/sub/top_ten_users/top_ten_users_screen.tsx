@@ -1,0 +1,58 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+
+import type { TopTenUser } from '@/app/models/top_ten_user';
+import { TopTenUsersController } from '@/app/screens/home/sub/top_ten_users/top_ten_users_controller';
+import {
+  TOP_TEN_ROW_HEIGHT,
+  TopTenUsersTile,
+} from '@/app/screens/home/sub/top_ten_users/tiles/top_ten_users_tile';
+import { useController } from '@/core/kit/bound_navigator';
+import { CustomList } from '@/core/widgets/custom_list';
+import { CustomScaffold } from '@/core/widgets/custom_scaffold';
+
+export function TopTenUsersScreen() {
+  const controller = useController(TopTenUsersController);
+  return (
+    <CustomScaffold
+      title="Top 10 Users"
+      body={
+        <View style={styles.column}>
+          <TopTenList controller={controller} />
+        </View>
+      }
+    />
+  );
+}
+
+const TopTenList = observer(function TopTenList({
+  controller,
+}: {
+  controller: TopTenUsersController;
+}) {
+  return (
+    <CustomList
+      testID="top-ten-users"
+      isLoading={controller.isLoading.value}
+      items={controller.topTenUsers}
+      renderItem={renderUser}
+      keyOf={userKey}
+      rowHeight={TOP_TEN_ROW_HEIGHT}
+      emptyText="No users found!"
+      emptyPlace="topLeft"
+      onRefresh={() => controller.getTopTenUsers()}
+    />
+  );
+});
+
+function renderUser(user: TopTenUser, index: number) {
+  return <TopTenUsersTile user={user} index={index} />;
+}
+
+function userKey(user: TopTenUser, index: number) {
+  return `${index}-${user.user}`;
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'stretch' },
+});
