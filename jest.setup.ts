@@ -1,5 +1,133 @@
+import type { StoreFiles } from '@/core/local/store_files';
+import { SANDBOX_API_KEY } from '@sandbox/server';
+
 // The safe-area provider waits for native insets, which never come in tests.
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// The API key must never reach the player or the device: every toast, snack bar, console line
+// and saved store file of every test is checked for it, and a test that let it through fails.
+declare global {
+  // Hands over what was seen holding the key so far and forgets it: for the check's own test.
+  function takeKeySightings(): string[];
+}
+
+const KEY_FORMS = [...new Set([SANDBOX_API_KEY, encodeURIComponent(SANDBOX_API_KEY)])];
+let sightings: string[] = [];
+
+function mockSeen(where: string, parts: readonly unknown[]): void {
+  const text = parts.map(textOf).join(' ');
+  if (KEY_FORMS.some((form) => text.includes(form))) {
+    sightings.push(
+      `${where}: ${KEY_FORMS.reduce((masked, form) => masked.split(form).join('<key>'), text)}`,
+    );
+  }
+}
+
+function textOf(part: unknown): string {
+  if (part instanceof Error) return `${part.name}: ${part.message} ${textOf(part.cause)}`;
+  if (typeof part === 'string') return part;
+  try {
+    return String(part);
+  } catch {
+    return '';
+  }
+}
+
+jest.mock('@/core/util/toast', () => {
+  const actual = jest.requireActual('@/core/util/toast');
+  return {
+    ...actual,
+    showToast: (text: string) => {
+      mockSeen('toast', [text]);
+      actual.showToast(text);
+    },
+    showToastWhenShown: (text: string) => {
+      mockSeen('toast', [text]);
+      actual.showToastWhenShown(text);
+    },
+  };
+});
+
+jest.mock('@/core/util/show_snackbar', () => {
+  const actual = jest.requireActual('@/core/util/show_snackbar');
+  return {
+    ...actual,
+    showSnackBar: (message: string) => {
+      mockSeen('snack bar', [message]);
+      actual.showSnackBar(message);
+    },
+  };
+});
+
+jest.mock('@/core/local/key_value_store', () => {
+  const actual = jest.requireActual('@/core/local/key_value_store');
+  const open = actual.KeyValueStore.open;
+  actual.KeyValueStore.open = (files: StoreFiles, ...rest: unknown[]) =>
+    open(mockWatchedFiles(files), ...rest);
+  return actual;
+});
+
+function mockWatchedFiles(files: StoreFiles): StoreFiles {
+  return {
+    prepare: () => files.prepare(),
+    read: (name) => files.read(name),
+    write: (name, data) => {
+      mockSeen(`stored ${name}`, [new TextDecoder().decode(data)]);
+      return files.write(name, data);
+    },
+  };
+}
+
+// Console lines are seen through a proxy, so a test that silences the console with a spy is
+// checked too: the spy's implementations are wrapped as they are set.
+const CONSOLE_METHODS = new Set(['log', 'info', 'warn', 'error', 'debug']);
+const realConsole = globalThis.console;
+
+function seenThrough(where: string, implementation: (...args: unknown[]) => unknown) {
+  return function (this: unknown, ...args: unknown[]) {
+    mockSeen(where, args);
+    return implementation.apply(this, args);
+  };
+}
+
+function watchSpy(name: string, spy: jest.Mock): void {
+  for (const setter of ['mockImplementation', 'mockImplementationOnce'] as const) {
+    const set = spy[setter].bind(spy);
+    spy[setter] = (implementation?: (...args: unknown[]) => unknown) =>
+      set(implementation && seenThrough(`console.${name}`, implementation));
+  }
+}
+
+for (const name of CONSOLE_METHODS) {
+  const method = Reflect.get(realConsole, name) as (...args: unknown[]) => unknown;
+  Reflect.set(realConsole, name, seenThrough(`console.${name}`, method));
+}
+
+globalThis.console = new Proxy(realConsole, {
+  set(target, property, value: unknown) {
+    if (
+      typeof property === 'string' &&
+      CONSOLE_METHODS.has(property) &&
+      jest.isMockFunction(value)
+    ) {
+      watchSpy(property, value);
+    }
+    return Reflect.set(target, property, value);
+  },
+});
+
+globalThis.takeKeySightings = () => {
+  const taken = sightings;
+  sightings = [];
+  return taken;
+};
+
+afterEach(() => {
+  const seen = takeKeySightings();
+  if (seen.length > 0) {
+    throw new Error(`The API key showed where it must not:\n${seen.join('\n')}`);
+  }
+});
