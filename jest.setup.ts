@@ -96,8 +96,8 @@ function seenThrough(where: string, implementation: (...args: unknown[]) => unkn
 function watchSpy(name: string, spy: jest.Mock): void {
   for (const setter of ['mockImplementation', 'mockImplementationOnce'] as const) {
     const set = spy[setter].bind(spy);
-    spy[setter] = (implementation?: (...args: unknown[]) => unknown) =>
-      set(implementation && seenThrough(`console.${name}`, implementation));
+    spy[setter] = (implementation: (...args: unknown[]) => unknown) =>
+      set(seenThrough(`console.${name}`, implementation));
   }
 }
 
