@@ -1,0 +1,100 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { MyAchievementsController } from '@/app/screens/home/sub/my_achievements/my_achievements_controller';
+import { AchievementsDetailController } from '@/app/screens/home/sub/my_achievements/sub/achievements_detail/achievements_detail_controller';
+import { currentRouteName } from '@/core/kit/navigation';
+import { registry } from '@/core/kit/registry';
+import { Routes } from '@/core/routes';
+import { renderRoute, sandboxPerFile, setupServices, until } from '@/test_utils';
+import { TEST_GAMES } from '@sandbox/test_games';
+import { TEST_USERS } from '@sandbox/test_users';
+
+const sandbox = sandboxPerFile();
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const playedRequests = () =>
+  sandbox.current.requests.filter(
+    (request) => request.endpoint === 'API_GetUserRecentlyPlayedGames.php',
+  );
+
+async function openMyAchievements(userName: string = TEST_USERS.main.name) {
+  await setupServices({ api: sandbox.current, userName });
+  sandbox.current.requests.length = 0;
+  await renderRoute('/my_achievements');
+  return registry.find(MyAchievementsController);
+}
+
+const loaded = (controller: MyAchievementsController) =>
+  until(() => playedRequests().length > 0 && !controller.isLoading.value, 'the games');
+
+describe('my achievements screen', () => {
+  it("shows the loading indicator first, then the signed-in user's games in the answer's order", async () => {
+    const controller = await openMyAchievements();
+    expect(screen.getByText('My Achievements - Games')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await loaded(controller);
+    expect(playedRequests()[0].query.get('u')).toBe(TEST_USERS.main.name);
+    expect(playedRequests()[0].query.get('c')).toBe('9999999');
+    expect(playedRequests()[0].query.get('o')).toBe('0');
+    const titles = controller.games.map((game) => game.title);
+    expect(titles.length).toBeGreaterThan(3);
+    expect(screen.getByRole('button', { name: titles[0] })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: titles[1] })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it("opens a game's achievement list with its game id", async () => {
+    const controller = await openMyAchievements();
+    await loaded(controller);
+    const game = controller.games.find((g) => g.gameId === String(TEST_GAMES.mainRecent.id))!;
+    await fireEvent.press(screen.getByRole('button', { name: game.title }));
+    expect(currentRouteName()).toBe('/achievements_detail');
+    expect(registry.find(AchievementsDetailController).gameID).toBe(game.gameId);
+    expect(await screen.findByText('Achievements List')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a user without played games', TEST_USERS.noHistory.name, null],
+    ['a failed request', TEST_USERS.main.name, { kind: 'status', status: 500 } as const],
+    [
+      'an answer whose games are not objects',
+      TEST_USERS.main.name,
+      { kind: 'nestedShape' } as const,
+    ],
+  ])('shows "No games found!" at the top left after %s', async (_case, userName, fault) => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    if (fault) sandbox.current.setFault(fault);
+    const controller = await openMyAchievements(userName);
+    await loaded(controller);
+    const empty = screen.getByTestId('empty-text');
+    expect(within(empty).getByText('No games found!')).toBeOnTheScreen();
+    expect(StyleSheet.flatten(empty.props.style).alignSelf).toBe('flex-start');
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    // Only the wrong shape is an error of the load; it is logged once.
+    expect(logged).toHaveBeenCalledTimes(fault?.kind === 'nestedShape' ? 1 : 0);
+  });
+
+  it('shows the loading indicator in place of the list while a pull fetches again', async () => {
+    const controller = await openMyAchievements();
+    await loaded(controller);
+    sandbox.current.setFault({ kind: 'slow', ms: 150 }, { times: 1 });
+    const list = screen.getByTestId('my-games');
+    await act(async () => list.props.onRefresh());
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('my-games')).toBeNull();
+    await until(() => playedRequests().length === 2 && !controller.isLoading.value, 'the pull');
+    expect(screen.getByTestId('my-games')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+});
+
+test('the home menu opens my achievements', async () => {
+  await setupServices({ api: sandbox.current, userName: TEST_USERS.main.name });
+  await renderRoute('/home', { pages: Routes.pages });
+  await fireEvent.press(screen.getByRole('button', { name: 'My Achievements' }));
+  expect(currentRouteName()).toBe('/my_achievements');
+  expect(await screen.findByText('My Achievements - Games')).toBeOnTheScreen();
+});
