@@ -1,0 +1,81 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { Console } from '@/app/models/console';
+import {
+  SearchGamesController,
+  sortByName,
+} from '@/app/screens/home/sub/search_games/search_games_controller';
+import { GamesController } from '@/app/screens/home/sub/search_games/sub/games/games_controller';
+import { currentRouteName } from '@/core/kit/navigation';
+import { registry } from '@/core/kit/registry';
+import { renderRoute, sandboxPerFile, setupServices, until } from '@/test_utils';
+import type { Fault } from '@sandbox/server';
+import { TEST_USERS } from '@sandbox/test_users';
+
+const sandbox = sandboxPerFile();
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const consoleRequests = () =>
+  sandbox.current.requests.filter((request) => request.endpoint === 'API_GetConsoleIDs.php');
+
+async function openConsoles() {
+  await setupServices({ api: sandbox.current, userName: TEST_USERS.main.name });
+  sandbox.current.requests.length = 0;
+  await renderRoute('/search_games');
+  const controller = registry.find(SearchGamesController);
+  expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  await until(() => consoleRequests().length === 1 && !controller.isLoading.value, 'consoles');
+  return controller;
+}
+
+describe('sortByName', () => {
+  it('orders by character codes: digits, then upper case, then lower case', () => {
+    const names = ['xVision', 'Amiga', 'Zeebo', '3DO', 'Ähnlich', 'arcade', 'Atari', '32X', 'Über'];
+    const sorted = sortByName(names.map((name) => new Console({ name })));
+    expect(sorted.map((console) => console.name)).toEqual([
+      '32X',
+      '3DO',
+      'Amiga',
+      'Atari',
+      'Zeebo',
+      'arcade',
+      'xVision',
+      'Ähnlich',
+      'Über',
+    ]);
+  });
+});
+
+describe('console list screen', () => {
+  it('shows the sandbox consoles sorted by name once, in cards that open the games list', async () => {
+    const controller = await openConsoles();
+    expect(screen.getByText('Select the console')).toBeOnTheScreen();
+    const names = controller.consoles.map((console) => console.name);
+    expect(names.length).toBeGreaterThan(20);
+    expect(names).toEqual([...names].sort());
+    expect(names[names.length - 1]).toBe('xVision Mini');
+    expect(screen.getByRole('button', { name: names[0] })).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: names[1] }));
+    expect(currentRouteName()).toBe('/games');
+    expect(registry.find(GamesController).console).toBe(controller.consoles[1]);
+    expect(consoleRequests()).toHaveLength(1);
+  });
+
+  it.each<[string, Fault]>([
+    ['a failed request', { kind: 'status', status: 503 }],
+    ['consoles that are not objects', { kind: 'nestedShape' }],
+  ])('leaves the body blank after %s', async (_case, fault) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    sandbox.current.setFault(fault);
+    await openConsoles();
+    expect(screen.getByText('Select the console')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(screen.queryAllByText(/./).map((text) => text.props.children)).toEqual([
+      'Select the console',
+    ]);
+  });
+});

@@ -1,0 +1,212 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Keyboard, StyleSheet } from 'react-native';
+
+import { Console } from '@/app/models/console';
+import { Game } from '@/app/models/game';
+import {
+  GamesController,
+  filterByTitle,
+} from '@/app/screens/home/sub/search_games/sub/games/games_controller';
+import { GameDetailController } from '@/app/screens/home/sub/search_games/sub/games/sub/game_detail/game_detail_controller';
+import { back, currentRouteName } from '@/core/kit/navigation';
+import { registry } from '@/core/kit/registry';
+import { FixedAnswerClient, type FixedAnswer } from '@/testing/fixed_answer_client';
+import { renderRoute, settle, setupServices, until } from '@/test_utils';
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const TITLES = ['Galactic Fighter', 'Neon Galactic Racer', 'Super-galactic Quest', 'Pixel Quest'];
+const CONSOLE = new Console({ id: '4', name: 'Game Boy' });
+
+function gameList(titles: readonly string[] = TITLES): string {
+  return JSON.stringify(
+    titles.map((title, i) => ({
+      Title: title,
+      ID: 100 + i,
+      ConsoleID: 4,
+      ImageIcon: `/Images/0${20000 + i}.png`,
+      ConsoleName: 'Game Boy',
+    })),
+  );
+}
+
+describe('filterByTitle', () => {
+  const games = TITLES.map((title) => new Game({ title }));
+  it.each([
+    ['galactic', TITLES.slice(0, 3)],
+    ['GALACTIC', TITLES.slice(0, 3)],
+    ['gAlAcTiC', TITLES.slice(0, 3)],
+    ['ic rac', ['Neon Galactic Racer']],
+    // A leading space drops a title that begins with the word, or where a hyphen precedes it.
+    [' galactic', ['Neon Galactic Racer']],
+    ['quest ', []],
+    ['Zelda', []],
+  ])('keeps for %p the titles %p', (searchText, titles) => {
+    expect(filterByTitle(games, searchText).map((game) => game.title)).toEqual(titles);
+  });
+});
+
+type Pending = { resolve: (answer: FixedAnswer) => void };
+
+// Game list answers that the test releases one by one; the first is answered at once.
+function deferredLists() {
+  const pending: Pending[] = [];
+  let first = true;
+  const answer = () => {
+    if (first) {
+      first = false;
+      return gameList();
+    }
+    return new Promise<FixedAnswer>((resolve) => pending.push({ resolve }));
+  };
+  return { answer, pending };
+}
+
+async function openGames(answer: FixedAnswer | (() => FixedAnswer | Promise<FixedAnswer>)) {
+  const client = new FixedAnswerClient({ 'API_GetGameList.php': answer });
+  await setupServices({ api: client, userName: 'ana' });
+  await renderRoute('/games', { argument: CONSOLE });
+  const controller = registry.find(GamesController);
+  await until(() => client.calls.length > 0 && !controller.isLoading.value, 'the games');
+  return { client, controller };
+}
+
+const field = () => screen.getByLabelText('Search game');
+const searchButton = () => screen.getByRole('button', { name: 'Search' });
+const clearButton = () => screen.getByRole('button', { name: 'Clear' });
+const shownTitles = () =>
+  screen.queryAllByTestId('game-tile').map((tile) => tile.props.accessibilityLabel);
+const listCalls = (client: FixedAnswerClient) =>
+  client.calls.filter((call) => call.endpoint === 'API_GetGameList.php');
+
+async function search(text: string) {
+  await fireEvent.changeText(field(), text);
+  await fireEvent.press(searchButton());
+}
+
+describe('games list screen', () => {
+  it("is titled by the console's name and lists its games below the search row", async () => {
+    const { client } = await openGames(gameList());
+    expect(screen.getByText('Game Boy')).toBeOnTheScreen();
+    expect(client.calls[0].params).toBe('&i=4');
+    expect(shownTitles()).toEqual(TITLES);
+    expect(field()).toBeOnTheScreen();
+    expect(screen.getByLabelText('Pixel Quest icon').props.source).toEqual([
+      expect.objectContaining({ uri: expect.stringMatching(/\/Images\/020003\.png$/) }),
+    ]);
+  });
+
+  it('searches the full list anew, ignoring case, and dismisses the keyboard', async () => {
+    const { client } = await openGames(gameList());
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await search('GALACTIC');
+    await until(() => listCalls(client).length === 2 && shownTitles().length === 3, 'upper');
+    const upper = shownTitles();
+    await search('galactic');
+    await until(() => listCalls(client).length === 3, 'lower');
+    await settle();
+    expect(shownTitles()).toEqual(upper);
+    expect(dismiss).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps a leading space of the search text', async () => {
+    await openGames(gameList());
+    await search(' galactic');
+    await until(() => shownTitles().length === 1, 'the search');
+    expect(shownTitles()).toEqual(['Neon Galactic Racer']);
+  });
+
+  it('does nothing for an emptied field, nor on the keyboard submit, until clear is pressed', async () => {
+    const { client } = await openGames(gameList());
+    await search('pixel');
+    await until(() => shownTitles().length === 1, 'the search');
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+
+    await fireEvent.changeText(field(), '');
+    await fireEvent.press(searchButton());
+    await fireEvent.changeText(field(), 'neon');
+    await fireEvent(field(), 'submitEditing');
+    await settle();
+    expect(listCalls(client)).toHaveLength(2);
+    expect(dismiss).not.toHaveBeenCalled();
+    expect(shownTitles()).toEqual(['Pixel Quest']);
+
+    await fireEvent.press(clearButton());
+    expect(field().props.value).toBe('');
+    await until(() => shownTitles().length === TITLES.length, 'the full list');
+    expect(listCalls(client)).toHaveLength(3);
+  });
+
+  it('fetches the full list again when clear is pressed on an empty field', async () => {
+    const { client } = await openGames(gameList());
+    expect(field().props.value).toBe('');
+    await fireEvent.press(clearButton());
+    await until(() => listCalls(client).length === 2, 'a second fetch');
+    await settle();
+    expect(shownTitles()).toEqual(TITLES);
+  });
+
+  it.each([
+    ['the later answer arrives first', [1, 0]],
+    ['the answers arrive in order', [0, 1]],
+  ])('shows the latest search when two overlap and %s', async (_case, order) => {
+    const lists = deferredLists();
+    const { client } = await openGames(lists.answer);
+    await search('galactic');
+    await search('pixel');
+    await until(() => lists.pending.length === 2, 'two requests');
+    const answers = [gameList(TITLES.slice(0, 3)), gameList(TITLES.slice(3))];
+    await act(async () => lists.pending[order[0]].resolve(answers[order[0]]));
+    await settle();
+    // One fetch still runs: the indicator stays, and the search row with it.
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(searchButton()).toBeOnTheScreen();
+    await act(async () => lists.pending[order[1]].resolve(answers[order[1]]));
+    await until(() => screen.queryByLabelText('Loading') === null, 'both fetches');
+    expect(shownTitles()).toEqual(['Pixel Quest']);
+    expect(listCalls(client)).toHaveLength(3);
+  });
+
+  it.each([
+    ['a console without games', '[]'],
+    ['a failed request', null],
+    ['an answer whose games are not objects', '[3]'],
+  ])('shows "No games found!" in the middle of the list area for %s', async (_case, answer) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await openGames(answer);
+    const empty = screen.getByTestId('empty-text');
+    expect(within(empty).getByText('No games found!')).toBeOnTheScreen();
+    expect(StyleSheet.flatten(empty.props.style).alignItems).toBe('center');
+    expect(field()).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('opens the game detail screen with the tapped game', async () => {
+    const { controller } = await openGames(gameList());
+    await fireEvent.press(screen.getByRole('button', { name: 'Neon Galactic Racer' }));
+    expect(currentRouteName()).toBe('/game_detail');
+    expect(registry.find(GameDetailController).game).toBe(controller.games[1]);
+  });
+});
+
+test('leaving the games list releases its search field; the next console starts empty', async () => {
+  const consoles = '[{"ID": 4, "Name": "Game Boy"}, {"ID": 5, "Name": "Game Boy Advance"}]';
+  const client = new FixedAnswerClient({
+    'API_GetConsoleIDs.php': consoles,
+    'API_GetGameList.php': gameList(),
+  });
+  await setupServices({ api: client, userName: 'ana' });
+  await renderRoute('/search_games');
+  await fireEvent.press(await screen.findByRole('button', { name: 'Game Boy' }));
+  const first = registry.find(GamesController);
+  await fireEvent.changeText(field(), 'pixel');
+  await act(async () => back());
+  expect(first.searchController.isDisposed).toBe(true);
+  expect(registry.isRegistered(GamesController)).toBe(false);
+
+  await fireEvent.press(await screen.findByRole('button', { name: 'Game Boy Advance' }));
+  expect(registry.find(GamesController)).not.toBe(first);
+  expect(field().props.value).toBe('');
+});
