@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { TEST_USERS } from '../sandbox/test_users';
+import { seriousViolations } from './accessibility';
 import {
   launchBrowser,
   openApp as openAppIn,
@@ -50,6 +51,7 @@ describe('a player', () => {
       page.getByRole('button', { name: 'Create a new account' }).isVisible(),
     ).resolves.toBe(true);
     await screenshot(page, 'login');
+    await expect(seriousViolations(page)).resolves.toEqual([]);
   });
 
   it('is told about an empty name, without a spinner', async () => {
@@ -87,6 +89,7 @@ describe('a player', () => {
       await expect(page.getByRole('button', { name }).isVisible()).resolves.toBe(true);
     }
     await screenshot(page, 'home');
+    await expect(seriousViolations(page)).resolves.toEqual([]);
 
     // The store saves in the background, on the page's clock.
     await page.clock.runFor(500);
@@ -147,11 +150,11 @@ describe('a player on another window', () => {
       // The label fits: no word of it is wider than the space it has, so none is cut off.
       const cut = await button.evaluate((element) => {
         const context = document.createElement('canvas').getContext('2d')!;
-        return [...element.querySelectorAll('div')].some((node) => {
+        return Array.from(element.querySelectorAll('div')).some((node) => {
           if (node.children.length > 0 || !node.textContent) return false;
           context.font = getComputedStyle(node).font;
           const widest = Math.max(
-            ...node.textContent.split(/\s+/).map((word) => context.measureText(word).width),
+            ...node.textContent.split(/\s+/).map((word: string) => context.measureText(word).width),
           );
           return widest > node.clientWidth + 0.5;
         });

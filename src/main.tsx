@@ -15,6 +15,7 @@ import { LoginStorage } from '@/core/local/login_storage';
 import { MemoryStoreFiles } from '@/core/local/memory_store_files';
 import type { StoreFiles } from '@/core/local/store_files';
 import { HttpClient } from '@/core/network/http_client';
+import { installFocusStyle } from '@/core/util/focus_style';
 import { RAClient } from '@/core/network/ra_client';
 import { showToastWhenShown } from '@/core/util/toast';
 import { MyApp } from '@/my_app';
@@ -49,6 +50,7 @@ export async function main({
   keepGoingWithoutStore = Platform.OS === 'web',
 }: StartOptions = {}): Promise<void> {
   const files = startPlatformService('The documents directory', storeFiles);
+  installFocusStyle();
   startPlatformService('The logo font', () =>
     loadFonts().catch((error: unknown) =>
       console.log(`The logo font could not be loaded: ${String(error)}.`),

@@ -1,0 +1,2 @@
+// Native platforms draw their own focus; only the browser needs a visible ring.
+export function installFocusStyle(): void {}
