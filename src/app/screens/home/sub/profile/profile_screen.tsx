@@ -100,6 +100,8 @@ const StarButton = observer(function StarButton({
         />
       )}
       containerColor={CustomColors.transparent}
+      // A switch, so screen readers and the browser tell its checked state.
+      accessibilityRole="switch"
       accessibilityLabel="Favorite"
       accessibilityState={{ checked: favorite }}
       aria-checked={favorite}

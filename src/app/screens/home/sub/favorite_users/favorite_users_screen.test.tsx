@@ -1,0 +1,252 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
+
+import { User } from '@/app/models/user';
+import {
+  FavoriteUsersController,
+  SERVICE_UNREACHABLE,
+} from '@/app/screens/home/sub/favorite_users/favorite_users_controller';
+import { back, currentRouteName } from '@/core/kit/navigation';
+import { Observable } from '@/core/kit/observable';
+import { registry } from '@/core/kit/registry';
+import { settings } from '@/core/util/settings';
+import type { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
+import { FixedAnswerClient } from '@/testing/fixed_answer_client';
+import { fakeClock, renderRoute, sandboxPerFile, settle, setupServices, until } from '@/test_utils';
+import type { Fault } from '@sandbox/server';
+import { TEST_USERS } from '@sandbox/test_users';
+
+const sandbox = sandboxPerFile();
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+const pictureOf = (name: string) => `/UserPic/${name}.png`;
+
+async function store(favorites: FavoriteUsersStorage, ...names: string[]) {
+  for (const name of names) {
+    await favorites.handleFavoriteUser(
+      new User({ id: '1', userPic: pictureOf(name), name }),
+      new Observable(false),
+    );
+  }
+}
+
+async function openFavorites(
+  stored: string[] = [],
+  api: FixedAnswerClient | null = null,
+): Promise<{ controller: FavoriteUsersController; favoriteUsersStorage: FavoriteUsersStorage }> {
+  const services = await setupServices({
+    api: api ?? sandbox.current,
+    userName: TEST_USERS.main.name,
+  });
+  await store(services.favoriteUsersStorage, ...stored);
+  sandbox.current.requests.length = 0;
+  await renderRoute('/favorite_users');
+  const controller = registry.find(FavoriteUsersController);
+  return { ...services, controller };
+}
+
+const loaded = (controller: FavoriteUsersController) =>
+  until(() => !controller.isLoading.value, 'the list');
+const rows = () =>
+  screen
+    .queryAllByLabelText(/^Picture of /)
+    .map((picture) => picture.props.accessibilityLabel.replace('Picture of ', ''));
+const field = () => screen.getByLabelText('Search username');
+const search = (text: string) =>
+  fireEvent
+    .changeText(field(), text)
+    .then(() => fireEvent.press(screen.getByRole('button', { name: 'Search' })));
+const summaryRequests = () =>
+  sandbox.current.requests.filter((request) => request.endpoint === 'API_GetUserSummary.php');
+
+describe('favourite users screen', () => {
+  it('says the list is empty when nothing is stored', async () => {
+    const { controller } = await openFavorites();
+    await loaded(controller);
+    expect(screen.getByText('Your list is empty :(')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('lists the stored favourites in their order, and deletes them one by one', async () => {
+    const names = ['Zed', TEST_USERS.numeric.name, 'amy', 'Amy'];
+    const { controller, favoriteUsersStorage } = await openFavorites(names);
+    await loaded(controller);
+    expect(rows()).toEqual(names);
+    expect(screen.getAllByRole('button', { name: 'Delete' })).toHaveLength(4);
+    expect(screen.getByLabelText('Picture of Zed').props.source).toEqual([
+      { uri: `${settings.site}/UserPic/Zed.png` },
+    ]);
+
+    const tileOf = (name: string) => screen.getByRole('button', { name }).parent!.parent!;
+    await fireEvent.press(within(tileOf('amy')).getByRole('button', { name: 'Delete' }));
+    await until(() => rows().length === 3, 'the list without amy');
+    expect([...(await favoriteUsersStorage.getFavoriteUsers()).keys()]).toEqual([
+      'Zed',
+      TEST_USERS.numeric.name,
+      'Amy',
+    ]);
+    for (const name of ['Zed', TEST_USERS.numeric.name, 'Amy']) {
+      await loaded(controller);
+      await fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[0]);
+      await until(() => !rows().includes(name), `the list without ${name}`);
+    }
+    await loaded(controller);
+    expect(screen.getByText('Your list is empty :(')).toBeOnTheScreen();
+    expect(await favoriteUsersStorage.getFavoriteUsers()).toEqual(new Map());
+  });
+
+  it('lists each user once after two overlapping loads', async () => {
+    const { controller } = await openFavorites(['Ann', 'Bob']);
+    await act(async () => {
+      void controller.getUsers();
+      void controller.getUsers();
+    });
+    await loaded(controller);
+    expect(rows()).toEqual(['Ann', 'Bob']);
+  });
+
+  it('searches nothing for an empty field, nor on the keyboard’s submit', async () => {
+    const { controller } = await openFavorites(['Ann']);
+    await loaded(controller);
+    await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await fireEvent.changeText(field(), TEST_USERS.topTen.name);
+    await fireEvent(field(), 'submitEditing');
+    await settle();
+    expect(summaryRequests()).toHaveLength(0);
+    expect(rows()).toEqual(['Ann']);
+  });
+
+  it('finds a known name as typed, without a delete control, and opens its profile', async () => {
+    const { controller } = await openFavorites(['Ann']);
+    await loaded(controller);
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    const typed = TEST_USERS.accented.name;
+    await search(typed);
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await loaded(controller);
+    expect(summaryRequests().map((request) => request.query.get('u'))).toEqual([typed, typed]);
+    expect(rows()).toEqual([typed]);
+    expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
+    expect(controller.users[0].userPic).toBe(pictureOf(typed));
+    expect(controller.users[0].id).not.toBe('');
+
+    await fireEvent.press(screen.getByRole('button', { name: typed }));
+    expect(currentRouteName()).toBe('/profile');
+    expect(await screen.findByText(typed)).toBeOnTheScreen();
+  });
+
+  it('keeps the search result when a profile is starred over it, and clear lists the new favourite', async () => {
+    const { controller, favoriteUsersStorage } = await openFavorites(['Ann']);
+    await loaded(controller);
+    const name = TEST_USERS.topTen.name;
+    await search(name);
+    await loaded(controller);
+    await fireEvent.press(screen.getByRole('button', { name }));
+    await fireEvent.press(await screen.findByRole('switch', { name: 'Favorite', checked: false }));
+    await screen.findByRole('switch', { name: 'Favorite', checked: true });
+    // The star repeats the search of the screen below.
+    await until(() => summaryRequests().length >= 5, 'the repeated search');
+    await loaded(controller);
+    await act(async () => back());
+    expect(currentRouteName()).toBe('/favorite_users');
+    expect(rows()).toEqual([name]);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    expect(field().props.value).toBe('');
+    await loaded(controller);
+    expect(rows()).toEqual(['Ann', name]);
+    expect(screen.getAllByRole('button', { name: 'Delete' })).toHaveLength(2);
+    expect((await favoriteUsersStorage.getFavoriteUsers()).get(name)?.get('UserPic')).toBe(
+      pictureOf(name),
+    );
+  });
+
+  it('reloads the list when a favourite is unstarred on its profile', async () => {
+    const { controller } = await openFavorites(['Ann', TEST_USERS.topTen.name]);
+    await loaded(controller);
+    await fireEvent.press(screen.getByRole('button', { name: TEST_USERS.topTen.name }));
+    await fireEvent.press(await screen.findByRole('switch', { name: 'Favorite', checked: true }));
+    await screen.findByRole('switch', { name: 'Favorite', checked: false });
+    await loaded(controller);
+    await act(async () => back());
+    expect(rows()).toEqual(['Ann']);
+  });
+
+  it('says a name the service does not know is not found, and clear brings the list back', async () => {
+    const { controller } = await openFavorites(['Ann']);
+    await loaded(controller);
+    await search(TEST_USERS.unknown.name);
+    await loaded(controller);
+    expect(screen.getByText('User not found :(')).toBeOnTheScreen();
+    expect(rows()).toEqual([]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    await loaded(controller);
+    expect(rows()).toEqual(['Ann']);
+  });
+
+  it.each<[string, Fault]>([
+    ['a dropped connection', { kind: 'drop' }],
+    ['a server error', { kind: 'status', status: 500 }],
+    ['a refused key', { kind: 'status', status: 401 }],
+  ])('tells of %s, not of an unknown user', async (_case, fault) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { controller } = await openFavorites();
+    await loaded(controller);
+    sandbox.current.setFault(fault, { times: 1 });
+    await search(TEST_USERS.topTen.name);
+    await loaded(controller);
+    expect(screen.getByText(SERVICE_UNREACHABLE)).toBeOnTheScreen();
+    expect(screen.queryByText('User not found :(')).toBeNull();
+    expect(rows()).toEqual([]);
+  });
+
+  it('tells of the service, not of a row without picture, when the summary is lost after the check', async () => {
+    let asked = 0;
+    const { controller } = await openFavorites(
+      [],
+      new FixedAnswerClient({
+        'API_GetUserSummary.php': () =>
+          asked++ === 0 ? '{"ID":5,"UserPic":"/UserPic/X.png"}' : null,
+      }),
+    );
+    await loaded(controller);
+    await search('X');
+    await loaded(controller);
+    expect(asked).toBe(2);
+    expect(screen.getByText(SERVICE_UNREACHABLE)).toBeOnTheScreen();
+    expect(rows()).toEqual([]);
+  });
+
+  it('ends a search whose answer cannot be read with "User not found :("', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { controller } = await openFavorites(
+      [],
+      new FixedAnswerClient({ 'API_GetUserSummary.php': '{"ID":5,"RecentlyPlayed":{}}' }),
+    );
+    await loaded(controller);
+    await search('Someone');
+    await loaded(controller);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('User not found :(')).toBeOnTheScreen();
+    expect(logged).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the newest of a slow search and a later clear: the favourites', async () => {
+    const { controller } = await openFavorites(['Ann']);
+    await loaded(controller);
+    fakeClock();
+    sandbox.current.setFault({ kind: 'slow', ms: 300 }, { times: 1 });
+    await search(TEST_USERS.topTen.name);
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    await until(() => summaryRequests().length === 1, 'the slow search');
+    await act(() => jest.advanceTimersByTimeAsync(700));
+    await until(() => summaryRequests().length === 2, 'the summary');
+    await act(() => jest.advanceTimersByTimeAsync(700));
+    await loaded(controller);
+    expect(rows()).toEqual(['Ann']);
+  });
+});

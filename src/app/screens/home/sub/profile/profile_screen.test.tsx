@@ -1,0 +1,273 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import type { Game } from '@/app/models/game';
+import { User } from '@/app/models/user';
+import { ProfileController, sumAwarded } from '@/app/screens/home/sub/profile/profile_controller';
+import { Binding } from '@/core/kit/binding';
+import { Controller } from '@/core/kit/controller';
+import { currentRouteName } from '@/core/kit/navigation';
+import { Observable } from '@/core/kit/observable';
+import { registry } from '@/core/kit/registry';
+import { routePage } from '@/core/kit/route_page';
+import { CustomColors } from '@/core/util/custom_colors';
+import { settings } from '@/core/util/settings';
+import { Routes } from '@/core/routes';
+import { FixedAnswerClient } from '@/testing/fixed_answer_client';
+import { jsonObject } from '@/testing/json_fixture';
+import { renderRoute, setupServices, until } from '@/test_utils';
+import { TEST_USERS } from '@sandbox/test_users';
+
+afterEach(() => jest.restoreAllMocks());
+
+const SIGNED_IN = TEST_USERS.main.name;
+
+function summaryText({
+  awarded,
+  recent = '{}',
+  extra = '',
+}: { awarded?: string; recent?: string; extra?: string } = {}) {
+  const members = [
+    '"ID":77',
+    '"MemberSince":"2019-04-02 10:00:00"',
+    '"Rank":42',
+    '"TotalPoints":1234',
+    '"UserPic":"/UserPic/Other.png"',
+    `"RecentAchievements":${recent}`,
+    '"RecentlyPlayed":[{"GameID":11,"Title":"First Game","ImageIcon":"/Images/000011.png"},' +
+      '{"GameID":12,"Title":"Second Game","ImageIcon":"/Images/000012.png"}]',
+  ];
+  if (awarded !== undefined) members.push(`"Awarded":${awarded}`);
+  if (extra !== '') members.push(extra);
+  return `{${members.join(',')}}`;
+}
+
+async function openProfile(
+  summary: string | null,
+  { argument }: { argument?: User } = { argument: new User({ name: 'Other' }) },
+) {
+  const client = new FixedAnswerClient({ 'API_GetUserSummary.php': summary });
+  const services = await setupServices({ api: client, userName: SIGNED_IN });
+  await renderRoute('/profile', { argument });
+  const controller = registry.find(ProfileController);
+  await until(() => !controller.isLoading.value, 'the summary');
+  return { ...services, client, controller };
+}
+
+const star = () => screen.queryByRole('switch', { name: 'Favorite' });
+// The star glyph, U+F005, in the solid or the regular (outline) font; the icon button cross-fades
+// from the glyph it showed before.
+const starLook = () => {
+  const glyph = within(screen.getByTestId('cross-fade-icon-current')).getByText('\uf005');
+  const { color, fontFamily } = StyleSheet.flatten(glyph.props.style);
+  return { color, fontFamily };
+};
+const SOLID_YELLOW = { color: CustomColors.yellow, fontFamily: 'FontAwesome5Free-Solid' };
+const OUTLINE_WHITE = { color: CustomColors.white, fontFamily: 'FontAwesome5Free-Regular' };
+const badges = () => screen.queryAllByLabelText(/ badge$/);
+
+describe('profile screen', () => {
+  it("shows another user's summary: picture, points, values and games in order", async () => {
+    const { client } = await openProfile(summaryText());
+    expect(client.calls[0].params).toBe('&u=Other&g=9999999&a=5');
+    expect(screen.getByText('Other')).toBeOnTheScreen();
+    // The service sends no "Points", only "TotalPoints".
+    expect(screen.getByText(/\(1234 points\)/)).toBeOnTheScreen();
+    expect(screen.getByText('Member Since: 2019-04-02 10:00:00')).toBeOnTheScreen();
+    expect(screen.getByText('Rank: #42')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Picture of Other').props.source).toEqual([
+      { uri: `${settings.site}/UserPic/Other.png` },
+    ]);
+    expect(screen.getByText('No achievements found!')).toBeOnTheScreen();
+    const games = screen.getAllByRole('button', { name: /Game$/ });
+    expect(games.map((game) => game.props.accessibilityLabel)).toEqual([
+      'First Game',
+      'Second Game',
+    ]);
+  });
+
+  it('shows "Points" when the answer has it', async () => {
+    await openProfile(summaryText({ extra: '"Points":99' }));
+    expect(screen.getByText(/\(99 points\)/)).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      '10, 0 and 5',
+      '{"1":{"NumAchieved":10,"NumAchievedHardcore":4},"2":{"NumAchieved":0},"3":{"NumAchieved":"5","NumAchievedHardcore":"2"}}',
+      15,
+      6,
+    ],
+    ['no "Awarded"', undefined, 0, 0],
+    ['an empty "Awarded"', '[]', 0, 0],
+    [
+      'counts that are not whole numbers',
+      '{"1":{"NumAchieved":2.5,"NumAchievedHardcore":"x"},"2":{"NumAchieved":"7 ","NumAchievedHardcore":null},"3":{"NumAchieved":3,"NumAchievedHardcore":1},"4":{"NumAchieved":true},"5":{}}',
+      3,
+      1,
+    ],
+  ])('sums the achievements over %s', async (_case, awarded, all, hardcore) => {
+    await openProfile(summaryText({ awarded }));
+    expect(screen.getByText(`Achievements: ${all}`)).toBeOnTheScreen();
+    expect(screen.getByText(`Hardcore Achievements: ${hardcore}`)).toBeOnTheScreen();
+  });
+
+  it('counts a game that is not an object as nothing', () => {
+    expect(sumAwarded(jsonObject('{"1":3,"2":{"NumAchieved":4},"3":null}'), 'NumAchieved')).toBe(4);
+    expect(sumAwarded(null, 'NumAchieved')).toBe(0);
+  });
+
+  it('lists every recent achievement the summary holds, six as six rows', async () => {
+    const titles = ['A1', 'A2', 'A3', 'A4', 'A5', 'A6'];
+    const achievement = (title: string, i: number) =>
+      `"${i}":{"ID":${i},"Title":"${title}","Description":"d","BadgeName":"${i}"}`;
+    const recent = `{"300":{${titles.slice(0, 4).map(achievement).join(',')}},"301":{${titles
+      .slice(4)
+      .map((t, i) => achievement(t, i + 4))
+      .join(',')}}}`;
+    await openProfile(summaryText({ recent }));
+    expect(badges().map((badge) => badge.props.accessibilityLabel)).toEqual(
+      titles.map((title) => `${title} badge`),
+    );
+  });
+
+  it('shows the empty profile when the summary cannot be had', async () => {
+    await openProfile(null);
+    expect(screen.getByText('Other')).toBeOnTheScreen();
+    expect(screen.getByText(/\( points\)/)).toBeOnTheScreen();
+    expect(screen.getByText('Rank: #')).toBeOnTheScreen();
+    expect(screen.getByText('Achievements: 0')).toBeOnTheScreen();
+    expect(screen.getByText('No achievements found!')).toBeOnTheScreen();
+  });
+
+  it('takes the failure road for recent achievements of the wrong shape', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await openProfile(summaryText({ awarded: '{"1":{"NumAchieved":9}}', recent: '{"5":3}' }));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('Other')).toBeOnTheScreen();
+    expect(screen.getByText('Rank: #')).toBeOnTheScreen();
+    expect(screen.getByText('Achievements: 0')).toBeOnTheScreen();
+    expect(screen.getByText('No achievements found!')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'First Game' })).toBeNull();
+    expect(logged).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the game detail screen with the game and no console', async () => {
+    const opened: Game[] = [];
+    class RecordingController extends Controller<Game> {
+      override onInit(game: Game) {
+        opened.push(game);
+      }
+    }
+    const detail = routePage({
+      name: '/game_detail',
+      page: () => <Text>Game detail</Text>,
+      binding: new (class extends Binding {
+        dependencies() {
+          registry.put(new RecordingController());
+        }
+      })(),
+      controller: RecordingController,
+    });
+    await setupServices({
+      api: new FixedAnswerClient({ 'API_GetUserSummary.php': summaryText() }),
+      userName: SIGNED_IN,
+    });
+    const pages = [...Routes.pages.filter((page) => page.name !== '/game_detail'), detail];
+    await renderRoute('/profile', { argument: new User({ name: 'Other' }), pages });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Second Game' }));
+    expect(currentRouteName()).toBe('/game_detail');
+    expect(opened).toEqual([
+      expect.objectContaining({
+        title: 'Second Game',
+        id: '12',
+        consoleId: '',
+        imageIcon: '/Images/000012.png',
+        consoleName: '',
+      }),
+    ]);
+  });
+});
+
+describe('the star', () => {
+  it.each([
+    ['opened from the home menu', undefined],
+    ['opened with the signed-in user', new User({ name: SIGNED_IN })],
+  ])('is absent on one’s own profile %s', async (_case, argument) => {
+    const { client } = await openProfile(summaryText(), { argument });
+    expect(client.calls[0].params).toBe(`&u=${SIGNED_IN}&g=9999999&a=5`);
+    expect(screen.getByText(SIGNED_IN)).toBeOnTheScreen();
+    await act(async () => {});
+    expect(star()).toBeNull();
+  });
+
+  it('shows for a name that differs from the signed-in one only in case', async () => {
+    await openProfile(summaryText(), { argument: new User({ name: SIGNED_IN.toLowerCase() }) });
+    expect(await screen.findByRole('switch', { name: 'Favorite' })).toBeOnTheScreen();
+  });
+
+  it('toggles the stored favourite: off, on at the end, and keeps names apart by case', async () => {
+    const { favoriteUsersStorage } = await openProfile(summaryText(), {
+      argument: new User({ id: '', userPic: '/UserPic/Other.png', name: 'Other' }),
+    });
+    const stored = async () => [...(await favoriteUsersStorage.getFavoriteUsers()).keys()];
+    expect(
+      await screen.findByRole('switch', { name: 'Favorite', checked: false }),
+    ).toBeOnTheScreen();
+    expect(starLook()).toEqual(OUTLINE_WHITE);
+
+    await fireEvent.press(star()!);
+    await screen.findByRole('switch', { name: 'Favorite', checked: true });
+    expect(starLook()).toEqual(SOLID_YELLOW);
+    expect(await stored()).toEqual(['Other']);
+    expect((await favoriteUsersStorage.getFavoriteUsers()).get('Other')).toEqual(
+      new Map([
+        ['ID', ''],
+        ['UserPic', '/UserPic/Other.png'],
+        ['name', 'Other'],
+      ]),
+    );
+
+    // Someone added meanwhile, whose name differs only in case: a favourite of their own.
+    await favoriteUsersStorage.handleFavoriteUser(
+      new User({ name: 'other' }),
+      new Observable(false),
+    );
+    expect(await stored()).toEqual(['Other', 'other']);
+
+    await fireEvent.press(star()!);
+    await screen.findByRole('switch', { name: 'Favorite', checked: false });
+    expect(await stored()).toEqual(['other']);
+
+    await fireEvent.press(star()!);
+    await screen.findByRole('switch', { name: 'Favorite', checked: true });
+    expect(await stored()).toEqual(['other', 'Other']);
+  });
+
+  it('turns a quick second tap into a second toggle', async () => {
+    const { favoriteUsersStorage } = await openProfile(summaryText());
+    const button = await screen.findByRole('switch', { name: 'Favorite' });
+    await act(async () => {
+      void fireEvent.press(button);
+      void fireEvent.press(button);
+    });
+    await screen.findByRole('switch', { name: 'Favorite', checked: false });
+    expect(await favoriteUsersStorage.getFavoriteUsers()).toEqual(new Map());
+  });
+
+  it('shows a stored favourite as the solid yellow star', async () => {
+    const { favoriteUsersStorage } = await setupServices({
+      api: new FixedAnswerClient({ 'API_GetUserSummary.php': summaryText() }),
+      userName: SIGNED_IN,
+    });
+    await favoriteUsersStorage.handleFavoriteUser(
+      new User({ name: 'Other' }),
+      new Observable(false),
+    );
+    await renderRoute('/profile', { argument: new User({ name: 'Other' }) });
+    expect(
+      await screen.findByRole('switch', { name: 'Favorite', checked: true }),
+    ).toBeOnTheScreen();
+    expect(starLook()).toEqual(SOLID_YELLOW);
+  });
+});

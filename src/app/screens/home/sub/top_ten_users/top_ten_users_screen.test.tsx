@@ -1,0 +1,136 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ProfileController } from '@/app/screens/home/sub/profile/profile_controller';
+import { TopTenUsersController } from '@/app/screens/home/sub/top_ten_users/top_ten_users_controller';
+import { currentRouteName } from '@/core/kit/navigation';
+import { registry } from '@/core/kit/registry';
+import { settings } from '@/core/util/settings';
+import { FixedAnswerClient } from '@/testing/fixed_answer_client';
+import { fakeClock, renderRoute, sandboxPerFile, setupServices, until } from '@/test_utils';
+import type { Fault } from '@sandbox/server';
+import { TEST_USERS, TOP_TEN_NAMES } from '@sandbox/test_users';
+
+const sandbox = sandboxPerFile();
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+async function openTopTen(api: FixedAnswerClient | null = null) {
+  const services = await setupServices({
+    api: api ?? sandbox.current,
+    userName: TEST_USERS.main.name,
+  });
+  sandbox.current.requests.length = 0;
+  fakeClock();
+  await renderRoute('/top_ten_users');
+  const controller = registry.find(TopTenUsersController);
+  return { ...services, controller };
+}
+
+// onReady runs after the first frame.
+const nextFrame = () => act(() => jest.advanceTimersByTimeAsync(20));
+const loaded = (controller: TopTenUsersController) =>
+  until(() => !controller.isLoading.value, 'the top ten');
+const rowNames = () =>
+  screen.queryAllByRole('button').flatMap((row) => {
+    const label = row.props.accessibilityLabel;
+    return label === 'Back' ? [] : [label];
+  });
+
+describe('top ten users screen', () => {
+  it('shows "No users found!" for its first frame, then loads, then ranks the ten from 1', async () => {
+    // The answer waits on the test's clock, so the loading indicator can be seen.
+    sandbox.current.setFault({ kind: 'slow', ms: 100 }, { times: 1 });
+    const { controller } = await openTopTen();
+    expect(screen.getByText('No users found!')).toBeOnTheScreen();
+    expect(sandbox.current.requests).toHaveLength(0);
+    await nextFrame();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await until(() => sandbox.current.requests.length === 1, 'the request');
+    await act(() => jest.advanceTimersByTimeAsync(150));
+    await loaded(controller);
+    expect(rowNames()).toEqual(TOP_TEN_NAMES);
+
+    const first = within(screen.getByRole('button', { name: TOP_TEN_NAMES[0] }));
+    expect(first.getByText('1')).toBeOnTheScreen();
+    expect(first.getByText(controller.topTenUsers[0].points)).toBeOnTheScreen();
+    expect(first.queryByText(controller.topTenUsers[0].third)).toBeNull();
+    expect(
+      within(screen.getByRole('button', { name: TOP_TEN_NAMES[9] })).getByText('10'),
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText(`Picture of ${TEST_USERS.accented.name}`).props.source).toEqual({
+      uri: `${settings.site}/UserPic/${encodeURIComponent(TEST_USERS.accented.name)}.png`,
+    });
+  });
+
+  it("numbers the rows in the answer's order, whatever else an entry holds", async () => {
+    const answer = JSON.stringify([
+      { '1': 'Low', '2': 5, '3': 999 },
+      { '1': 'High', '2': 900, '3': 1 },
+    ]);
+    const { controller } = await openTopTen(
+      new FixedAnswerClient({ 'API_GetTopTenUsers.php': answer }),
+    );
+    await nextFrame();
+    await loaded(controller);
+    expect(rowNames()).toEqual(['Low', 'High']);
+    const high = within(screen.getByRole('button', { name: 'High' }));
+    expect(high.getByText('2')).toBeOnTheScreen();
+    expect(high.getByText('900')).toBeOnTheScreen();
+    expect(screen.queryByText('999')).toBeNull();
+  });
+
+  it('opens the profile of a row with a user known by name', async () => {
+    const { controller } = await openTopTen();
+    await nextFrame();
+    await loaded(controller);
+    const name = TEST_USERS.accented.name;
+    await fireEvent.press(screen.getByRole('button', { name }));
+    expect(currentRouteName()).toBe('/profile');
+    expect(registry.find(ProfileController).user).toEqual(
+      expect.objectContaining({
+        id: '',
+        userPic: `/UserPic/${encodeURIComponent(name)}.png`,
+        name,
+      }),
+    );
+  });
+
+  it.each<[string, Fault]>([
+    ['a failed request', { kind: 'status', status: 500 }],
+    ['an answer that is not a list', { kind: 'wrongShape' }],
+    ['entries that are not objects', { kind: 'nestedShape' }],
+    ['an empty list', { kind: 'emptyArray' }],
+  ])('shows "No users found!" at the top left for %s, with nothing to pull', async (_c, fault) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    sandbox.current.setFault(fault);
+    const { controller } = await openTopTen();
+    await nextFrame();
+    await loaded(controller);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('No users found!')).toBeOnTheScreen();
+    expect(StyleSheet.flatten(screen.getByTestId('empty-text').props.style).alignSelf).toBe(
+      'flex-start',
+    );
+    expect(screen.queryByTestId('top-ten-users')).toBeNull();
+  });
+
+  it('replaces the list by the loading indicator as soon as a pull starts', async () => {
+    const { controller } = await openTopTen();
+    await nextFrame();
+    await loaded(controller);
+    sandbox.current.setFault({ kind: 'slow', ms: 200 }, { times: 1 });
+    await act(async () => {
+      screen.getByTestId('top-ten-users').props.onRefresh();
+    });
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: TOP_TEN_NAMES[0] })).toBeNull();
+    await until(() => sandbox.current.requests.length === 2, 'the second fetch');
+    await act(() => jest.advanceTimersByTimeAsync(250));
+    await loaded(controller);
+    expect(rowNames()).toEqual(TOP_TEN_NAMES);
+  });
+});
