@@ -81,10 +81,22 @@ function mockWatchedFiles(files: StoreFiles): StoreFiles {
   };
 }
 
-// Console lines are seen through a proxy, so a test that silences the console with a spy is
-// checked too: the spy's implementations are wrapped as they are set.
+// Console lines are read from the test console's own buffer, so nothing stands between a caller
+// and the console and each line still names where it came from. Lines that a spy silences never
+// reach that buffer: the spy's implementations are wrapped as the spy is put in place, which the
+// proxy sees.
 const CONSOLE_METHODS = new Set(['log', 'info', 'warn', 'error', 'debug']);
-const realConsole = globalThis.console;
+const testConsole = globalThis.console as Console & {
+  getBuffer?: () => { type: string; message: string }[] | undefined;
+};
+let linesRead = 0;
+
+function readConsoleBuffer(): void {
+  const buffer = testConsole.getBuffer?.() ?? [];
+  if (buffer.length < linesRead) linesRead = 0;
+  for (const line of buffer.slice(linesRead)) mockSeen(`console.${line.type}`, [line.message]);
+  linesRead = buffer.length;
+}
 
 function seenThrough(where: string, implementation: (...args: unknown[]) => unknown) {
   return function (this: unknown, ...args: unknown[]) {
@@ -101,12 +113,19 @@ function watchSpy(name: string, spy: jest.Mock): void {
   }
 }
 
-for (const name of CONSOLE_METHODS) {
-  const method = Reflect.get(realConsole, name) as (...args: unknown[]) => unknown;
-  Reflect.set(realConsole, name, seenThrough(`console.${name}`, method));
+// A silent run (--silent) prints nothing and keeps no buffer: there the methods themselves are
+// wrapped, since no line shows where it came from anyway.
+const keepsNoLines =
+  typeof testConsole.getBuffer !== 'function' ||
+  Object.getPrototypeOf(testConsole).constructor.name === 'NullConsole';
+if (keepsNoLines) {
+  for (const name of CONSOLE_METHODS) {
+    const method = Reflect.get(testConsole, name) as (...args: unknown[]) => unknown;
+    Reflect.set(testConsole, name, seenThrough(`console.${name}`, method));
+  }
 }
 
-globalThis.console = new Proxy(realConsole, {
+globalThis.console = new Proxy(testConsole, {
   set(target, property, value: unknown) {
     if (
       typeof property === 'string' &&
@@ -120,6 +139,7 @@ globalThis.console = new Proxy(realConsole, {
 });
 
 globalThis.takeKeySightings = () => {
+  readConsoleBuffer();
   const taken = sightings;
   sightings = [];
   return taken;
