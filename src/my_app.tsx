@@ -12,6 +12,7 @@ import type { RouteName } from '@/core/route_arguments';
 import { Routes } from '@/core/routes';
 import { ButtonStylesContext, type ButtonStyles } from '@/core/util/button_styles';
 import { CustomColors, argb } from '@/core/util/custom_colors';
+import { PaperIcon, type PaperIconProps } from '@/core/widgets/paper_icon';
 import { RouteErrorBoundary } from '@/core/widgets/route_error_boundary';
 import { SnackBarHost } from '@/core/widgets/snack_bar_host';
 import { ToastHost } from '@/core/widgets/toast_host';
@@ -28,6 +29,9 @@ const navigationTheme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary, background: primary, card: primary, text: '#FFFFFF' },
 };
+
+// Paper's own icons (a text field's clear, a snack bar's close) come from the app's icon font.
+const paperSettings = { icon: (props: PaperIconProps) => <PaperIcon {...props} /> };
 
 // One instance, so a second construction (StrictMode builds twice) finds it started already.
 const splashBinding = new SplashBinding();
@@ -57,7 +61,7 @@ export class MyApp extends Component<Props> {
       this.props.initialBinding === undefined ? splashBinding : this.props.initialBinding;
     return (
       <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
+        <PaperProvider theme={paperTheme} settings={paperSettings}>
           <ButtonStylesContext.Provider value={this.buttonStyles}>
             <View style={styles.shell}>
               <InitialBinding binding={binding} />

@@ -3,10 +3,17 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { PaperIcon } from '@/core/widgets/paper_icon';
+
 import { back } from '@/core/kit/navigation';
 import { CustomColors } from '@/core/util/custom_colors';
 
 export const CONTENT_MAX_WIDTH = 600;
+
+// The app's own arrow: Paper's draws from a 1.3 MB icon font nothing else needs.
+function backIcon({ size, color }: { size: number; color: string }) {
+  return <PaperIcon name="arrow-left" size={size} color={color} />;
+}
 
 type Props = { title: string; body: ReactNode; actions?: ReactNode };
 
@@ -16,7 +23,12 @@ export function CustomScaffold({ title, body, actions }: Props) {
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
         {navigation.canGoBack() ? (
-          <Appbar.BackAction color={CustomColors.white} onPress={back} accessibilityLabel="Back" />
+          <Appbar.Action
+            icon={backIcon}
+            color={CustomColors.white}
+            onPress={back}
+            accessibilityLabel="Back"
+          />
         ) : null}
         <Appbar.Content title={title} titleStyle={styles.title} color={CustomColors.white} />
         {actions}

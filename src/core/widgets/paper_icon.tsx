@@ -1,0 +1,32 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+
+type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
+
+// React Native Paper names its icons after Material Design Icons; the app draws them from the
+// Material Icons font it ships anyway, so the much larger community font is never loaded.
+const MATERIAL_NAMES: Record<string, MaterialName> = {
+  'arrow-left': 'arrow-back',
+  close: 'close',
+  magnify: 'search',
+  'close-circle-outline': 'highlight-off',
+  'menu-down': 'arrow-drop-down',
+  'chevron-left': 'chevron-left',
+  'chevron-right': 'chevron-right',
+  check: 'check',
+};
+
+export type PaperIconProps = { name: string; size: number; color?: string };
+
+export function PaperIcon({ name, size, color }: PaperIconProps) {
+  const material = MATERIAL_NAMES[name] ?? (name as MaterialName);
+  return (
+    <MaterialIcons
+      name={material}
+      size={size}
+      color={color}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
