@@ -26,6 +26,8 @@ export function CustomScaffold({ title, body, actions }: Props) {
           <Appbar.Action
             icon={backIcon}
             color={CustomColors.white}
+            // Paper's MD2 action sits on a white surface unless told otherwise.
+            containerColor={CustomColors.transparent}
             onPress={back}
             accessibilityLabel="Back"
           />
