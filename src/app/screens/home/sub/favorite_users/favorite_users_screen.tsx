@@ -34,6 +34,7 @@ export function FavoriteUsersScreen() {
                     <MaterialIcons name="clear" size={size} color={CustomColors.white} />
                   )}
                   accessibilityLabel="Clear"
+                  containerColor={CustomColors.transparent}
                   onPress={() => controller.clear()}
                 />
               }
@@ -43,6 +44,7 @@ export function FavoriteUsersScreen() {
                 <MaterialIcons name="search" size={size} color={CustomColors.white} />
               )}
               accessibilityLabel="Search"
+              containerColor={CustomColors.transparent}
               onPress={() => controller.search()}
             />
           </View>

@@ -51,6 +51,7 @@ export const FavoriteUsersTile = observer(function FavoriteUsersTile({ user }: {
             <FontAwesome5 name="trash" solid size={size} color={CustomColors.red} />
           )}
           accessibilityLabel="Delete"
+          containerColor={CustomColors.transparent}
           onPress={() =>
             void remove().catch((error: unknown) =>
               console.error(`The favourite was not removed: ${String(error)}`),

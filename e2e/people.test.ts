@@ -1,0 +1,246 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { TEST_USERS, TOP_TEN_NAMES } from '../sandbox/test_users';
+import { launchBrowser, openPhone, screenshot, signIn, type Phone } from './browser';
+
+let browser: Browser;
+let phone: Phone;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+beforeEach(async () => {
+  phone = await openPhone(browser);
+  page = phone.page;
+});
+afterEach(async () => {
+  expect(phone.errors).toEqual([]);
+  await phone.context.close();
+});
+
+const SIGNED_IN = TEST_USERS.main.name;
+
+// The page's clock stands still between steps: let frames, animations and fades run.
+const frames = (ms = 600) => page.clock.runFor(ms);
+
+// A screenshot once every picture shown has loaded and faded in (the fades run partly on the
+// page's clock, partly on the browser's own).
+async function snap(name: string): Promise<void> {
+  // A finger leaves nothing hovered or focused.
+  await page.mouse.move(0, 0);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  for (let tries = 0; tries < 50; tries++) {
+    await frames(100);
+    const settled = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('img'))
+        .filter((img) => img.getClientRects().length > 0)
+        .every((img) => {
+          if (!img.complete) return false;
+          // A plain image view draws its picture as a sibling's background, over a clear img.
+          const sibling = img.previousElementSibling;
+          const plain = sibling instanceof HTMLElement && sibling.style.backgroundImage !== '';
+          let node: Element | null = plain ? img.parentElement : img;
+          for (; node; node = node.parentElement) {
+            if (getComputedStyle(node).opacity !== '1') return false;
+          }
+          return true;
+        }),
+    );
+    if (settled) break;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  await screenshot(page, name);
+}
+
+const button = (name: string) => page.getByRole('button', { name, exact: true });
+const star = () => page.getByRole('switch', { name: 'Favorite' });
+const searchField = () => page.getByLabel('Search username');
+const picture = (name: string) => page.getByRole('img', { name: `Picture of ${name}` });
+const visibleText = (text: string) => page.getByText(text, { exact: true }).locator('visible=true');
+
+async function open(menuButton: string): Promise<void> {
+  await button(menuButton).click();
+  await frames();
+}
+
+async function goBack(): Promise<void> {
+  await button('Back').locator('visible=true').click();
+  await frames();
+}
+
+// Where a picture is loaded from: an img's source, or the background of a plain image view.
+function pictureAddress(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => {
+    const img = element instanceof HTMLImageElement ? element : element.querySelector('img');
+    if (img?.src) return img.src;
+    const background = getComputedStyle(element).backgroundImage;
+    const inner = element.querySelector<HTMLElement>('[style*="background-image"]');
+    const url = /url\("?(.*?)"?\)/.exec(
+      background !== 'none' ? background : (inner?.style.backgroundImage ?? ''),
+    );
+    return url ? url[1] : '';
+  });
+}
+
+async function isChecked(): Promise<boolean> {
+  return (await star().getAttribute('aria-checked')) === 'true';
+}
+
+async function toggleStar(to: boolean): Promise<void> {
+  await star().click();
+  await page.waitForFunction(
+    (checked) =>
+      document
+        .querySelector('[role="switch"][aria-label="Favorite"]')
+        ?.getAttribute('aria-checked') === String(checked),
+    to,
+  );
+  await frames();
+}
+
+async function favouriteRows(): Promise<string[]> {
+  await visibleText('Search username').first().waitFor();
+  const pictures = page.getByRole('img', { name: /^Picture of / }).locator('visible=true');
+  const labels = await pictures.evaluateAll((elements) =>
+    elements.map((element) => element.getAttribute('aria-label') ?? element.getAttribute('alt')),
+  );
+  return labels.map((label) => (label ?? '').replace('Picture of ', ''));
+}
+
+// A favourite stored by starring the profile reached from the top ten.
+async function starFromTopTen(name: string): Promise<void> {
+  await open('Top 10 Users');
+  await button(name).click();
+  await frames();
+  await page.getByText('Last games played').locator('visible=true').waitFor();
+  await star().waitFor();
+  if (!(await isChecked())) await toggleStar(true);
+  await goBack();
+  await goBack();
+}
+
+describe('the people screens', () => {
+  it('star a top ten user, find them among the favourites with the same picture, delete them', async () => {
+    await signIn(page, SIGNED_IN);
+    await open('Top 10 Users');
+    const name = TOP_TEN_NAMES[1];
+    await button(name).waitFor();
+    const rows = page.getByRole('button', { name: /./ }).locator('visible=true');
+    const ranked = (
+      await rows.evaluateAll((elements) =>
+        elements.map((element) => element.getAttribute('aria-label')),
+      )
+    ).filter((label) => label !== 'Back');
+    expect(ranked).toEqual(TOP_TEN_NAMES);
+    await snap('top_ten_users');
+    const topTenPicture = await pictureAddress(picture(name));
+    expect(topTenPicture).toMatch(new RegExp(`/UserPic/${name}\\.png$`));
+
+    await button(name).click();
+    await frames();
+    await page.getByText('Last games played').locator('visible=true').waitFor();
+    await star().waitFor();
+    expect(await isChecked()).toBe(false);
+    await visibleText(name).waitFor();
+    await snap('profile');
+    await toggleStar(true);
+    await snap('profile_favorite');
+
+    await goBack();
+    await goBack();
+    await open('Favorite Users');
+    await visibleText(name).waitFor();
+    expect(await favouriteRows()).toEqual([name]);
+    expect(await pictureAddress(picture(name).locator('visible=true'))).toBe(topTenPicture);
+    await snap('favorite_users');
+
+    await button('Delete').locator('visible=true').click();
+    await visibleText('Your list is empty :(').waitFor();
+    await snap('favorite_users_empty');
+  });
+
+  it('search a known name, star it on its profile, come back to the result, clear to the list', async () => {
+    await signIn(page, SIGNED_IN);
+    await open('Favorite Users');
+    await visibleText('Your list is empty :(').waitFor();
+    const name = TEST_USERS.accented.name;
+    await searchField().fill(name);
+    await button('Search').click();
+    await picture(name).locator('visible=true').waitFor();
+    expect(await favouriteRows()).toEqual([name]);
+    await expect(button('Delete').count()).resolves.toBe(0);
+    await snap('favorite_users_search');
+
+    await button(name).click();
+    await frames();
+    await star().waitFor();
+    await toggleStar(true);
+    await goBack();
+    expect(await searchField().inputValue()).toBe(name);
+    expect(await favouriteRows()).toEqual([name]);
+    await expect(button('Delete').count()).resolves.toBe(0);
+
+    await button('Clear').click();
+    await button('Delete').locator('visible=true').waitFor();
+    expect(await searchField().inputValue()).toBe('');
+    expect(await favouriteRows()).toEqual([name]);
+  });
+
+  it('search an unknown name and read "User not found :("', async () => {
+    await signIn(page, SIGNED_IN);
+    await open('Favorite Users');
+    await searchField().fill(TEST_USERS.unknown.name);
+    await button('Search').click();
+    await visibleText('User not found :(').waitFor();
+    await snap('favorite_users_not_found');
+    // The service answers an unknown user with a 404, which the browser reports on its console.
+    phone.errors = phone.errors.filter((error) => !/status of 404/.test(error));
+  });
+
+  it('open their own profile from the home menu, without a star', async () => {
+    await signIn(page, SIGNED_IN);
+    await open('Profile');
+    await page.getByText('Last games played').locator('visible=true').waitFor();
+    await visibleText(SIGNED_IN).waitFor();
+    await page
+      .getByText(/^Rank: #\d+$/)
+      .locator('visible=true')
+      .waitFor();
+    await frames();
+    await expect(star().count()).resolves.toBe(0);
+    await snap('profile_own');
+  });
+
+  it('keep their favourites, in the order added, across a reload, digit names too', async () => {
+    await signIn(page, SIGNED_IN);
+    const names = [TOP_TEN_NAMES[2], TEST_USERS.numeric.name, TOP_TEN_NAMES[4]];
+    await starFromTopTen(names[0]);
+    // A name of digits only is found by the search.
+    await open('Favorite Users');
+    await searchField().fill(names[1]);
+    await button('Search').click();
+    await button(names[1]).locator('visible=true').click();
+    await frames();
+    await star().waitFor();
+    await toggleStar(true);
+    await goBack();
+    await goBack();
+    await starFromTopTen(names[2]);
+
+    await open('Favorite Users');
+    await button('Delete').locator('visible=true').first().waitFor();
+    expect(await favouriteRows()).toEqual(names);
+
+    // The store saves in the background, on the page's clock.
+    await frames(500);
+    await page.reload();
+    await page.getByText('Q', { exact: true }).waitFor();
+    await page.clock.runFor(2100);
+    await page.getByText('My 5 recent achievements').waitFor();
+    await open('Favorite Users');
+    await button('Delete').locator('visible=true').first().waitFor();
+    expect(await favouriteRows()).toEqual(names);
+  });
+});
