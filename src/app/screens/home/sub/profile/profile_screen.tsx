@@ -53,13 +53,13 @@ function FavoriteStar({ controller, favoriteUsersStorage, loginStorage }: StarPr
 
   useEffect(() => {
     let live = true;
-    void Promise.all([loginStorage.getUserName(), controller.whenUserNameKnown()]).then(
-      ([stored, name]) => {
+    Promise.all([loginStorage.getUserName(), controller.whenUserNameKnown()])
+      .then(async ([stored, name]) => {
         if (!live) return;
         setShown(stored !== name);
-        void favoriteUsersStorage.checkFavoriteUser(name, controller.isFavorite);
-      },
-    );
+        await favoriteUsersStorage.checkFavoriteUser(name, controller.isFavorite);
+      })
+      .catch((error: unknown) => console.error(`The star could not be set: ${String(error)}`));
     return () => {
       live = false;
     };
