@@ -15,7 +15,7 @@ export const MyAchievementTile = memo(function MyAchievementTile({
     <List.Item
       accessibilityRole="button"
       accessibilityLabel={game.title}
-      title={<CustomTextName text={game.title} />}
+      title={() => <CustomTextName text={game.title} />}
       left={() => <CustomImageIcon imagePath={game.imageIcon} />}
       onPress={() => toNamed('/achievements_detail', game.gameId)}
     />

@@ -44,6 +44,8 @@ function SearchRow({ controller }: { controller: GamesController }) {
           <TextInput.Icon
             icon={clearIcon}
             color={CustomColors.white}
+            // Paper's MD2 icon buttons sit on a white disc unless told otherwise.
+            containerColor={CustomColors.transparent}
             accessibilityLabel="Clear"
             forceTextInputFocus={false}
             onPress={() => controller.clear()}
@@ -53,6 +55,7 @@ function SearchRow({ controller }: { controller: GamesController }) {
       <IconButton
         icon={searchIcon}
         iconColor={CustomColors.white}
+        containerColor={CustomColors.transparent}
         accessibilityLabel="Search"
         onPress={() => controller.search()}
       />

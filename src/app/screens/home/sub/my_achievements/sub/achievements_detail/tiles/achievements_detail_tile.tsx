@@ -16,10 +16,8 @@ export const AchievementsDetailTile = memo(function AchievementsDetailTile({
 }) {
   return (
     <List.Item
-      title={<CustomTextName text={achievement.title} />}
-      description={<CustomTextDetail text={achievement.description} />}
-      titleNumberOfLines={3}
-      descriptionNumberOfLines={4}
+      title={() => <CustomTextName text={achievement.title} />}
+      description={() => <CustomTextDetail text={achievement.description} />}
       left={() => <Badge achievement={achievement} />}
     />
   );

@@ -16,10 +16,8 @@ export const GameDetailAchievementTile = memo(function GameDetailAchievementTile
   const uri = pictures.badge(achievement.badgeName, achievement.dateEarned !== '');
   return (
     <List.Item
-      title={<CustomTextName text={achievement.title} />}
-      description={<CustomTextDetail text={achievement.description} />}
-      titleNumberOfLines={3}
-      descriptionNumberOfLines={4}
+      title={() => <CustomTextName text={achievement.title} />}
+      description={() => <CustomTextDetail text={achievement.description} />}
       left={() => (
         <Image
           source={{ uri }}
