@@ -104,7 +104,7 @@ const gameTitles = () =>
 async function snap(name: string): Promise<void> {
   // Pictures below the window may be left to load lazily; those in it must be in.
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('img')].every((img) => {
+    Array.from(document.querySelectorAll('img')).every((img) => {
       const box = img.getBoundingClientRect();
       const shown = box.width > 0 && box.bottom > 0 && box.top < window.innerHeight;
       return !shown || img.complete;

@@ -24,7 +24,7 @@ function progress(achievements: Record<string, string>[]): string {
   return `{"ID": 77, "Title": "Game", "Achievements": {${members.join(',')}}}`;
 }
 
-const SET = [
+const SET: Record<string, string>[] = [
   { Title: 'Older', BadgeName: '101', DateEarned: '2025-11-03 08:00:00' },
   // Marked awarded in other fields, but without a date it is locked.
   { Title: 'Marked', BadgeName: '102', IsAwarded: '1', DateAwarded: '2025-11-09 10:00:00' },
@@ -32,7 +32,7 @@ const SET = [
   { Title: 'Locked', BadgeName: '104', Description: 'Not yet' },
 ];
 
-async function openList(answer: FixedAnswer | (() => Promise<FixedAnswer>)) {
+async function openList(answer: FixedAnswer | (() => FixedAnswer | Promise<FixedAnswer>)) {
   const client = new FixedAnswerClient({ 'API_GetGameInfoAndUserProgress.php': answer });
   await setupServices({ api: client, userName: 'ana' });
   await renderRoute('/achievements_detail', { argument: '77' });
