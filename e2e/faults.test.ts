@@ -1,0 +1,137 @@
+import type { Browser, Page, Route } from 'playwright-core';
+
+import { TEST_USERS } from '../sandbox/test_users';
+import { launchBrowser, openApp, openPhone, screenshot, signIn, type Phone } from './browser';
+
+// What a player meets most when the service fails: the answers are cut off in the page itself, so
+// the web build's own fetch client meets them as a phone would.
+let browser: Browser;
+let phone: Phone;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+beforeEach(async () => {
+  phone = await openPhone(browser);
+  page = phone.page;
+});
+afterEach(async () => {
+  // A failing answer is reported by the browser itself on its console; the app adds nothing.
+  expect(phone.errors.filter((error) => !/Failed to load resource|net::ERR_/.test(error))).toEqual(
+    [],
+  );
+  await phone.context.close();
+});
+
+type Failure = 'html' | '503' | 'drop' | 'hang';
+
+// Makes `endpoint` fail the next times it is asked, in the way named.
+async function fail(endpoint: string, failure: Failure): Promise<void> {
+  await page.route(`**/API/${endpoint}*`, async (route: Route) => {
+    switch (failure) {
+      case 'html':
+        return route.fulfill({ status: 200, contentType: 'text/html', body: '<html>Down</html>' });
+      case '503':
+        return route.fulfill({ status: 503, contentType: 'text/html', body: 'Unavailable' });
+      case 'drop':
+        return route.abort('connectionreset');
+      case 'hang':
+        // Never answered: only the app's own deadline ends it.
+        return;
+    }
+  });
+}
+
+const spinner = () => page.getByRole('progressbar');
+const toast = () => page.getByText(/^Something went wrong: /);
+const gameTiles = () => page.getByTestId('game-tile');
+
+async function openGamesList(): Promise<void> {
+  await page.getByRole('button', { name: 'Search Games' }).click();
+  // The first console of the sorted list, mounted without scrolling.
+  await page.getByRole('button', { name: '32X', exact: true }).click();
+  await page.getByLabel('Search game', { exact: true }).waitFor();
+}
+
+describe('a player whose service fails', () => {
+  it.each<[Failure, boolean]>([
+    ['503', false],
+    ['drop', true],
+    ['hang', true],
+  ])(
+    'is told plainly at login when the service %s, and nothing is kept',
+    async (failure, toasts) => {
+      await fail('API_GetUserSummary.php', failure);
+      await openApp(page);
+      await page.getByLabel('Username').fill(TEST_USERS.main.name);
+      await page.getByRole('button', { name: 'Login' }).click();
+      // A request that never ends is cut off by the client's deadline.
+      if (failure === 'hang') await page.clock.runFor(21_000);
+      await page.getByText(/^Could not reach RetroAchievements/).waitFor();
+      await expect(page.getByText('User not registered in RA!').count()).resolves.toBe(0);
+      await expect(spinner().count()).resolves.toBe(0);
+      await expect(toast().count()).resolves.toBe(toasts ? 1 : 0);
+      await screenshot(page, `fault-login-${failure}`);
+      await page.clock.runFor(500);
+      await page.reload();
+      await page.clock.runFor(2100);
+      await page.getByLabel('Username').waitFor();
+    },
+  );
+
+  it('sees home give up on a summary that never comes, and start its minute refresh', async () => {
+    await signIn(page, TEST_USERS.main.name);
+    await page
+      .getByRole('img', { name: / badge$/ })
+      .first()
+      .waitFor();
+    await fail('API_GetUserSummary.php', 'hang');
+    await page.clock.runFor(500);
+    await page.reload();
+    await page.clock.runFor(2100);
+    await spinner().first().waitFor();
+    await page.clock.runFor(21_000);
+    await page.getByText('No recent achievements found!').waitFor();
+    await expect(toast().count()).resolves.toBe(1);
+    await expect(page.getByRole('button', { name: 'Profile' }).isVisible()).resolves.toBe(true);
+    // The service is back: the next tick of the minute refresh brings the achievements.
+    await page.unroute('**/API/API_GetUserSummary.php*');
+    await page.clock.runFor(61_000);
+    await page
+      .getByRole('img', { name: / badge$/ })
+      .first()
+      .waitFor();
+    await screenshot(page, 'fault-home-recovered');
+  });
+
+  it('sees a games list answered with an HTML page end on its empty text, then work again', async () => {
+    await signIn(page, TEST_USERS.main.name);
+    await fail('API_GetGameList.php', 'html');
+    await openGamesList();
+    await page.getByText('No games found!').waitFor();
+    await expect(toast().count()).resolves.toBe(1);
+    await expect(spinner().count()).resolves.toBe(0);
+    await screenshot(page, 'fault-games-html');
+    await page.unroute('**/API/API_GetGameList.php*');
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await gameTiles().first().waitFor();
+  });
+
+  it('sees game detail whose details fail show the page without achievements, no spinner', async () => {
+    await signIn(page, TEST_USERS.main.name);
+    await openGamesList();
+    await gameTiles().first().waitFor();
+    await fail('API_GetGameExtended.php', '503');
+    await gameTiles().first().click();
+    await page.getByText("The game doesn't have achievements yet!").waitFor();
+    await expect(page.getByText(/^Genre/).isVisible()).resolves.toBe(true);
+    await expect(toast().count()).resolves.toBe(0);
+    await screenshot(page, 'fault-game-detail-503');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.unroute('**/API/API_GetGameExtended.php*');
+    await gameTiles().first().click();
+    await page.getByText(/^Genre: \S/).waitFor();
+  });
+});
