@@ -123,7 +123,7 @@ export async function setupController<A, C extends Controller<A>>(
   const client = new FixedAnswerClient(answers);
   const services = await setupServices({ api: client, userName });
   const controller = registry.put(new type());
-  controller.onInit(argument as A);
+  controller.start(argument as A);
   return { ...services, controller, client };
 }
 

@@ -45,6 +45,7 @@ export abstract class Controller<A = undefined> {
   private readonly timers = new Set<Timer>();
   private readonly newestLoad = new Map<string, number>();
   private loadCount = 0;
+  private startedWith: { argument: A } | null = null;
 
   onInit(_argument: A): void {}
 
@@ -54,6 +55,20 @@ export abstract class Controller<A = undefined> {
 
   get isClosed(): boolean {
     return this.closedFlag;
+  }
+
+  // Called by the kit when the route is entered: keeps the navigation argument, then onInit.
+  start(argument: A): void {
+    this.startedWith = { argument };
+    this.onInit(argument);
+  }
+
+  // The route's navigation argument; reading it before the route has started is a bug.
+  protected get argument(): A {
+    if (this.startedWith === null) {
+      throw new Error(`${this.constructor.name}: the navigation argument is read before onInit`);
+    }
+    return this.startedWith.argument;
   }
 
   // Called by the kit when the controller's route has gone; stops its timers, then onClose.

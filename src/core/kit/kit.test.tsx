@@ -91,6 +91,23 @@ describe('registry', () => {
   });
 });
 
+describe('controller', () => {
+  it('hands a route its argument from the start, and refuses it before', () => {
+    class GameController extends Controller<Console> {
+      get console() {
+        return this.argument;
+      }
+    }
+    const controller = new GameController();
+    expect(() => controller.console).toThrow(
+      /GameController: the navigation argument is read before onInit/,
+    );
+    const console = new Console({ id: '4' });
+    controller.start(console);
+    expect(controller.console).toBe(console);
+  });
+});
+
 describe.each([
   ['', false],
   [' under StrictMode', true],

@@ -33,7 +33,7 @@ export class RouteLifecycle {
     }
     const owned = runBinding(page.binding);
     this.routes.set(key, { owned, params });
-    for (const controller of owned) controller.onInit(argument);
+    for (const controller of owned) controller.start(argument);
     return owned;
   }
 
@@ -49,7 +49,7 @@ export class RouteLifecycle {
     }
     const owned = runBinding(binding);
     this.initial.set(binding, owned);
-    for (const controller of owned) controller.onInit(undefined);
+    for (const controller of owned) controller.start(undefined);
     return owned;
   }
 

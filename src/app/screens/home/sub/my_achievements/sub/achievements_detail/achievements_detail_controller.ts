@@ -17,17 +17,9 @@ export class AchievementsDetailController extends Controller<string> {
   achievements: readonly Achievement[] = [];
   readonly userRepository = registry.find(UserRepository);
   readonly loginStorage = registry.find(LoginStorage);
-  private gameIdArgument: string | undefined;
 
   get gameID(): string {
-    if (this.gameIdArgument === undefined) {
-      throw new Error('AchievementsDetailController: gameID is read before onInit');
-    }
-    return this.gameIdArgument;
-  }
-
-  override onInit(gameId: string): void {
-    this.gameIdArgument = gameId;
+    return this.argument;
   }
 
   // After the first frame, which shows the empty list.

@@ -19,17 +19,12 @@ export class GamesController extends Controller<Console> {
   games: readonly Game[] = [];
   readonly gamesRepository = registry.find(GamesRepository);
   readonly searchController = new TextEditingController();
-  private consoleArgument: Console | undefined;
 
   get console(): Console {
-    if (this.consoleArgument === undefined) {
-      throw new Error('GamesController: console is read before onInit');
-    }
-    return this.consoleArgument;
+    return this.argument;
   }
 
-  override onInit(console: Console): void {
-    this.consoleArgument = console;
+  override onInit(): void {
     void this.getGames();
   }
 

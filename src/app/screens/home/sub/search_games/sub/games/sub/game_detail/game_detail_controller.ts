@@ -14,17 +14,12 @@ export class GameDetailController extends Controller<Game> {
   readonly loginStorage = registry.find(LoginStorage);
   readonly userRepository = registry.find(UserRepository);
   achievements: readonly Achievement[] = [];
-  private gameArgument: Game | undefined;
 
   get game(): Game {
-    if (this.gameArgument === undefined) {
-      throw new Error('GameDetailController: game is read before onInit');
-    }
-    return this.gameArgument;
+    return this.argument;
   }
 
-  override onInit(game: Game): void {
-    this.gameArgument = game;
+  override onInit(): void {
     void this.getGameDetails();
   }
 
