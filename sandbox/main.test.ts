@@ -1,4 +1,4 @@
-import { DEFAULT_PORT, describeSandbox, sandboxPort } from './main';
+import { DEFAULT_PORT, describeSandbox, sandboxHost, sandboxPort } from './main';
 import { startSandbox } from './server';
 import { TEST_USERS } from './test_users';
 
@@ -14,6 +14,18 @@ describe('npm run sandbox', () => {
 
   it.each(['eighty', '70000', '80.5', '-1'])('refuses SANDBOX_PORT=%p', (value) => {
     expect(() => sandboxPort({ SANDBOX_PORT: value })).toThrow(/SANDBOX_PORT/);
+  });
+
+  it.each([
+    [undefined, '127.0.0.1'],
+    ['', '127.0.0.1'],
+    ['192.168.1.20', '192.168.1.20'],
+  ])('binds SANDBOX_HOST=%p as %p', (value, host) => {
+    expect(sandboxHost({ SANDBOX_HOST: value })).toBe(host);
+  });
+
+  it.each(['0.0.0.0.0', 'example.com', '300.1.1.1', '::1'])('refuses SANDBOX_HOST=%p', (value) => {
+    expect(() => sandboxHost({ SANDBOX_HOST: value })).toThrow(/SANDBOX_HOST/);
   });
 
   it('prints the addresses, the key and every test user', async () => {

@@ -13,6 +13,19 @@ export function sandboxPort(env: Record<string, string | undefined> = process.en
   return port;
 }
 
+// The sandbox stays on this machine unless SANDBOX_HOST names an IPv4 address of it, for a phone
+// on the same network to reach (Expo Go).
+export function sandboxHost(env: Record<string, string | undefined> = process.env): string {
+  const text = env.SANDBOX_HOST;
+  if (text === undefined || text === '') return '127.0.0.1';
+  const parts = text.split('.');
+  const valid =
+    parts.length === 4 && parts.every((part) => /^\d{1,3}$/.test(part) && Number(part) <= 255);
+  if (!valid)
+    throw new Error(`SANDBOX_HOST must be an IPv4 address of this machine, not "${text}"`);
+  return text;
+}
+
 // The lines a person needs to point the app at a running sandbox.
 export function describeSandbox(sandbox: Sandbox): string[] {
   return [
@@ -43,7 +56,9 @@ export function closeOnSignals(sandbox: Sandbox, onClosed: () => void = () => {}
 }
 
 export async function runSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const sandbox = await startSandbox({ port: sandboxPort(), ...options });
+  const host = sandboxHost();
+  if (host !== '127.0.0.1') console.log(`The sandbox is reachable from the network on ${host}.`);
+  const sandbox = await startSandbox({ port: sandboxPort(), host, ...options });
   for (const line of describeSandbox(sandbox)) console.log(line);
   closeOnSignals(sandbox);
   return sandbox;

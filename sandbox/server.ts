@@ -56,7 +56,8 @@ export type SandboxOptions = {
   port?: number;
   apiKey?: string;
   staticDir?: string;
-  host?: '127.0.0.1';
+  // 127.0.0.1 unless a developer names one of the machine's addresses on purpose.
+  host?: string;
 };
 
 const JSON_TYPE = 'application/json';
