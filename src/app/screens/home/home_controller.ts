@@ -8,11 +8,12 @@ import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
 import { LoginStorage } from '@/core/local/login_storage';
 import type { RouteName } from '@/core/route_arguments';
+import type { FontAwesomeName } from '@/core/widgets/font_awesome';
 
 export const REFRESH_PERIOD_MS = 60_000;
 export const RECENT_SHOWN = 5;
 
-export type MenuItem = { name: string; icon: string; route: RouteName };
+export type MenuItem = { name: string; icon: FontAwesomeName; route: RouteName };
 
 export class HomeController extends Controller {
   // Every fetch notifies, even one that brings an equal summary.
