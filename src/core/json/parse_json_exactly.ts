@@ -31,8 +31,9 @@ const SMALL_INTEGERS: bigint[] = Array.from({ length: 1024 }, (_, i) => BigInt(i
 // (no fraction, no exponent) become bigint; "-0" is therefore the integer 0n. A repeated key
 // keeps its first position and takes the last value, as Map.set (and JSON.parse) do.
 // The parser keeps its own stack of open containers, so nesting depth is bounded by memory,
-// not by the call stack.
-export function parseJson(text: string): JsonValue {
+// not by the call stack. It reads character by character, which is exact for every text but
+// slow on Hermes; parseJson sends it only the texts the engine's JSON.parse would misread.
+export function parseJsonExactly(text: string): JsonValue {
   const length = text.length;
   const containers: (JsonValue[] | JsonObject)[] = [];
   // The key whose value is being read, for each open object (unused slots for arrays).

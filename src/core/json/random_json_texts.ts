@@ -1,0 +1,230 @@
+import type { JsonValue } from '@/core/json/json_value';
+import { Random } from '@sandbox/random';
+
+// Seeded random JSON texts for checking the readers against each other and against JSON.parse,
+// here and on the phone's engines.
+
+// Exactly the same value: same kinds, same member order, reals compared with Object.is.
+export function identicalJson(a: JsonValue, b: JsonValue): boolean {
+  if (a instanceof Map) {
+    if (!(b instanceof Map) || a.size !== b.size) return false;
+    const bEntries = [...b];
+    return [...a].every(
+      ([key, value], i) => key === bEntries[i][0] && identicalJson(value, bEntries[i][1]),
+    );
+  }
+  if (Array.isArray(a)) {
+    return (
+      Array.isArray(b) && a.length === b.length && a.every((item, i) => identicalJson(item, b[i]))
+    );
+  }
+  return Object.is(a, b);
+}
+
+// Texts full of what JSON.parse loses or a scan of the raw text could be fooled by, each drawn
+// often enough to meet in every run, and their corruptions.
+export class RandomJsonTexts {
+  private readonly random: Random;
+  // Most documents hold at most a few of the things JSON.parse loses, so that each one is often
+  // the only thing that can give a wrong reading away.
+  private realChance = 0;
+  private oddKeyChance = 0;
+  private temptingChance = 0;
+
+  constructor(seed: number) {
+    this.random = new Random(seed);
+  }
+
+  document(): string {
+    const r = this.random;
+    this.realChance = r.pick([0, 0, 0.01, 0.03, 0.1]);
+    this.oddKeyChance = r.pick([0, 0, 0.05, 0.3]);
+    this.temptingChance = r.pick([0, 0, 0.02, 0.1]);
+    if (r.chance(0.03)) return this.deep();
+    const value = this.value(0);
+    return r.chance(0.2) ? `${this.space()}${value}${this.space()}` : value;
+  }
+
+  private value(depth: number): string {
+    const r = this.random;
+    if (depth > 4 || r.chance(0.25)) return this.scalar();
+    if (r.chance(0.4)) {
+      const items = Array.from({ length: r.int(0, 5) }, () => this.value(depth + 1));
+      return `[${this.space()}${items.join(this.comma())}]`;
+    }
+    const members = Array.from(
+      { length: r.int(0, 6) },
+      () =>
+        `${this.key()}${r.chance(0.15) ? `${this.space()}:${this.space()}` : ':'}${this.value(depth + 1)}`,
+    );
+    return `{${members.join(this.comma())}}`;
+  }
+
+  private scalar(): string {
+    const r = this.random;
+    if (r.chance(this.realChance)) return r.chance(0.5) ? r.pick(REALS) : this.real();
+    switch (r.int(0, 9)) {
+      case 0:
+      case 1:
+        return r.pick(INTEGERS);
+      case 2:
+        return r.pick(['true', 'false', 'null']);
+      case 3:
+        return String(r.int(-100_000, 100_000));
+      default:
+        return this.string();
+    }
+  }
+
+  // Any real: a fraction, an exponent or both, either case, signs, leading zeros in exponents.
+  private real(): string {
+    const r = this.random;
+    const sign = r.chance(0.3) ? '-' : '';
+    const whole = r.chance(0.2) ? '0' : String(r.int(1, 99_999));
+    const fraction = r.chance(0.5) ? `.${r.int(0, 999)}` : '';
+    const power = `${r.pick(['e', 'E'])}${r.pick(['', '+', '-'])}${r.pick(['', '0'])}${r.int(0, 30)}`;
+    return sign + whole + (fraction === '' || r.chance(0.5) ? fraction + power : fraction);
+  }
+
+  private key(): string {
+    const r = this.random;
+    if (r.chance(this.oddKeyChance)) return r.pick(ODD_KEYS);
+    if (r.chance(0.2)) return r.pick(['"a"', '"b"', '"ID"', '"__proto__"', '"constructor"']);
+    return this.string();
+  }
+
+  private string(): string {
+    const r = this.random;
+    if (r.chance(0.004)) return `"${'Long title é '.repeat(r.int(100, 800))}"`;
+    const parts = Array.from({ length: r.int(0, 4) }, () =>
+      r.chance(this.temptingChance) ? r.pick(TEMPTING_PARTS) : r.pick(STRING_PARTS),
+    );
+    return `"${parts.join('')}"`;
+  }
+
+  // Nesting past what the fast reader converts, and past Hermes's own JSON.parse limit.
+  private deep(): string {
+    const r = this.random;
+    const depth = r.pick([499, 500, 501, 1_000]);
+    const [open, close] = r.chance(0.5) ? ['[', ']'] : ['{"a":', '}'];
+    return `${open.repeat(depth)}${this.scalar()}${close.repeat(depth)}`;
+  }
+
+  private space(): string {
+    return this.random.pick(['', ' ', '\n', '\t', '\r\n  ']);
+  }
+
+  private comma(): string {
+    return this.random.chance(0.15) ? `${this.space()},${this.space()}` : ',';
+  }
+
+  // One random corruption of a text, as a truncated or damaged body would bring.
+  damage(text: string): string {
+    const r = this.random;
+    const at = r.int(0, text.length);
+    switch (r.int(0, 4)) {
+      case 0:
+        return text.slice(0, at);
+      case 1:
+        return text.slice(0, at) + text.slice(at + 1);
+      case 2:
+        return text.slice(0, at) + r.pick(STRAY) + text.slice(at);
+      case 3:
+        return text.slice(0, at) + r.pick(STRAY) + text.slice(at + 1);
+      default:
+        return `\ufeff${text}`;
+    }
+  }
+}
+
+const INTEGERS = [
+  '0',
+  '-0',
+  '7',
+  '1023',
+  '1024',
+  '65535',
+  '65536',
+  '-65536',
+  '9007199254740991',
+  '9007199254740992',
+  '9007199254740993',
+  '-9007199254740993',
+  '123456789012345678901234567890',
+  '1' + '0'.repeat(400),
+];
+const REALS = [
+  '5.0',
+  '-0.0',
+  '1e2',
+  '1E2',
+  '1e+2',
+  '2E-2',
+  '0e0',
+  '1.5e3',
+  '0.1',
+  '1e400',
+  '5e-324',
+];
+// Keys that plain objects move to the front, and some that look like them but are not.
+const ODD_KEYS = [
+  '"0"',
+  '"12"',
+  '"98213"',
+  '"4294967294"',
+  '"4294967295"',
+  '"01"',
+  '"-1"',
+  '"1.5"',
+  '"\\u0031\\u0032"',
+];
+// String pieces with what a scanner of the raw text could mistake for reals in number position:
+// fractions and exponents after hex letters, digits escaped, every escape form.
+const STRING_PARTS = [
+  'Mario',
+  ' ',
+  'Zoë',
+  'ファイナル',
+  '\\u00e9',
+  '\\u00E9',
+  '\\u002e',
+  '\\u0030',
+  '\\u0065',
+  '\\u0045',
+  '5\\u002e0',
+  '1\\u0065' + '5',
+  'v1.0',
+  'a3e5f0',
+  '12:34:56',
+  '\\/Images\\/000001.png',
+  '\\"',
+  '\\\\',
+  '\\n\\t\\r\\b\\f',
+  '\\ud800',
+  '\\udc00\\ud800',
+  '\\ud83d\\ude00',
+  '\ud800',
+  '\u2028',
+];
+// Pieces that look exactly like reals in number position: the scan must refuse them, costing
+// speed, never a wrong value.
+const TEMPTING_PARTS = [':1.5', ',2e5', '[3E4', ' 4.5', '-6e7', '\n7e1'];
+const STRAY = [
+  '"',
+  '\\',
+  ',',
+  ':',
+  '[',
+  ']',
+  '{',
+  '}',
+  '0',
+  '-',
+  '.',
+  'e',
+  'E',
+  ' ',
+  'x',
+  '\u0000',
+  '\ufeff',
+];
