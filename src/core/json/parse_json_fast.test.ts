@@ -172,6 +172,15 @@ describe('parseJsonFast', () => {
     ['[10e-1]', false],
     ['{"a":[1,2e1]}', false],
     ['"x" 1e5', false],
+    ['["2019-03-04 10:20:30",-0,-10]', true],
+    // Not JSON, but Hermes's JSON.parse takes them: the exact reader must reject them.
+    ['1.', false],
+    ['[2.,3]', false],
+    ['1.e5', false],
+    ['-0.', false],
+    ['[-.5]', false],
+    ['-01', false],
+    ['[1,-007]', false],
   ])('tells whether %s writes only integers: %p', (text, expected) => {
     expect(writesOnlyIntegers(text, false)).toBe(expected);
     expect(writesOnlyIntegers(text, true)).toBe(expected);

@@ -119,32 +119,32 @@ function prototypeIsPolluted(): boolean {
 
 const EMPTY = {};
 
-// True when no number in the text is written with a fraction or an exponent, so that every
-// number JSON.parse gives was written as an integer. Sound for every valid JSON text: a real
-// has a digit right before its "." (followed by a digit) or its "e"/"E", and the run of digits
-// before that starts the number, so it follows a "-", a structural character, white space or
-// the start of the text. Inside a string the same characters are only refused when that run
-// also follows one of those ("1.5" in "Disc 1.5"), which costs speed but never a wrong value.
-// Invalid texts may pass; JSON.parse then rejects them.
+// True when every number in the text is a plain integer: no fraction, no exponent, no leading
+// zero. Then every number JSON.parse gives was written as an integer, and JSON.parse accepts no
+// more than the exact reader: Hermes's JSON.parse also takes "1.", "1.e5", "-.5" and "-01".
+// Sound for every text: such a number has a ".", an "e"/"E" after a digit, or "-0" and a digit,
+// where the run of digits before (for "." maybe none), with its minus, starts the number, so it
+// follows a structural character, white space or the start of the text. Inside a string the same
+// characters are only refused when that run also follows one of those ("1.5" in "Disc 1.5"),
+// which costs speed but never a wrong value.
 export function writesOnlyIntegers(text: string, searchPairs = IS_HERMES): boolean {
   return (
-    !hasNumberBefore(text, '.', true) &&
-    !hasNumberBefore(text, 'E', false) &&
-    !(searchPairs ? hasDigitBeforeLowerE(text) : hasNumberBefore(text, 'e', false))
+    !hasNumberBefore(text, '.', false) &&
+    !hasNumberBefore(text, 'E', true) &&
+    !(searchPairs ? hasDigitBeforeLowerE(text) : hasNumberBefore(text, 'e', true)) &&
+    !hasLeadingZero(text)
   );
 }
 
-// Whether some `mark` follows a run of digits that starts a number (and, for ".", is followed
-// by a digit, as a fraction must be). Digit tests are written out: see the integer cache.
-function hasNumberBefore(text: string, mark: string, digitAfter: boolean): boolean {
+// Whether some `mark` follows a run of digits (`digitFirst`: of at least one) that could start
+// a number. Digit tests are written out: see the integer cache.
+function hasNumberBefore(text: string, mark: string, digitFirst: boolean): boolean {
   for (let at = text.indexOf(mark); at >= 0; at = text.indexOf(mark, at + 1)) {
-    const before = text.charCodeAt(at - 1);
-    if (before < 0x30 || before > 0x39) continue;
-    if (digitAfter) {
-      const after = text.charCodeAt(at + 1);
-      if (after < 0x30 || after > 0x39) continue;
+    if (digitFirst) {
+      const before = text.charCodeAt(at - 1);
+      if (before < 0x30 || before > 0x39) continue;
     }
-    if (startsNumber(text, at - 1)) return true;
+    if (startsNumber(text, at)) return true;
   }
   return false;
 }
@@ -160,20 +160,36 @@ function hasDigitBeforeLowerE(text: string): boolean {
       // Inside hex digits (hashes, \u escapes) the digit follows a letter: the common case.
       const before = text.charCodeAt(at - 1);
       if (before >= 0x61 && before <= 0x66) continue;
-      if (startsNumber(text, at)) return true;
+      if (startsNumber(text, at + 1)) return true;
     }
   }
   return false;
 }
 
-// Whether the run of digits ending at `last` could be the start of a number token.
-function startsNumber(text: string, last: number): boolean {
-  let at = last - 1;
+// "-0" and a digit where the minus could start a number ("2019-05-12" has it after a digit).
+function hasLeadingZero(text: string): boolean {
+  for (let at = text.indexOf('-0'); at >= 0; at = text.indexOf('-0', at + 2)) {
+    const after = text.charCodeAt(at + 2);
+    if (after >= 0x30 && after <= 0x39 && (at === 0 || comesBefore(text.charCodeAt(at - 1)))) {
+      return true;
+    }
+  }
+  return false;
+}
+
+// Whether the run of digits ending right before `end` (perhaps empty), with the minus before it
+// if there is one, could start a number token: what precedes it may precede a value.
+function startsNumber(text: string, end: number): boolean {
+  let at = end - 1;
   let code = text.charCodeAt(at);
   while (code >= 0x30 && code <= 0x39) code = text.charCodeAt(--at);
-  if (at < 0) return true;
+  if (code === 0x2d) code = text.charCodeAt(--at);
+  return at < 0 || comesBefore(code);
+}
+
+// A structural character or white space, which may come right before a value.
+function comesBefore(code: number): boolean {
   switch (code) {
-    case 0x2d: // -
     case 0x3a: // :
     case 0x2c: // ,
     case 0x5b: // [

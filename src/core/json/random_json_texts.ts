@@ -4,21 +4,28 @@ import { Random } from '@sandbox/random';
 // Seeded random JSON texts for checking the readers against each other and against JSON.parse,
 // here and on the phone's engines.
 
-// Exactly the same value: same kinds, same member order, reals compared with Object.is.
+// Exactly the same value: same kinds, same member order, reals compared with Object.is. Keeps
+// its own stack, as the readers do, for values nested thousands deep.
 export function identicalJson(a: JsonValue, b: JsonValue): boolean {
-  if (a instanceof Map) {
-    if (!(b instanceof Map) || a.size !== b.size) return false;
-    const bEntries = [...b];
-    return [...a].every(
-      ([key, value], i) => key === bEntries[i][0] && identicalJson(value, bEntries[i][1]),
-    );
+  const pending: [JsonValue, JsonValue][] = [[a, b]];
+  for (let pair = pending.pop(); pair !== undefined; pair = pending.pop()) {
+    const [x, y] = pair;
+    if (x instanceof Map) {
+      if (!(y instanceof Map) || x.size !== y.size) return false;
+      const yEntries = [...y];
+      let i = 0;
+      for (const [key, value] of x) {
+        if (key !== yEntries[i][0]) return false;
+        pending.push([value, yEntries[i++][1]]);
+      }
+    } else if (Array.isArray(x)) {
+      if (!Array.isArray(y) || x.length !== y.length) return false;
+      for (let i = 0; i < x.length; i++) pending.push([x[i], y[i]]);
+    } else if (!Object.is(x, y)) {
+      return false;
+    }
   }
-  if (Array.isArray(a)) {
-    return (
-      Array.isArray(b) && a.length === b.length && a.every((item, i) => identicalJson(item, b[i]))
-    );
-  }
-  return Object.is(a, b);
+  return true;
 }
 
 // Texts full of what JSON.parse loses or a scan of the raw text could be fooled by, each drawn
