@@ -143,6 +143,10 @@ function hasNumberBefore(text: string, mark: string, digitFirst: boolean): boole
     if (digitFirst) {
       const before = text.charCodeAt(at - 1);
       if (before < 0x30 || before > 0x39) continue;
+    } else {
+      // No reader takes a letter other than "e" after the dot of a number: ".png" is no fraction.
+      const after = text.charCodeAt(at + 1) | 0x20;
+      if (after >= 0x61 && after <= 0x7a && after !== 0x65) continue;
     }
     if (startsNumber(text, at)) return true;
   }
