@@ -16,24 +16,41 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-// The median time of one run over up to `samples` samples, fewer (but at least three) when
-// the budget runs out first.
-export function time(clock: Clock, run: () => unknown, samples: number, budgetMs: number): Timing {
+export type Benchmark = { name: string; run: () => unknown };
+
+// The median time of one run of each benchmark. The benchmarks take turns, one sample each per
+// round, so that a machine busy with other work slows them alike and their ratios hold. Rounds
+// stop at `samples`, or when the budget is spent, but not before three.
+export function timeTogether(
+  clock: Clock,
+  benchmarks: readonly Benchmark[],
+  samples: number,
+  budgetMs: number,
+): Row[] {
   const started = clock();
-  let warmUps = 0;
-  do {
-    run();
-    warmUps++;
-  } while (warmUps < 2 || clock() - started < WARM_UP_MS);
-  const perRun = (clock() - started) / warmUps;
-  const batch = perRun >= SAMPLE_MS ? 1 : Math.ceil(SAMPLE_MS / Math.max(perRun, 0.001));
-  const times: number[] = [];
-  while (times.length < samples && (times.length < 3 || clock() - started < budgetMs)) {
+  const batches = benchmarks.map(({ run }) => {
     const start = clock();
-    for (let i = 0; i < batch; i++) run();
-    times.push((clock() - start) / batch);
+    let warmUps = 0;
+    do {
+      run();
+      warmUps++;
+    } while (warmUps < 2 || clock() - start < WARM_UP_MS);
+    const perRun = (clock() - start) / warmUps;
+    return perRun >= SAMPLE_MS ? 1 : Math.ceil(SAMPLE_MS / Math.max(perRun, 0.001));
+  });
+  const times: number[][] = benchmarks.map(() => []);
+  for (let round = 0; round < samples; round++) {
+    if (round >= 3 && clock() - started > budgetMs) break;
+    benchmarks.forEach(({ run }, i) => {
+      const start = clock();
+      for (let k = 0; k < batches[i]; k++) run();
+      times[i].push((clock() - start) / batches[i]);
+    });
   }
-  return { ms: median(times), samples: times.length };
+  return benchmarks.map(({ name }, i) => ({
+    name,
+    timing: { ms: median(times[i]), samples: times[i].length },
+  }));
 }
 
 export type Row = { name: string; timing: Timing };

@@ -5,18 +5,18 @@ import { requireObject, wrongKind } from '@/app/models/json_reading';
 import type { JsonObject, JsonValue } from '@/core/json/json_value';
 import { parseJson } from '@/core/json/parse_json';
 import { parseJsonExactly } from '@/core/json/parse_json_exactly';
-import { parseJsonFast } from '@/core/json/parse_json_fast';
+import { parseJsonFast, writesOnlyIntegers } from '@/core/json/parse_json_fast';
 import { identicalJson, RandomJsonTexts } from '@/core/json/random_json_texts';
 import { decodeBody } from '@/core/network/decode_body';
 
 import { encodeUtf8, gameListText, gameProgressText, userSummaryText } from './data';
-import { printTable, time, type Clock, type Print, type Row } from './measure';
+import { printTable, timeTogether, type Clock, type Print } from './measure';
 
 // The benchmarks every engine runs: the readers on three answers, and a game list's whole way
 // from the body's bytes to the rows a title search leaves.
 
 const SAMPLES = 11;
-const BUDGET_MS = 6_000;
+const BUDGET_MS = 20_000;
 const CHECKED_TEXTS = 3_000;
 
 export function runSuite(print: Print, clock: Clock): void {
@@ -27,18 +27,18 @@ export function runSuite(print: Print, clock: Clock): void {
   ];
   checkReaders(print, texts);
   for (const [name, text] of texts) {
-    const rows: Row[] = [
-      { name: 'JSON.parse', timing: time(clock, () => JSON.parse(text), SAMPLES, BUDGET_MS) },
-      { name: 'parseJson', timing: time(clock, () => parseJson(text), SAMPLES, BUDGET_MS) },
-      {
-        name: 'exact reader (the old parseJson)',
-        timing: time(clock, () => parseJsonExactly(text), SAMPLES, BUDGET_MS),
-      },
-      {
-        name: 'lossless-json parse',
-        timing: time(clock, () => parseLosslessly(text), SAMPLES, BUDGET_MS),
-      },
-    ];
+    const rows = timeTogether(
+      clock,
+      [
+        { name: 'JSON.parse', run: () => JSON.parse(text) },
+        { name: 'parseJson', run: () => parseJson(text) },
+        { name: '  its scan for reals (writesOnlyIntegers)', run: () => writesOnlyIntegers(text) },
+        { name: 'exact reader (the old parseJson)', run: () => parseJsonExactly(text) },
+        { name: 'lossless-json parse', run: () => parseLosslessly(text) },
+      ],
+      SAMPLES,
+      BUDGET_MS,
+    );
     printTable(print, `${name} (${thousands(text.length)} characters)`, rows);
   }
   answerPath(print, clock, texts[0][1]);
@@ -112,27 +112,20 @@ function answerPath(print: Print, clock: Clock, text: string): void {
   const games = kept.map(Game.fromJson);
   const whole = () => searchTitles(keepListed(parseJson(decode())).map(Game.fromJson), 'dragon');
   const found = whole().length;
-  const rows: Row[] = [
-    { name: 'JSON.parse alone', timing: time(clock, () => JSON.parse(text), SAMPLES, BUDGET_MS) },
-    { name: 'bytes to text (decodeBody)', timing: time(clock, decode, SAMPLES, BUDGET_MS) },
-    {
-      name: 'text to JSON (parseJson)',
-      timing: time(clock, () => parseJson(text), SAMPLES, BUDGET_MS),
-    },
-    {
-      name: 'without icon 000001',
-      timing: time(clock, () => keepListed(answer), SAMPLES, BUDGET_MS),
-    },
-    {
-      name: 'Game.fromJson',
-      timing: time(clock, () => kept.map(Game.fromJson), SAMPLES, BUDGET_MS),
-    },
-    {
-      name: 'title search "dragon"',
-      timing: time(clock, () => searchTitles(games, 'dragon'), SAMPLES, BUDGET_MS),
-    },
-    { name: 'the whole path', timing: time(clock, whole, SAMPLES, BUDGET_MS) },
-  ];
+  const rows = timeTogether(
+    clock,
+    [
+      { name: 'JSON.parse alone', run: () => JSON.parse(text) },
+      { name: 'bytes to text (decodeBody)', run: decode },
+      { name: 'text to JSON (parseJson)', run: () => parseJson(text) },
+      { name: 'without icon 000001', run: () => keepListed(answer) },
+      { name: 'Game.fromJson', run: () => kept.map(Game.fromJson) },
+      { name: 'title search "dragon"', run: () => searchTitles(games, 'dragon') },
+      { name: 'the whole path', run: whole },
+    ],
+    SAMPLES,
+    BUDGET_MS,
+  );
   printTable(
     print,
     `game list from bytes to searched records (${games.length} listed, ${found} found)`,
