@@ -6,7 +6,8 @@ import { pictures } from '@/core/util/picture_addresses';
 const logo = require('../../../assets/logo.png');
 
 // A picture below the web site, or the app's own image when there is no path. A picture that
-// cannot be loaded leaves the square empty.
+// cannot be loaded leaves the square empty. It stands beside the text that names it, so it is
+// decorative: an empty text alternative, which screen readers skip.
 export function CustomImageIcon({ imagePath }: { imagePath: string }) {
   return (
     <View style={styles.square}>
@@ -15,6 +16,7 @@ export function CustomImageIcon({ imagePath }: { imagePath: string }) {
           source={logo}
           style={styles.fill}
           contentFit="fill"
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
       ) : (
@@ -22,6 +24,7 @@ export function CustomImageIcon({ imagePath }: { imagePath: string }) {
           source={{ uri: pictures.sitePath(imagePath) }}
           style={styles.fill}
           contentFit="fill"
+          accessibilityLabel=""
           transition={500}
         />
       )}

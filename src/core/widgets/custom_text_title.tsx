@@ -1,13 +1,14 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { CustomColors } from '@/core/util/custom_colors';
 
 // A section's title: a heading below the page's own (the app bar title), so level 2 on the web.
-const SECTION_LEVEL = { 'aria-level': 2 } as object;
+// Texts that head a section in their own style take the same props.
+export const SECTION_HEADING = { accessibilityRole: 'header', 'aria-level': 2 } as TextProps;
 
 export function CustomTextTitle({ text }: { text: string }) {
   return (
-    <Text style={styles.title} accessibilityRole="header" {...SECTION_LEVEL}>
+    <Text style={styles.title} {...SECTION_HEADING}>
       {text}
     </Text>
   );

@@ -1,7 +1,7 @@
 import FontAwesome5 from '@/core/widgets/font_awesome';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import type { Achievement } from '@/app/models/achievement';
 import { HomeController } from '@/app/screens/home/home_controller';
@@ -14,6 +14,7 @@ import { CustomColors } from '@/core/util/custom_colors';
 import { CustomList } from '@/core/widgets/custom_list';
 import { CustomScaffold } from '@/core/widgets/custom_scaffold';
 import { CustomTextTitle } from '@/core/widgets/custom_text_title';
+import { CustomTooltip } from '@/core/widgets/custom_tooltip';
 import { CustomVerticalSpacer } from '@/core/widgets/custom_vertical_spacer';
 
 export function HomeScreen({ loginStorage }: { loginStorage: LoginStorage }) {
@@ -28,7 +29,7 @@ export function HomeScreen({ loginStorage }: { loginStorage: LoginStorage }) {
     <CustomScaffold
       title="Quorvia"
       actions={
-        <Tooltip title="Logout">
+        <CustomTooltip title="Logout">
           <Appbar.Action
             icon={({ size, color }) => (
               <FontAwesome5 name="running" solid size={size} color={color} />
@@ -39,7 +40,7 @@ export function HomeScreen({ loginStorage }: { loginStorage: LoginStorage }) {
             style={styles.action}
             onPress={() => void logout()}
           />
-        </Tooltip>
+        </CustomTooltip>
       }
       body={<HomeBody controller={controller} />}
     />

@@ -16,6 +16,7 @@ import { CustomLoading } from '@/core/widgets/custom_loading';
 import { CustomRichText } from '@/core/widgets/custom_rich_text';
 import { CONTENT_MAX_WIDTH, CustomScaffold } from '@/core/widgets/custom_scaffold';
 import { CustomTextName } from '@/core/widgets/custom_text_name';
+import { SECTION_HEADING } from '@/core/widgets/custom_text_title';
 import { CustomVerticalSpacer } from '@/core/widgets/custom_vertical_spacer';
 
 // The page frame's inset on each side.
@@ -52,7 +53,8 @@ const GameDetailBody = observer(function GameDetailBody({
   ];
 
   return (
-    <ScrollView testID="game-detail" contentContainerStyle={styles.page}>
+    // Nothing on the page takes focus, so the page itself does: a keyboard can then scroll it.
+    <ScrollView testID="game-detail" contentContainerStyle={styles.page} focusable>
       <CachedPicture
         uri={pictures.mediaPath(game.imageBoxArt)}
         width={column}
@@ -60,7 +62,9 @@ const GameDetailBody = observer(function GameDetailBody({
         label="Box art"
       />
       <CustomVerticalSpacer />
-      <Text style={styles.title}>{game.title}</Text>
+      <Text style={styles.title} {...SECTION_HEADING}>
+        {game.title}
+      </Text>
       <CustomVerticalSpacer />
       {facts.map(([label, value]) => (
         <CustomRichText
@@ -87,7 +91,9 @@ const GameDetailBody = observer(function GameDetailBody({
       <CustomVerticalSpacer height={20} />
       <View style={styles.heading}>
         <FontAwesome5 name="trophy" solid size={20} color={CustomColors.yellow} />
-        <Text style={styles.headingText}>Achievements</Text>
+        <Text style={styles.headingText} {...SECTION_HEADING}>
+          Achievements
+        </Text>
       </View>
       <CustomVerticalSpacer />
       {game.achievements.size === 0 ? (
