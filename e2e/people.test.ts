@@ -57,7 +57,12 @@ async function snap(name: string): Promise<void> {
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 const star = () => page.getByRole('switch', { name: 'Favorite' });
 const searchField = () => page.getByLabel('Search username');
-const picture = (name: string) => page.getByRole('img', { name: `Picture of ${name}` });
+// A top ten row leaves its picture out of what a screen reader reads; the test still finds it.
+const picture = (name: string) =>
+  page.getByRole('img', { name: `Picture of ${name}`, includeHidden: true });
+// A top ten row is named by what it shows: "2 Name 123" (position, name, points).
+const topTenRow = (name: string) =>
+  page.getByRole('button', { name: new RegExp(`^\\d+ ${name} \\d+$`) });
 const visibleText = (text: string) => page.getByText(text, { exact: true }).locator('visible=true');
 
 async function open(menuButton: string): Promise<void> {
@@ -112,7 +117,7 @@ async function favouriteRows(): Promise<string[]> {
 // A favourite stored by starring the profile reached from the top ten.
 async function starFromTopTen(name: string): Promise<void> {
   await open('Top 10 Users');
-  await button(name).click();
+  await topTenRow(name).click();
   await frames();
   await page.getByText('Last games played').locator('visible=true').waitFor();
   await star().waitFor();
@@ -126,19 +131,18 @@ describe('the people screens', () => {
     await signIn(page, SIGNED_IN);
     await open('Top 10 Users');
     const name = TOP_TEN_NAMES[1];
-    await button(name).waitFor();
-    const rows = page.getByRole('button', { name: /./ }).locator('visible=true');
-    const ranked = (
-      await rows.evaluateAll((elements) =>
-        elements.map((element) => element.getAttribute('aria-label')),
-      )
-    ).filter((label) => label !== 'Back');
-    expect(ranked).toEqual(TOP_TEN_NAMES);
+    await topTenRow(name).waitFor();
+    const rows = page.getByTestId('top-ten-users').getByRole('button');
+    const ranked = await rows.evaluateAll((elements) =>
+      elements.map((element) => (element as HTMLElement).innerText.split('\n')),
+    );
+    expect(ranked.map(([position]) => position)).toEqual(TOP_TEN_NAMES.map((_, i) => `${i + 1}`));
+    expect(ranked.map(([, shown]) => shown)).toEqual(TOP_TEN_NAMES);
     await snap('top_ten_users');
     const topTenPicture = await pictureAddress(picture(name));
     expect(topTenPicture).toMatch(new RegExp(`/UserPic/${name}\\.png$`));
 
-    await button(name).click();
+    await topTenRow(name).click();
     await frames();
     await page.getByText('Last games played').locator('visible=true').waitFor();
     await star().waitFor();

@@ -2,10 +2,11 @@ import { StyleSheet, Text } from 'react-native';
 
 import { CustomColors } from '@/core/util/custom_colors';
 
+// A little smaller than the name it stands beside, so that the name keeps the room.
 export function CustomTextNumber({ text }: { text: string }) {
   return <Text style={styles.number}>{text}</Text>;
 }
 
 const styles = StyleSheet.create({
-  number: { color: CustomColors.white, fontSize: 16, fontWeight: '600' },
+  number: { color: CustomColors.white, fontSize: 14, fontWeight: '600' },
 });

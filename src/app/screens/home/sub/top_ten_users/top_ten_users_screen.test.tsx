@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { ProfileController } from '@/app/screens/home/sub/profile/profile_controller';
 import { TopTenUsersController } from '@/app/screens/home/sub/top_ten_users/top_ten_users_controller';
@@ -33,11 +33,19 @@ async function openTopTen(api: FixedAnswerClient | null = null) {
 const nextFrame = () => act(() => jest.advanceTimersByTimeAsync(20));
 const loaded = (controller: TopTenUsersController) =>
   until(() => !controller.isLoading.value, 'the top ten');
-const rowNames = () =>
-  screen.queryAllByRole('button').flatMap((row) => {
-    const label = row.props.accessibilityLabel;
-    return label === 'Back' ? [] : [label];
-  });
+// A row is named by what it shows: its position, the user name and the points.
+const rowTexts = (row: ReturnType<typeof screen.getByRole>) =>
+  within(row)
+    .queryAllByText(/./)
+    .map((text) => String(text.props.children));
+const rows = () =>
+  screen.queryAllByRole('button').filter((row) => row.props.accessibilityLabel !== 'Back');
+const rowNames = () => rows().map((row) => rowTexts(row)[1]);
+const row = (name: string) => {
+  const found = rows().find((candidate) => rowTexts(candidate)[1] === name);
+  if (!found) throw new Error(`No row for ${name}`);
+  return found;
+};
 
 describe('top ten users screen', () => {
   it('shows "No users found!" for its first frame, then loads, then ranks the ten from 1', async () => {
@@ -53,14 +61,22 @@ describe('top ten users screen', () => {
     await loaded(controller);
     expect(rowNames()).toEqual(TOP_TEN_NAMES);
 
-    const first = within(screen.getByRole('button', { name: TOP_TEN_NAMES[0] }));
+    expect(rowTexts(row(TOP_TEN_NAMES[0]))).toEqual([
+      '1',
+      TOP_TEN_NAMES[0],
+      controller.topTenUsers[0].points,
+    ]);
+    const first = within(row(TOP_TEN_NAMES[0]));
     expect(first.getByText('1')).toBeOnTheScreen();
     expect(first.getByText(controller.topTenUsers[0].points)).toBeOnTheScreen();
     expect(first.queryByText(controller.topTenUsers[0].third)).toBeNull();
-    expect(
-      within(screen.getByRole('button', { name: TOP_TEN_NAMES[9] })).getByText('10'),
-    ).toBeOnTheScreen();
-    expect(screen.getByLabelText(`Picture of ${TEST_USERS.accented.name}`).props.source).toEqual({
+    expect(within(row(TOP_TEN_NAMES[9])).getByText('10')).toBeOnTheScreen();
+    // The picture is left out of what a screen reader reads: the row names the user already.
+    const picture = screen.getByLabelText(`Picture of ${TEST_USERS.accented.name}`, {
+      includeHiddenElements: true,
+    });
+    expect(screen.queryByLabelText(`Picture of ${TEST_USERS.accented.name}`)).toBeNull();
+    expect(picture.props.source).toEqual({
       uri: `${settings.site}/UserPic/${encodeURIComponent(TEST_USERS.accented.name)}.png`,
     });
   });
@@ -76,10 +92,29 @@ describe('top ten users screen', () => {
     await nextFrame();
     await loaded(controller);
     expect(rowNames()).toEqual(['Low', 'High']);
-    const high = within(screen.getByRole('button', { name: 'High' }));
+    const high = within(row('High'));
     expect(high.getByText('2')).toBeOnTheScreen();
     expect(high.getByText('900')).toBeOnTheScreen();
     expect(screen.queryByText('999')).toBeNull();
+  });
+
+  it.each([
+    [1, 56],
+    [2, 112],
+  ])('at a system font %p times the default, lays every row out %p tall', async (scale, height) => {
+    const window = Dimensions.get('window');
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ ...window, fontScale: scale });
+    const { controller } = await openTopTen();
+    await nextFrame();
+    await loaded(controller);
+    expect(screen.getByTestId('top-ten-users').props.getItemLayout(null, 2)).toEqual({
+      length: height,
+      offset: 2 * height,
+      index: 2,
+    });
+    let box = within(row(TOP_TEN_NAMES[2])).getByText('3').parent;
+    while (box && StyleSheet.flatten(box.props.style)?.flexDirection !== 'row') box = box.parent;
+    expect(StyleSheet.flatten(box?.props.style).height).toBe(height);
   });
 
   it('opens the profile of a row with a user known by name', async () => {
@@ -87,7 +122,7 @@ describe('top ten users screen', () => {
     await nextFrame();
     await loaded(controller);
     const name = TEST_USERS.accented.name;
-    await fireEvent.press(screen.getByRole('button', { name }));
+    await fireEvent.press(row(name));
     expect(currentRouteName()).toBe('/profile');
     expect(registry.find(ProfileController).user).toEqual(
       expect.objectContaining({
@@ -127,7 +162,7 @@ describe('top ten users screen', () => {
       screen.getByTestId('top-ten-users').props.onRefresh();
     });
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: TOP_TEN_NAMES[0] })).toBeNull();
+    expect(rowNames()).toEqual([]);
     await until(() => sandbox.current.requests.length === 2, 'the second fetch');
     await act(() => jest.advanceTimersByTimeAsync(250));
     await loaded(controller);

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import type { TopTenUser } from '@/app/models/top_ten_user';
 import { TopTenUsersController } from '@/app/screens/home/sub/top_ten_users/top_ten_users_controller';
 import {
-  TOP_TEN_ROW_HEIGHT,
   TopTenUsersTile,
+  useTopTenRowHeight,
 } from '@/app/screens/home/sub/top_ten_users/tiles/top_ten_users_tile';
 import { useController } from '@/core/kit/bound_navigator';
 import { CustomList } from '@/core/widgets/custom_list';
@@ -30,6 +30,7 @@ const TopTenList = observer(function TopTenList({
 }: {
   controller: TopTenUsersController;
 }) {
+  const rowHeight = useTopTenRowHeight();
   return (
     <CustomList
       testID="top-ten-users"
@@ -37,7 +38,7 @@ const TopTenList = observer(function TopTenList({
       items={controller.topTenUsers}
       renderItem={renderUser}
       keyOf={userKey}
-      rowHeight={TOP_TEN_ROW_HEIGHT}
+      rowHeight={rowHeight}
       emptyText="No users found!"
       emptyPlace="topLeft"
       onRefresh={() => controller.getTopTenUsers()}
