@@ -10,10 +10,13 @@ import { CustomColors } from '@/core/util/custom_colors';
 const ROOMY_CELL = 100;
 
 export function HomeButton({ menuItem }: { menuItem: MenuItem }) {
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
   // The browser cannot shrink a text to fit, so a narrow window gets the smaller size outright.
   const cell = (Math.min(width, 452) - 32) / 3;
   const fontSize = cell < ROOMY_CELL ? 12 : 13;
+  // The box is square whatever the system font: a phone may shrink a label grown by a larger
+  // font back down to the smallest default size, so that it fits the box rather than being cut.
+  const minimumFontScale = 12 / (fontSize * Math.max(1, fontScale));
   return (
     <TouchableRipple
       accessibilityRole="button"
@@ -28,7 +31,7 @@ export function HomeButton({ menuItem }: { menuItem: MenuItem }) {
           style={[styles.name, { fontSize }]}
           numberOfLines={2}
           adjustsFontSizeToFit
-          minimumFontScale={12 / 13}
+          minimumFontScale={minimumFontScale}
         >
           {menuItem.name}
         </Text>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Keyboard, StyleSheet } from 'react-native';
+import { Dimensions, Keyboard, StyleSheet } from 'react-native';
 
 import { Console } from '@/app/models/console';
 import { Game } from '@/app/models/game';
@@ -182,6 +182,30 @@ describe('games list screen', () => {
     expect(field()).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
+
+  // A larger system font grows the fixed rows instead of cutting their two lines of title.
+  it.each([
+    [1, 64],
+    [1.5, 93],
+    [2, 122],
+  ])(
+    'at a system font %p times the default, lays every row out %p tall',
+    async (fontScale, height) => {
+      const window = Dimensions.get('window');
+      jest.spyOn(Dimensions, 'get').mockReturnValue({ ...window, fontScale });
+      await openGames(gameList());
+      const list = screen.getByTestId('games');
+      expect(list.props.getItemLayout(null, 3)).toEqual({
+        length: height,
+        offset: 3 * height,
+        index: 3,
+      });
+      const tile = screen.getAllByTestId('game-tile')[0];
+      let row = tile.parent;
+      while (row && StyleSheet.flatten(row.props.style)?.height === undefined) row = row.parent;
+      expect(StyleSheet.flatten(row?.props.style).height).toBe(height);
+    },
+  );
 
   it('opens the game detail screen with the tapped game', async () => {
     const { controller } = await openGames(gameList());

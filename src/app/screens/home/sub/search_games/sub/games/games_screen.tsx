@@ -6,8 +6,8 @@ import { IconButton, TextInput } from 'react-native-paper';
 import type { Game } from '@/app/models/game';
 import { GamesController } from '@/app/screens/home/sub/search_games/sub/games/games_controller';
 import {
-  GAME_ROW_HEIGHT,
   GameTile,
+  useGameRowHeight,
 } from '@/app/screens/home/sub/search_games/sub/games/tiles/game_tile';
 import { useController } from '@/core/kit/bound_navigator';
 import { CustomColors } from '@/core/util/custom_colors';
@@ -64,6 +64,7 @@ function SearchRow({ controller }: { controller: GamesController }) {
 }
 
 const GameList = observer(function GameList({ controller }: { controller: GamesController }) {
+  const rowHeight = useGameRowHeight();
   return (
     <CustomList
       testID="games"
@@ -71,7 +72,7 @@ const GameList = observer(function GameList({ controller }: { controller: GamesC
       items={controller.games}
       renderItem={renderGame}
       keyOf={gameKey}
-      rowHeight={GAME_ROW_HEIGHT}
+      rowHeight={rowHeight}
       emptyText="No games found!"
       emptyPlace="center"
     />

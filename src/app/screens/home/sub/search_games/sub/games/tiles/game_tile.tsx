@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import type { Game } from '@/app/models/game';
@@ -10,12 +10,21 @@ import { pictures } from '@/core/util/picture_addresses';
 
 const BAND_HEIGHT = 58;
 const GAP = 6;
-// Every row is exactly this tall, so the list can place rows without measuring them.
-export const GAME_ROW_HEIGHT = BAND_HEIGHT + GAP;
+
+// Every row is exactly this tall, so the list can place rows without measuring them. A larger
+// system font makes the band taller by the same factor, so two lines of title still fit in it.
+export function gameRowHeight(fontScale: number): number {
+  return Math.ceil(BAND_HEIGHT * Math.max(1, fontScale)) + GAP;
+}
+
+export function useGameRowHeight(): number {
+  return gameRowHeight(useWindowDimensions().fontScale);
+}
 
 export const GameTile = memo(function GameTile({ game }: { game: Game }) {
+  const height = useGameRowHeight();
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, { height }]}>
       <TouchableRipple
         accessibilityRole="button"
         accessibilityLabel={game.title}
@@ -41,7 +50,7 @@ export const GameTile = memo(function GameTile({ game }: { game: Game }) {
 });
 
 const styles = StyleSheet.create({
-  row: { height: GAME_ROW_HEIGHT, paddingBottom: GAP },
+  row: { paddingBottom: GAP },
   band: { flex: 1, backgroundColor: CustomColors.band, borderRadius: 4 },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   icon: { width: 40, height: 40, borderRadius: 6 },
