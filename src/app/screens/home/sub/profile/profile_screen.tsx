@@ -130,7 +130,8 @@ const ProfileBody = observer(function ProfileBody({
       <CustomVerticalSpacer />
       <Text style={styles.nameRow}>
         <Text style={styles.name}>{controller.user.name}</Text>
-        <Text style={styles.points}>{` (${controller.shownPoints} points)`}</Text>
+        {/* The number and its unit stay on one line when the row wraps. */}
+        <Text style={styles.points}>{` (${controller.shownPoints}\u00a0points)`}</Text>
       </Text>
       <CustomVerticalSpacer />
       <CustomRichText
