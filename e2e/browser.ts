@@ -90,3 +90,34 @@ export async function signIn(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Login' }).click();
   await page.getByText('My 5 recent achievements').waitFor();
 }
+
+export type PhoneSession = { browser: Browser; phone: Phone; page: Page };
+
+// One browser for the test file and a fresh phone for each test; a test fails on any error on its
+// page's console (but those `ignoredErrors` matches). `set` hands the file its browser, phone and
+// page; `current` gives back the phone a test ended on, which it may have swapped.
+export function phonePerTest({
+  set,
+  current,
+  ignoredErrors,
+}: {
+  set: (session: PhoneSession) => void;
+  current: () => Phone;
+  ignoredErrors?: RegExp;
+}): void {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+  beforeEach(async () => {
+    const phone = await openPhone(browser);
+    set({ browser, phone, page: phone.page });
+  });
+  afterEach(async () => {
+    const phone = current();
+    const errors = phone.errors.filter((error) => !ignoredErrors?.test(error));
+    expect(errors).toEqual([]);
+    await phone.context.close();
+  });
+}

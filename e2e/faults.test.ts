@@ -1,28 +1,18 @@
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { TEST_USERS } from '../sandbox/test_users';
-import { launchBrowser, openApp, openPhone, screenshot, signIn, type Phone } from './browser';
+import { openApp, type Phone, phonePerTest, screenshot, signIn } from './browser';
 
 // What a player meets most when the service fails: the answers are cut off in the page itself, so
 // the web build's own fetch client meets them as a phone would.
-let browser: Browser;
 let phone: Phone;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(async () => {
-  phone = await openPhone(browser);
-  page = phone.page;
-});
-afterEach(async () => {
+phonePerTest({
+  set: (session) => ({ phone, page } = session),
+  current: () => phone,
   // A failing answer is reported by the browser itself on its console; the app adds nothing.
-  expect(phone.errors.filter((error) => !/Failed to load resource|net::ERR_/.test(error))).toEqual(
-    [],
-  );
-  await phone.context.close();
+  ignoredErrors: /Failed to load resource|net::ERR_/,
 });
 
 type Failure = 'html' | '503' | 'drop' | 'hang';

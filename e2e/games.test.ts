@@ -3,31 +3,15 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { SANDBOX_API_KEY } from '../sandbox/server';
 import { TEST_CONSOLES, TEST_GAMES } from '../sandbox/test_games';
 import { TEST_USERS } from '../sandbox/test_users';
-import {
-  launchBrowser,
-  openPhone,
-  openWindow,
-  origin,
-  screenshot,
-  signIn,
-  type Phone,
-} from './browser';
+import { openWindow, origin, type Phone, phonePerTest, screenshot, signIn } from './browser';
 
 let browser: Browser;
 let phone: Phone;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(async () => {
-  phone = await openPhone(browser);
-  page = phone.page;
-});
-afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  await phone.context.close();
+phonePerTest({
+  set: (session) => ({ browser, phone, page } = session),
+  current: () => phone,
 });
 
 // The sandbox's own answer, asked directly, to compare what the app shows with.

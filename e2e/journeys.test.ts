@@ -3,31 +3,22 @@ import type { Browser, Page } from 'playwright-core';
 import { TEST_USERS } from '../sandbox/test_users';
 import { seriousViolations } from './accessibility';
 import {
-  launchBrowser,
   openApp as openAppIn,
-  openPhone,
   openWindow,
   origin,
+  type Phone,
+  phonePerTest,
   screenshot,
   signIn as signInAs,
-  type Phone,
 } from './browser';
 
 let browser: Browser;
 let phone: Phone;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(async () => {
-  phone = await openPhone(browser);
-  page = phone.page;
-});
-afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  await phone.context.close();
+phonePerTest({
+  set: (session) => ({ browser, phone, page } = session),
+  current: () => phone,
 });
 
 const usernameField = () => page.getByLabel('Username');

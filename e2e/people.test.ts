@@ -1,23 +1,14 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { TEST_USERS, TOP_TEN_NAMES } from '../sandbox/test_users';
-import { launchBrowser, openPhone, screenshot, signIn, type Phone } from './browser';
+import { type Phone, phonePerTest, screenshot, signIn } from './browser';
 
-let browser: Browser;
 let phone: Phone;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(async () => {
-  phone = await openPhone(browser);
-  page = phone.page;
-});
-afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  await phone.context.close();
+phonePerTest({
+  set: (session) => ({ phone, page } = session),
+  current: () => phone,
 });
 
 const SIGNED_IN = TEST_USERS.main.name;
