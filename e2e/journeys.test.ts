@@ -104,6 +104,17 @@ describe('a player', () => {
     await usernameField().waitFor();
   });
 
+  it('finds the logout control by its tooltip, with a finger-sized target', async () => {
+    await signIn(TEST_USERS.main.name);
+    const logout = page.getByRole('button', { name: 'Logout' });
+    const box = await logout.boundingBox();
+    expect(box!.width).toBeGreaterThanOrEqual(48);
+    expect(box!.height).toBeGreaterThanOrEqual(48);
+    await logout.hover();
+    await page.clock.runFor(1000);
+    await page.getByText('Logout', { exact: true }).waitFor();
+  });
+
   it('sees the empty text when there are no recent achievements', async () => {
     await signIn(TEST_USERS.noUnlocks.name);
     await page.getByText('No recent achievements found!').waitFor();
