@@ -1,4 +1,4 @@
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import type { TopTenUser } from '@/app/models/top_ten_user';
@@ -7,17 +7,13 @@ import { toNamed } from '@/core/kit/navigation';
 import { PictureAddresses, pictures } from '@/core/util/picture_addresses';
 import { CustomTextName } from '@/core/widgets/custom_text_name';
 import { CustomTextNumber } from '@/core/widgets/custom_text_number';
+import { useFontScaledHeight } from '@/core/widgets/font_scaled_height';
 
 const ROW_HEIGHT = 56;
 
-// Every row is this tall at the default text size, so the list places rows without measuring
-// them; a larger system font makes every row taller by the same factor, so no text is clipped.
-export function topTenRowHeight(fontScale: number): number {
-  return Math.ceil(ROW_HEIGHT * Math.max(1, fontScale));
-}
-
+// Every row is this tall at the default text size, grown with the system font.
 export function useTopTenRowHeight(): number {
-  return topTenRowHeight(useWindowDimensions().fontScale);
+  return useFontScaledHeight(ROW_HEIGHT);
 }
 
 // One of the ten, numbered from 1; opens the user's profile, with the picture path the app keeps

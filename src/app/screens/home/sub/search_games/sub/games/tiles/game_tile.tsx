@@ -1,24 +1,21 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import type { Game } from '@/app/models/game';
 import { toNamed } from '@/core/kit/navigation';
 import { CustomColors } from '@/core/util/custom_colors';
 import { pictures } from '@/core/util/picture_addresses';
+import { useFontScaledHeight } from '@/core/widgets/font_scaled_height';
 
 const BAND_HEIGHT = 58;
 const GAP = 6;
 
-// Every row is exactly this tall, so the list can place rows without measuring them. A larger
-// system font makes the band taller by the same factor, so two lines of title still fit in it.
-export function gameRowHeight(fontScale: number): number {
-  return Math.ceil(BAND_HEIGHT * Math.max(1, fontScale)) + GAP;
-}
-
+// Every row is exactly this tall; the band grows with the system font, so two lines of title
+// still fit in it.
 export function useGameRowHeight(): number {
-  return gameRowHeight(useWindowDimensions().fontScale);
+  return useFontScaledHeight(BAND_HEIGHT) + GAP;
 }
 
 export const GameTile = memo(function GameTile({ game }: { game: Game }) {
