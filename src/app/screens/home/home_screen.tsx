@@ -3,10 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import type { Achievement } from '@/app/models/achievement';
 import { HomeController } from '@/app/screens/home/home_controller';
 import { HomeButton } from '@/app/screens/home/tiles/home_button';
-import { HomeTile } from '@/app/screens/home/tiles/home_tile';
+import { homeTileKey, renderHomeTile } from '@/app/screens/home/tiles/home_tile';
 import { useController } from '@/core/kit/bound_navigator';
 import { offAllNamed } from '@/core/kit/navigation';
 import type { LoginStorage } from '@/core/local/login_storage';
@@ -54,8 +53,8 @@ const HomeBody = observer(function HomeBody({ controller }: { controller: HomeCo
       testID="recent-achievements"
       isLoading={controller.isLoading.value}
       items={controller.recentAchievements.value}
-      renderItem={renderAchievement}
-      keyOf={achievementKey}
+      renderItem={renderHomeTile}
+      keyOf={homeTileKey}
       emptyText="No recent achievements found!"
       onRefresh={() => controller.getGamesUserRecentlyPlayed({ showLoading: false })}
       header={
@@ -76,14 +75,6 @@ const HomeBody = observer(function HomeBody({ controller }: { controller: HomeCo
     />
   );
 });
-
-function renderAchievement(achievement: Achievement) {
-  return <HomeTile achievement={achievement} />;
-}
-
-function achievementKey(achievement: Achievement, index: number) {
-  return `${achievement.id}-${index}`;
-}
 
 const styles = StyleSheet.create({
   action: { width: 48, height: 48 },

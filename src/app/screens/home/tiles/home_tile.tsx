@@ -26,6 +26,15 @@ export function HomeTile({ achievement }: { achievement: Achievement }) {
   );
 }
 
+// The list renderer and key for achievements shown as home tiles (home and a profile).
+export function renderHomeTile(achievement: Achievement) {
+  return <HomeTile achievement={achievement} />;
+}
+
+export function homeTileKey(achievement: Achievement, index: number) {
+  return `${achievement.id}-${index}`;
+}
+
 const styles = StyleSheet.create({
   band: {
     flexDirection: 'row',

@@ -5,9 +5,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import type { Achievement } from '@/app/models/achievement';
 import type { RecentlyPlayed } from '@/app/models/recently_played';
-import { HomeTile } from '@/app/screens/home/tiles/home_tile';
+import { homeTileKey, renderHomeTile } from '@/app/screens/home/tiles/home_tile';
 import { FavoriteUsersController } from '@/app/screens/home/sub/favorite_users/favorite_users_controller';
 import { ProfileController } from '@/app/screens/home/sub/profile/profile_controller';
 import { RecentlyPlayedTile } from '@/app/screens/home/sub/profile/tiles/recently_played_tile';
@@ -162,8 +161,8 @@ const ProfileBody = observer(function ProfileBody({
         testID="profile-achievements"
         isLoading={isLoading}
         items={controller.recentAchievements}
-        renderItem={renderAchievement}
-        keyOf={achievementKey}
+        renderItem={renderHomeTile}
+        keyOf={homeTileKey}
         emptyText="No achievements found!"
         emptyPlace="center"
         scrolls={false}
@@ -185,14 +184,6 @@ const ProfileBody = observer(function ProfileBody({
     </ScrollView>
   );
 });
-
-function renderAchievement(achievement: Achievement) {
-  return <HomeTile achievement={achievement} />;
-}
-
-function achievementKey(achievement: Achievement, index: number) {
-  return `${achievement.id}-${index}`;
-}
 
 function renderGame(game: RecentlyPlayed) {
   return <RecentlyPlayedTile game={game} />;
