@@ -1,13 +1,6 @@
-import { isJsonObject, type JsonObject } from '@/core/json/json_value';
-import { parseJson } from '@/core/json/parse_json';
 import { stringifyJson } from '@/core/json/stringify_json';
 import { Achievement } from '@/app/models/achievement';
-
-function object(text: string): JsonObject {
-  const value = parseJson(text);
-  if (!isJsonObject(value)) throw new Error(`not an object: ${text}`);
-  return value;
-}
+import { jsonObject } from '@/testing/json_fixture';
 
 describe('Achievement', () => {
   const text =
@@ -16,7 +9,7 @@ describe('Achievement', () => {
 
   it('writes ten members in order, without DateEarned', () => {
     const achievement = Achievement.fromJson(
-      object(text.replace('}', ',"DateEarned":"2024-01-01 10:00"}')),
+      jsonObject(text.replace('}', ',"DateEarned":"2024-01-01 10:00"}')),
     );
     expect(achievement.dateEarned).toBe('2024-01-01 10:00');
     expect(stringifyJson(achievement.toJson())).toBe(text);
@@ -24,7 +17,7 @@ describe('Achievement', () => {
 
   it('keeps the ten members of a progress answer element, in order', () => {
     const achievement = Achievement.fromJson(
-      object(
+      jsonObject(
         '{"ID": 301, "NumAwarded": 120, "NumAwardedHardcore": 80, "Title": "First Steps",' +
           ' "Description": "Clear 1-1", "Points": 5, "TrueRatio": 7.0, "Author": "dev",' +
           ' "DateModified": "2020-01-01", "BadgeName": "04512", "DisplayOrder": 1,' +
@@ -45,7 +38,9 @@ describe('Achievement', () => {
   });
 
   it('reads numbers as their text and missing members as empty', () => {
-    const achievement = Achievement.fromJson(object('{"ID": 9, "Points": 2.0, "IsAwarded": true}'));
+    const achievement = Achievement.fromJson(
+      jsonObject('{"ID": 9, "Points": 2.0, "IsAwarded": true}'),
+    );
     expect([achievement.id, achievement.points, achievement.isAwarded, achievement.title]).toEqual([
       '9',
       '2.0',

@@ -1,18 +1,11 @@
-import { isJsonObject, type JsonObject } from '@/core/json/json_value';
-import { parseJson } from '@/core/json/parse_json';
 import { stringifyJson } from '@/core/json/stringify_json';
 import { Console } from '@/app/models/console';
 import { Game } from '@/app/models/game';
-
-function object(text: string): JsonObject {
-  const value = parseJson(text);
-  if (!isJsonObject(value)) throw new Error(`not an object: ${text}`);
-  return value;
-}
+import { jsonObject } from '@/testing/json_fixture';
 
 describe('Console', () => {
   it('reads a missing Icon as empty and writes ID, Name and Icon in order', () => {
-    const record = Console.fromJson(object('{"Name": "NES", "ID": 7}'));
+    const record = Console.fromJson(jsonObject('{"Name": "NES", "ID": 7}'));
     expect(record).toEqual(new Console({ id: '7', name: 'NES', icon: '' }));
     expect(stringifyJson(record.toJson())).toBe('{"ID":"7","Name":"NES","Icon":""}');
   });
@@ -21,7 +14,7 @@ describe('Console', () => {
 describe('Game', () => {
   it('writes Title before ID', () => {
     const game = Game.fromJson(
-      object(
+      jsonObject(
         '{"ID": 3, "ConsoleID": 7, "ImageIcon": "/i.png", "Title": "T", "ConsoleName": "NES"}',
       ),
     );

@@ -1,15 +1,8 @@
-import { isJsonObject, type JsonObject } from '@/core/json/json_value';
-import { parseJson } from '@/core/json/parse_json';
 import { stringifyJson } from '@/core/json/stringify_json';
 import { GameExtended } from '@/app/models/game_extended';
+import { jsonObject } from '@/testing/json_fixture';
 
-function object(text: string): JsonObject {
-  const value = parseJson(text);
-  if (!isJsonObject(value)) throw new Error(`not an object: ${text}`);
-  return value;
-}
-
-const gameOf = (text: string) => GameExtended.fromJson(object(text));
+const gameOf = (text: string) => GameExtended.fromJson(jsonObject(text));
 
 describe('GameExtended', () => {
   it('is the empty game when built without fields, with ids and flags "0"', () => {

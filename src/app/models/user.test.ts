@@ -1,13 +1,6 @@
-import { isJsonObject, type JsonObject } from '@/core/json/json_value';
-import { parseJson } from '@/core/json/parse_json';
 import { stringifyJson } from '@/core/json/stringify_json';
 import { User } from '@/app/models/user';
-
-function object(text: string): JsonObject {
-  const value = parseJson(text);
-  if (!isJsonObject(value)) throw new Error(`not an object: ${text}`);
-  return value;
-}
+import { jsonObject } from '@/testing/json_fixture';
 
 describe('User', () => {
   it('writes ID and UserPic, empty, before the lower-case name', () => {
@@ -18,10 +11,10 @@ describe('User', () => {
 
   it('reads the lower-case name only', () => {
     const user = User.fromJson(
-      object('{"name": "ana", "Name": "other", "ID": 12, "UserPic": null}'),
+      jsonObject('{"name": "ana", "Name": "other", "ID": 12, "UserPic": null}'),
     );
     expect(user).toEqual(new User({ id: '12', userPic: '', name: 'ana' }));
-    expect(User.fromJson(object('{"Name": "other"}')).name).toBe('');
+    expect(User.fromJson(jsonObject('{"Name": "other"}')).name).toBe('');
   });
 
   it('reads back what it wrote', () => {

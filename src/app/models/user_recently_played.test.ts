@@ -1,18 +1,11 @@
-import { isJsonObject, type JsonObject } from '@/core/json/json_value';
-import { parseJson } from '@/core/json/parse_json';
 import { stringifyJson } from '@/core/json/stringify_json';
 import { UserRecentlyPlayed } from '@/app/models/user_recently_played';
-
-function object(text: string): JsonObject {
-  const value = parseJson(text);
-  if (!isJsonObject(value)) throw new Error(`not an object: ${text}`);
-  return value;
-}
+import { jsonObject } from '@/testing/json_fixture';
 
 describe('UserRecentlyPlayed', () => {
   it('keeps the six members of an answer element, in order, as texts', () => {
     const game = UserRecentlyPlayed.fromJson(
-      object(
+      jsonObject(
         '{"GameID": 14402, "ConsoleID": 3, "ConsoleName": "SNES\\/Super Famicom",' +
           ' "Title": "Caf\\u00e9 Quest", "ImageIcon": "\\/Images\\/012345.png",' +
           ' "ImageTitle": "\\/Images\\/1.png", "LastPlayed": "2024-03-02 10:11:12",' +
@@ -27,7 +20,7 @@ describe('UserRecentlyPlayed', () => {
   });
 
   it('reads missing and null members as empty texts', () => {
-    expect(UserRecentlyPlayed.fromJson(object('{"Title": null}'))).toEqual(
+    expect(UserRecentlyPlayed.fromJson(jsonObject('{"Title": null}'))).toEqual(
       new UserRecentlyPlayed(),
     );
   });

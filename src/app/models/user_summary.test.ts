@@ -1,17 +1,11 @@
-import { isJsonObject, type JsonObject } from '@/core/json/json_value';
-import { parseJson } from '@/core/json/parse_json';
+import { isJsonObject } from '@/core/json/json_value';
 import { stringifyJson } from '@/core/json/stringify_json';
 import { LastActivity } from '@/app/models/last_activity';
 import { LastGame } from '@/app/models/last_game';
 import { UserSummary } from '@/app/models/user_summary';
+import { jsonObject } from '@/testing/json_fixture';
 
-function object(text: string): JsonObject {
-  const value = parseJson(text);
-  if (!isJsonObject(value)) throw new Error(`not an object: ${text}`);
-  return value;
-}
-
-const summaryOf = (text: string) => UserSummary.fromJson(object(text));
+const summaryOf = (text: string) => UserSummary.fromJson(jsonObject(text));
 
 describe('UserSummary.fromJson', () => {
   it('reads an empty object as the empty summary, except that awarded is an empty object', () => {
@@ -100,7 +94,7 @@ describe('UserSummary.fromJson', () => {
   });
 
   it('keeps Awarded and RecentAchievements in the answer order, as copies', () => {
-    const json = object('{"Awarded": {"9": {"NumAchieved": 1}, "10": {}, "2": {}}}');
+    const json = jsonObject('{"Awarded": {"9": {"NumAchieved": 1}, "10": {}, "2": {}}}');
     const summary = UserSummary.fromJson(json);
     expect([...(summary.awarded ?? new Map()).keys()]).toEqual(['9', '10', '2']);
     const awarded = json.get('Awarded');
