@@ -26,6 +26,9 @@ const loginButton = () => page.getByRole('button', { name: 'Login' });
 const spinner = () => page.getByRole('progressbar');
 const badges = () => page.getByRole('img', { name: / badge$/ });
 
+// The home menu's five buttons, in their order.
+const MENU = ['My Achievements', 'Favorite Users', 'Search Games', 'Top 10 Users', 'Profile'];
+
 const openApp = () => openAppIn(page);
 const signIn = (name: string) => signInAs(page, name);
 
@@ -70,13 +73,7 @@ describe('a player', () => {
     const shown = await badges().count();
     expect(shown).toBeGreaterThan(0);
     expect(shown).toBeLessThanOrEqual(5);
-    for (const name of [
-      'My Achievements',
-      'Favorite Users',
-      'Search Games',
-      'Top 10 Users',
-      'Profile',
-    ]) {
+    for (const name of MENU) {
       await expect(page.getByRole('button', { name }).isVisible()).resolves.toBe(true);
     }
     await screenshot(page, 'home');
@@ -133,13 +130,7 @@ describe('a player on another window', () => {
     page = phone.page;
     await signIn(TEST_USERS.main.name);
     await badges().first().waitFor();
-    for (const name of [
-      'My Achievements',
-      'Favorite Users',
-      'Search Games',
-      'Top 10 Users',
-      'Profile',
-    ]) {
+    for (const name of MENU) {
       const button = page.getByRole('button', { name });
       await button.scrollIntoViewIfNeeded();
       await expect(button.isVisible()).resolves.toBe(true);
