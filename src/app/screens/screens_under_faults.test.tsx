@@ -125,8 +125,11 @@ const pages = [
   ...Routes.pages.filter((page) => page.name !== '/home'),
 ];
 
+// A client whose deadline ends an answer that never comes within the test.
+const quickClient = () => new RAClient(new NodeHttpClient({ timeoutMs: 300 }), sandbox.current);
+
 async function setup() {
-  const client = new RAClient(new NodeHttpClient({ timeoutMs: 300 }), sandbox.current);
+  const client = quickClient();
   const services = await setupServices({ api: client, userName: main.name });
   await renderRoute('/home', { pages });
   return services;
@@ -185,7 +188,7 @@ describe.each(SCREENS)('$name', (screenCase) => {
 
 describe('home', () => {
   it.each(FAULTS)('ends on its empty text under $name, menu in reach', async ({ fault, toast }) => {
-    const client = new RAClient(new NodeHttpClient({ timeoutMs: 300 }), sandbox.current);
+    const client = quickClient();
     await setupServices({ api: client, userName: main.name });
     sandbox.current.setFault(fault);
     await renderRoute('/home');
@@ -198,7 +201,7 @@ describe('home', () => {
 
 describe('login', () => {
   it.each(FAULTS)('never calls $name an unknown user', async ({ fault, toast }) => {
-    const client = new RAClient(new NodeHttpClient({ timeoutMs: 300 }), sandbox.current);
+    const client = quickClient();
     await setupServices({ api: client, userName: null });
     await renderRoute('/login');
     sandbox.current.setFault(fault);
