@@ -148,10 +148,11 @@ describe('favourite users screen', () => {
     await fireEvent.press(screen.getByRole('button', { name }));
     await fireEvent.press(await screen.findByRole('switch', { name: 'Favorite', checked: false }));
     await screen.findByRole('switch', { name: 'Favorite', checked: true });
-    // The star repeats the search of the screen below.
-    await until(() => summaryRequests().length >= 5, 'the repeated search');
+    const searches = summaryRequests().length;
     await loaded(controller);
     await act(async () => back());
+    // The search on screen below is left as it was, not asked again.
+    expect(summaryRequests()).toHaveLength(searches);
     expect(currentRouteName()).toBe('/favorite_users');
     expect(rows()).toEqual([name]);
 
