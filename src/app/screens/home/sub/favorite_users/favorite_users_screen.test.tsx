@@ -166,6 +166,15 @@ describe('favourite users screen', () => {
     );
   });
 
+  it('follows the stored favourites while it is open, whoever changes them', async () => {
+    const { controller, favoriteUsersStorage } = await openFavorites(['Ann']);
+    await loaded(controller);
+    // As another tab's save, taken up by the store, would.
+    await act(() => store(favoriteUsersStorage, 'Bo'));
+    await until(() => rows().length === 2, 'the list with Bo');
+    expect(rows()).toEqual(['Ann', 'Bo']);
+  });
+
   it('reloads the list when a favourite is unstarred on its profile', async () => {
     const { controller } = await openFavorites(['Ann', TEST_USERS.topTen.name]);
     await loaded(controller);
