@@ -99,33 +99,13 @@ const handlers: Record<string, (server: () => TestServer) => Handler> = {
   },
   'sends an endless body': (server) => (_request, response) => {
     response.writeHead(200, JSON_TYPE);
-    const chunk = Buffer.alloc(16 * 1024, 0x20);
-    const pump = () => {
-      while (!response.destroyed) {
-        server().bytesSent += chunk.length;
-        if (!response.write(chunk)) {
-          response.once('drain', pump);
-          return;
-        }
-      }
-    };
-    pump();
+    sendSpacesForever(response, server());
   },
   // HTTP/1.0 style: no length, no chunks, the end of the body is the end of the connection.
   'sends an endless body ended only by closing': (server) => (request) => {
     const socket = request.socket;
     socket.write('HTTP/1.1 200 OK\r\ncontent-type: application/json\r\nconnection: close\r\n\r\n');
-    const chunk = Buffer.alloc(16 * 1024, 0x20);
-    const pump = () => {
-      while (!socket.destroyed) {
-        server().bytesSent += chunk.length;
-        if (!socket.write(chunk)) {
-          socket.once('drain', pump);
-          return;
-        }
-      }
-    };
-    pump();
+    sendSpacesForever(socket, server());
   },
   'sends a gzip bomb': () => (_request, response) => {
     response.writeHead(200, {
@@ -146,6 +126,21 @@ const handlers: Record<string, (server: () => TestServer) => Handler> = {
     response.end(BOMBS.br);
   },
 };
+
+// As fast as the client reads, until the connection is gone.
+function sendSpacesForever(out: ServerResponse | Socket, server: TestServer): void {
+  const chunk = Buffer.alloc(16 * 1024, 0x20);
+  const pump = () => {
+    while (!out.destroyed) {
+      server.bytesSent += chunk.length;
+      if (!out.write(chunk)) {
+        out.once('drain', pump);
+        return;
+      }
+    }
+  };
+  pump();
+}
 
 let servers: TestServer[] = [];
 afterEach(async () => {
