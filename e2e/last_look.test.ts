@@ -5,7 +5,7 @@ import { TEST_GAMES } from '../sandbox/test_games';
 import { TEST_USERS, TOP_TEN_NAMES } from '../sandbox/test_users';
 import { seriousViolations, type Violation } from './accessibility';
 import { launchBrowser, openWindow, origin, screenshot, type Phone } from './browser';
-import { layoutProblems } from './layout';
+import { fontProblems, layoutProblems } from './layout';
 
 type Viewport = { width: number; height: number };
 
@@ -106,7 +106,7 @@ type Look = {
   violations: (Violation & { state: string })[];
 };
 
-// Pictures in, fades done, nothing hovered or focused.
+// Fonts and pictures in, fades done, nothing hovered or focused.
 async function settle(): Promise<void> {
   await page.mouse.move(0, 0);
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
@@ -114,6 +114,7 @@ async function settle(): Promise<void> {
     await frames();
     const still = await page.evaluate(
       () =>
+        document.fonts.status === 'loaded' &&
         Array.from(document.querySelectorAll('img')).every((img) => {
           const box = img.getBoundingClientRect();
           const inView = box.width > 0 && box.bottom > 0 && box.top < window.innerHeight;
@@ -123,7 +124,8 @@ async function settle(): Promise<void> {
             if (getComputedStyle(node).opacity !== '1') return false;
           }
           return true;
-        }) && document.getAnimations().every((animation) => animation.playState !== 'running'),
+        }) &&
+        document.getAnimations().every((animation) => animation.playState !== 'running'),
     );
     if (still) return;
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -145,7 +147,10 @@ async function look(
   const name = `${screen}-${state}`;
   const { width, height } = take.viewport;
   const column = width > COLUMN + 32 ? COLUMN : 0;
-  const found = await page.evaluate(layoutProblems, { title, sections, column });
+  const found = [
+    ...(await page.evaluate(layoutProblems, { title, sections, column })),
+    ...(await page.evaluate(fontProblems)),
+  ];
   take.problems.push(...found.map((problem) => `${name}: ${problem}`));
   await screenshot(page, `look-${name}-${width}x${height}`);
   if (take.axe) {

@@ -1,7 +1,9 @@
+import { readFileSync } from 'node:fs';
+
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from './browser';
-import { layoutProblems } from './layout';
+import { fontProblems, layoutProblems } from './layout';
 
 let browser: Browser;
 let page: Page;
@@ -61,5 +63,39 @@ describe('the layout check', () => {
     expect(await page.evaluate(layoutProblems, { title: null, sections: [], column: 0 })).toEqual(
       problems,
     );
+  });
+});
+
+// The regular face alone, as the page's own font.
+const REGULAR = readFileSync(
+  require.resolve('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf'),
+).toString('base64');
+const FONT_PAGE = (body: string) => `
+  <style>@font-face { font-family: Roboto; font-weight: 400; src: url(data:font/ttf;base64,${REGULAR}) }</style>
+  <body style="font: 16px Roboto, sans-serif">${body}</body>`;
+
+describe('the font check', () => {
+  it.each([
+    ['a text in a loaded face of its weight', '<div>Quorvia</div>', []],
+    ['the logo, in its own font', '<div style="font-family: Sega">Q</div>', []],
+    [
+      'a text in a font of the machine',
+      '<div style="font-family: serif">Quorvia</div>',
+      ['"Quorvia" is drawn in serif'],
+    ],
+    [
+      'a bold text with only the regular face loaded',
+      '<div style="font-weight: 700">Quorvia</div>',
+      ['"Quorvia" has no Roboto face of weight 700'],
+    ],
+    [
+      'a field in a font of the machine',
+      '<input aria-label="Username" style="font-family: monospace">',
+      ['"Username" is drawn in monospace'],
+    ],
+  ])('%s', async (_case, body, problems) => {
+    await page.setContent(FONT_PAGE(body));
+    await page.evaluate(() => document.fonts.load('16px Roboto').then(() => undefined));
+    expect(await page.evaluate(fontProblems)).toEqual(problems);
   });
 });

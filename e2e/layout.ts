@@ -183,3 +183,37 @@ export function layoutProblems(expected: ExpectedLayout): string[] {
   }
   return Array.from(new Set(problems));
 }
+
+// Every text of the screen shown now drawn in the app's own font, in a face of its weight that the
+// page has loaded: neither in a font the machine happens to have nor made bold by the browser. The
+// logo keeps its own font; icon fonts draw glyphs, not words. Run in the page.
+export function fontProblems(): string[] {
+  const faces: string[] = [];
+  document.fonts.forEach((face) => {
+    if (face.family.replace(/["']/g, '') === 'Roboto' && face.status === 'loaded') {
+      faces.push(face.weight);
+    }
+  });
+  const problems: string[] = [];
+  const check = (what: string, element: Element) => {
+    const style = getComputedStyle(element);
+    const family = style.fontFamily.split(',')[0].trim().replace(/["']/g, '');
+    if (family === 'Sega') return;
+    if (family !== 'Roboto') problems.push(`"${what}" is drawn in ${family}`);
+    else if (!faces.includes(style.fontWeight)) {
+      problems.push(`"${what}" has no Roboto face of weight ${style.fontWeight}`);
+    }
+  };
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent?.trim() ?? '';
+    const element = node.parentElement;
+    if (text === '' || !element || element.getClientRects().length === 0) continue;
+    if (/^[\uE000-\uF8FF]+$/.test(text)) continue;
+    check(text, element);
+  }
+  for (const field of Array.from(document.querySelectorAll('input, textarea'))) {
+    if (field.getClientRects().length > 0) check(field.getAttribute('aria-label') ?? '', field);
+  }
+  return Array.from(new Set(problems));
+}
