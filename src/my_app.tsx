@@ -20,6 +20,8 @@ import { ToastHost } from '@/core/widgets/toast_host';
 
 const primary = argb(CustomColors.customPrimarySwatch.primary);
 
+// Paper's own texts (app bar titles, fields, list rows, the snack bar) keep their weights and take
+// the app's text font.
 type PaperFonts = typeof MD2LightTheme.fonts;
 const fonts = Object.fromEntries(
   Object.entries(MD2LightTheme.fonts).map(([use, font]) => [use, { ...font, ...textFont }]),

@@ -6,10 +6,10 @@ import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import * as Font from 'expo-font';
 import type { TextStyle } from 'react-native';
 
-// A browser draws with whatever fonts its machine has, so the same screen would look, and wrap,
-// differently from one machine to the next. The app brings the font Material Design draws in,
-// in the weights its texts use only (a lighter weight asked for draws in the regular face). The
-// faces share one family, so a text's weight picks its face and nothing is made bold by the browser.
+// A browser draws with whatever fonts its machine has, so a screen would look, and wrap, differently
+// from one machine to the next: the app brings Material Design's font, in the weights its texts
+// use only (a lighter one draws in the regular face). The faces share one family, so a text's
+// weight picks its face and the browser makes nothing bold itself.
 const FAMILY = 'Roboto';
 
 export const textFont: TextStyle = {
