@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { KeyValueStore } from '@/core/local/key_value_store';
 import { NodeStoreFiles } from '@/core/local/node_store_files';
+import { log } from '@/core/util/log';
 import { showSnackBar } from '@/core/util/show_snackbar';
 import { showToast, showToastWhenShown } from '@/core/util/toast';
 import { SANDBOX_API_KEY } from '@sandbox/server';
@@ -13,17 +14,13 @@ describe('the API key check', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each<[string, () => Promise<void> | void]>([
-    ['a console line', () => console.log(`GET /API/x.php?y=${SANDBOX_API_KEY}`)],
-    ['a console line nobody silenced', () => console.info(`GET /API/x.php?y=${SANDBOX_API_KEY}`)],
-    [
-      'an error on the console',
-      () => console.error('failed:', new Error(`key ${SANDBOX_API_KEY}`)),
-    ],
+    ['a console line', () => log.info(`GET /API/x.php?y=${SANDBOX_API_KEY}`)],
+    ['an error on the console', () => log.error('failed:', new Error(`key ${SANDBOX_API_KEY}`))],
     [
       'a console silenced by a spy',
       () => {
         jest.spyOn(console, 'warn').mockImplementation(() => {});
-        console.warn(SANDBOX_API_KEY);
+        log.warn(SANDBOX_API_KEY);
       },
     ],
     ['a toast', () => showToast(`Something went wrong: ${SANDBOX_API_KEY}`)],
@@ -40,19 +37,14 @@ describe('the API key check', () => {
       },
     ],
   ])('sees the key in %s', async (_way, leak) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     await leak();
     const seen = takeKeySightings();
     expect(seen.length).toBeGreaterThan(0);
     expect(seen.join('\n')).not.toContain(SANDBOX_API_KEY);
-    log.mockRestore();
-    error.mockRestore();
   });
 
   it('passes text without the key', () => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    console.log('GET /API/x.php?y=***');
+    log.info('GET /API/x.php?y=***');
     showToast('Something went wrong: TimeoutError');
     expect(takeKeySightings()).toEqual([]);
   });

@@ -5,6 +5,7 @@ import { Console } from '@/app/models/console';
 import { Game } from '@/app/models/game';
 import { GameExtended } from '@/app/models/game_extended';
 import { asObject, requireObject, wrongKind } from '@/app/models/json_reading';
+import { log } from '@/core/util/log';
 
 // The game endpoints. Unlike the user lists, these fail on an answer of the wrong kind.
 export class GamesRepository {
@@ -22,7 +23,7 @@ export class GamesRepository {
   }
 
   async getGamesList(consoleId: string): Promise<Game[]> {
-    console.log('CONSOLE DE NÚMERO: ' + consoleId);
+    log.info('CONSOLE DE NÚMERO: ' + consoleId);
     const endpoint = 'API_GetGameList.php';
     const answer = await this.client.get(endpoint, {
       params: `&i=${encodeComponent(consoleId)}`,

@@ -5,6 +5,7 @@ import { Controller } from '@/core/kit/controller';
 import { forgetArgument, type RouteParams } from '@/core/kit/navigation';
 import { registry, type Class } from '@/core/kit/registry';
 import type { AnyRoutePage } from '@/core/kit/route_page';
+import { log } from '@/core/util/log';
 
 type StartedRoute = { owned: Controller<unknown>[]; params: RouteParams };
 
@@ -27,7 +28,7 @@ export class RouteLifecycle {
     if (started) return started.owned;
     const type = page.controller as Class<Controller<unknown>>;
     if (registry.isRegistered(type) && this.isOwned(registry.find(type))) {
-      console.log(
+      log.info(
         `${page.name}: a ${page.controller.name} is registered already; the route opens on it`,
       );
     }

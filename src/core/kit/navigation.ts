@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import type { ArgumentOf, RouteName } from '@/core/route_arguments';
+import { log } from '@/core/util/log';
 
 export type RouteParams = { argumentKey?: string } | undefined;
 
@@ -39,7 +40,7 @@ function canOpen(route: RouteName): boolean {
   if (!navigationRef.isReady()) return false;
   if (currentRouteName() === route) return false;
   if (navigationRef.getRootState()?.routeNames?.includes(route)) return true;
-  console.log(`${route} is not in the route table; nothing opened`);
+  log.info(`${route} is not in the route table; nothing opened`);
   return false;
 }
 

@@ -2,6 +2,7 @@ import type { JsonValue } from '@/core/json/json_value';
 import { parseJson } from '@/core/json/parse_json';
 import { decodeBody } from '@/core/network/decode_body';
 import { HttpClient, type HttpAnswer } from '@/core/network/http_client';
+import { log } from '@/core/util/log';
 import { settings } from '@/core/util/settings';
 import { showToast } from '@/core/util/toast';
 
@@ -42,7 +43,7 @@ export class RAClient {
       return { kind: 'value', value: parseJson(decodeBody(answer.body, answer.contentType)) };
     } catch (error) {
       const text = this.mask(errorText(error));
-      console.log(text);
+      log.info(text);
       showToast(`Something went wrong: ${text}`);
       return { kind: 'failed' };
     }

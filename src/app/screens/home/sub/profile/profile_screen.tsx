@@ -14,6 +14,7 @@ import { FAVORITE_NOT_KEPT, type FavoriteUsersStorage } from '@/core/local/favor
 import type { LoginStorage } from '@/core/local/login_storage';
 import { textFont } from '@/core/util/app_fonts';
 import { CustomColors } from '@/core/util/custom_colors';
+import { log } from '@/core/util/log';
 import { pictures } from '@/core/util/picture_addresses';
 import { showToast } from '@/core/util/toast';
 import { CustomList } from '@/core/widgets/custom_list';
@@ -58,7 +59,7 @@ function FavoriteStar({ controller, favoriteUsersStorage, loginStorage }: StarPr
         setShown(stored !== name);
         await favoriteUsersStorage.checkFavoriteUser(name, controller.isFavorite);
       })
-      .catch((error: unknown) => console.error(`The star could not be set: ${String(error)}`));
+      .catch((error: unknown) => log.error(`The star could not be set: ${String(error)}`));
     return () => {
       live = false;
     };
@@ -71,7 +72,7 @@ function FavoriteStar({ controller, favoriteUsersStorage, loginStorage }: StarPr
     toggles.current = toggles.current
       .then(() => favoriteUsersStorage.handleFavoriteUser(controller.user, controller.isFavorite))
       .catch((error: unknown) => {
-        console.error(`The favourite was not changed: ${String(error)}`);
+        log.error(`The favourite was not changed: ${String(error)}`);
         showToast(FAVORITE_NOT_KEPT);
       });
   };

@@ -13,6 +13,7 @@ import { registry } from '@/core/kit/registry';
 import { FAVORITE_NOT_KEPT, FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
 import { textFont } from '@/core/util/app_fonts';
 import { CustomColors } from '@/core/util/custom_colors';
+import { log } from '@/core/util/log';
 import { pictures } from '@/core/util/picture_addresses';
 import { showToast } from '@/core/util/toast';
 
@@ -56,7 +57,7 @@ export const FavoriteUsersTile = observer(function FavoriteUsersTile({ user }: {
           containerColor={CustomColors.transparent}
           onPress={() =>
             void remove().catch((error: unknown) => {
-              console.error(`The favourite was not removed: ${String(error)}`);
+              log.error(`The favourite was not removed: ${String(error)}`);
               showToast(FAVORITE_NOT_KEPT);
             })
           }
