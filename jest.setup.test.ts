@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { KeyValueStore } from '@/core/local/key_value_store';
-import { NodeStoreFiles } from '@/core/local/node_store_files';
+import { NodeStoreFiles } from '@/testing/node_store_files';
 import { log } from '@/core/util/log';
 import { showSnackBar } from '@/core/util/show_snackbar';
 import { showToast, showToastWhenShown } from '@/core/util/toast';

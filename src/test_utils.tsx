@@ -17,12 +17,12 @@ import { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
 import { GetStorageHelper } from '@/core/local/get_storage_helper';
 import { KeyValueStore } from '@/core/local/key_value_store';
 import { LoginStorage } from '@/core/local/login_storage';
-import { NodeStoreFiles } from '@/core/local/node_store_files';
-import { NodeHttpClient } from '@/core/network/node_http_client';
 import { RAClient } from '@/core/network/ra_client';
 import type { RouteArguments, RouteName } from '@/core/route_arguments';
 import { MyApp } from '@/my_app';
 import { FixedAnswerClient } from '@/testing/fixed_answer_client';
+import { nodeFetchClient } from '@/testing/node_fetch';
+import { NodeStoreFiles } from '@/testing/node_store_files';
 import { startSandbox, type Sandbox } from '@sandbox/server';
 
 export type Services = {
@@ -43,7 +43,8 @@ export function tempFolder(): string {
   return mkdtempSync(join(tmpdir(), 'quorvia-test-'));
 }
 
-// A fresh registry holding the services that start-up registers, over a store in a temp folder.
+// A fresh registry holding the services that start-up registers, over a store in a temp folder,
+// with the app's own HTTP client over Node's fetch.
 export async function setupServices({
   api,
   userName = null,
@@ -51,9 +52,7 @@ export async function setupServices({
 }: ServiceOptions): Promise<Services> {
   registry.clear();
   const store = await KeyValueStore.open(new NodeStoreFiles(storeFolder));
-  const client = registry.put(
-    api instanceof RAClient ? api : new RAClient(new NodeHttpClient(), api),
-  );
+  const client = registry.put(api instanceof RAClient ? api : new RAClient(nodeFetchClient(), api));
   registry.put(new UserRepository(client));
   registry.put(new GamesRepository(client));
   const helper = registry.put(new GetStorageHelper(store));

@@ -1,6 +1,6 @@
 import { isJsonObject } from '@/core/json/json_value';
 import { stringifyJson } from '@/core/json/stringify_json';
-import { NodeHttpClient } from '@/core/network/node_http_client';
+import { nodeFetchClient } from '@/testing/node_fetch';
 import { RAClient } from '@/core/network/ra_client';
 import { GameExtended } from '@/app/models/game_extended';
 import { GamesRepository } from '@/app/repositories/games_repository';
@@ -16,7 +16,7 @@ let repository: GamesRepository;
 
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0 });
-  client = new RAClient(new NodeHttpClient(), {
+  client = new RAClient(nodeFetchClient(), {
     apiBase: sandbox.apiBase,
     apiKey: sandbox.apiKey,
   });

@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonObject } from '@/core/json/json_value';
 import { stringifyJson } from '@/core/json/stringify_json';
-import { NodeHttpClient } from '@/core/network/node_http_client';
+import { nodeFetchClient } from '@/testing/node_fetch';
 import { RAClient } from '@/core/network/ra_client';
 import { setToastListener } from '@/core/util/toast';
 import { LastGame } from '@/app/models/last_game';
@@ -20,7 +20,7 @@ const toasts: string[] = [];
 
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0 });
-  client = new RAClient(new NodeHttpClient(), {
+  client = new RAClient(nodeFetchClient(), {
     apiBase: sandbox.apiBase,
     apiKey: sandbox.apiKey,
   });

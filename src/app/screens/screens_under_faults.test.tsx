@@ -6,7 +6,7 @@ import { User } from '@/app/models/user';
 import { SERVICE_UNREACHABLE as SEARCH_UNREACHABLE } from '@/app/screens/home/sub/favorite_users/favorite_users_controller';
 import { SERVICE_UNREACHABLE as LOGIN_UNREACHABLE } from '@/app/screens/login/login_controller';
 import { back, currentRouteName, navigationRef, toNamed } from '@/core/kit/navigation';
-import { NodeHttpClient } from '@/core/network/node_http_client';
+import { nodeFetchClient } from '@/testing/node_fetch';
 import { RAClient } from '@/core/network/ra_client';
 import { Routes } from '@/core/routes';
 import {
@@ -126,7 +126,7 @@ const pages = [
 ];
 
 // A client whose deadline ends an answer that never comes within the test.
-const quickClient = () => new RAClient(new NodeHttpClient({ timeoutMs: 300 }), sandbox.current);
+const quickClient = () => new RAClient(nodeFetchClient({ timeoutMs: 300 }), sandbox.current);
 
 async function setup() {
   const client = quickClient();

@@ -2,7 +2,7 @@ import { createServer as createHttpServer } from 'node:http';
 import { createServer, type AddressInfo, type Socket } from 'node:net';
 
 import { HttpClient, type HttpAnswer } from '@/core/network/http_client';
-import { NodeHttpClient } from '@/core/network/node_http_client';
+import { nodeFetchClient } from '@/testing/node_fetch';
 import { RAClient } from '@/core/network/ra_client';
 import { setToastListener } from '@/core/util/toast';
 import { sandboxPerFile } from '@/test_utils';
@@ -23,7 +23,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const client = () => new RAClient(new NodeHttpClient(), sandbox.current);
+const client = () => new RAClient(nodeFetchClient(), sandbox.current);
 const lastRequest = () => sandbox.current.requests[sandbox.current.requests.length - 1];
 const consoleText = () => logged.mock.calls.flat().map(String).join('\n');
 
@@ -63,7 +63,7 @@ describe('RAClient', () => {
   });
 
   it('stays silent for a wrong key (401)', async () => {
-    const wrongKey = new RAClient(new NodeHttpClient(), {
+    const wrongKey = new RAClient(nodeFetchClient(), {
       ...sandbox.current,
       apiKey: 'not-the-key',
     });
@@ -103,7 +103,7 @@ describe('RAClient', () => {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const { port } = server.address() as { port: number };
     await new Promise((resolve) => server.close(resolve));
-    const refused = new RAClient(new NodeHttpClient(), {
+    const refused = new RAClient(nodeFetchClient(), {
       apiBase: `http://127.0.0.1:${port}/API/`,
       apiKey: sandbox.current.apiKey,
     });
@@ -155,7 +155,7 @@ describe('RAClient', () => {
     });
 
     it('gives nothing with a toast once the timeout has passed', async () => {
-      const hung = new RAClient(new NodeHttpClient({ timeoutMs: 200 }), {
+      const hung = new RAClient(nodeFetchClient({ timeoutMs: 200 }), {
         apiBase,
         apiKey: sandbox.current.apiKey,
       });
@@ -168,7 +168,7 @@ describe('RAClient', () => {
   });
 
   it('gives nothing with a toast for an answer larger than the bound', async () => {
-    const bounded = new RAClient(new NodeHttpClient({ maxBodyBytes: 1024 }), sandbox.current);
+    const bounded = new RAClient(nodeFetchClient({ maxBodyBytes: 1024 }), sandbox.current);
     expect(await bounded.get('API_GetConsoleIDs.php')).toBeNull();
     expect(toasts).toEqual([
       'Something went wrong: RangeError: The answer is larger than 1024 bytes',

@@ -11,7 +11,7 @@ import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
 import { routePage } from '@/core/kit/route_page';
 import { FAVORITE_NOT_KEPT } from '@/core/local/favorite_users_storage';
-import { NodeStoreFiles } from '@/core/local/node_store_files';
+import { NodeStoreFiles } from '@/testing/node_store_files';
 import { CustomColors } from '@/core/util/custom_colors';
 import { settings } from '@/core/util/settings';
 import { Routes } from '@/core/routes';
