@@ -119,7 +119,11 @@ export function recordOf<T extends FieldTable>(table: T) {
     static get fromJson(): (json: JsonObject) => unknown {
       const type = this;
       const fromJson = (json: JsonObject) => read(type, json);
-      Object.defineProperty(type, 'fromJson', { value: fromJson });
+      Object.defineProperty(type, 'fromJson', {
+        value: fromJson,
+        writable: true,
+        configurable: true,
+      });
       return fromJson;
     }
 
@@ -138,6 +142,7 @@ export function recordOf<T extends FieldTable>(table: T) {
       return json;
     }
   }
+
   // A record of `type` read from `json`, member by member in table order. It is made without
   // running a constructor, so records declare no fields of their own.
   function read(type: { prototype: object }, json: JsonObject): object {

@@ -129,7 +129,8 @@ describe.each<[string, RecordType, string, string]>([
   ],
 ])('%s', (_, type, answer, written) => {
   it('is written back byte for byte, and reads back the same', () => {
-    const record = type.fromJson(jsonObject(answer));
+    // Handed on unbound, as a list's map does.
+    const [record] = [jsonObject(answer)].map(type.fromJson);
     expect(record).toBeInstanceOf(type);
     const json = (record as { toJson(): JsonObject }).toJson();
     expect(stringifyJson(json)).toBe(written);
