@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import type { Game } from '@/app/models/game';
@@ -10,7 +10,7 @@ import { currentRouteName } from '@/core/kit/navigation';
 import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
 import { routePage } from '@/core/kit/route_page';
-import { FAVORITE_NOT_KEPT } from '@/core/local/favorite_users_storage';
+import { FAVORITE_NOT_KEPT, FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
 import { NodeStoreFiles } from '@/testing/node_store_files';
 import { CustomColors } from '@/core/util/custom_colors';
 import { settings } from '@/core/util/settings';
@@ -196,10 +196,12 @@ describe('the star', () => {
     ['opened from the home menu', undefined],
     ['opened with the signed-in user', new User({ name: SIGNED_IN })],
   ])('is absent on one’s own profile %s', async (_case, argument) => {
+    // The star is decided once the stored name is read, just before the favourite is checked.
+    const checked = jest.spyOn(FavoriteUsersStorage.prototype, 'checkFavoriteUser');
     const { client } = await openProfile(summaryText(), { argument });
     expect(client.calls[0].params).toBe(`&u=${SIGNED_IN}&g=9999999&a=5`);
     expect(screen.getByText(SIGNED_IN)).toBeOnTheScreen();
-    await act(async () => {});
+    await until(() => checked.mock.calls.length > 0, 'the favourite check');
     expect(star()).toBeNull();
   });
 
@@ -263,10 +265,9 @@ describe('the star', () => {
   it('turns a quick second tap into a second toggle', async () => {
     const { favoriteUsersStorage } = await openProfile(summaryText());
     const button = await screen.findByRole('switch', { name: 'Favorite' });
-    await act(async () => {
-      void fireEvent.press(button);
-      void fireEvent.press(button);
-    });
+    // The second tap does not wait for the first one's save.
+    await fireEvent.press(button);
+    await fireEvent.press(button);
     await screen.findByRole('switch', { name: 'Favorite', checked: false });
     expect(await favoriteUsersStorage.getFavoriteUsers()).toEqual(new Map());
   });
