@@ -115,3 +115,18 @@ afterEach(() => {
     throw new Error(`The API key showed where it must not:\n${seen.join('\n')}`);
   }
 });
+
+// React Native's own Animated still calls findNodeHandle, which React warns of once per kind of
+// view under StrictMode. Nothing in the app can change that, so the warning is left out.
+const consoleError = console.error;
+console.error = (...parts: unknown[]) => {
+  const [format, method] = parts;
+  if (
+    typeof format === 'string' &&
+    format.startsWith('%s is deprecated in StrictMode') &&
+    method === 'findNodeHandle'
+  ) {
+    return;
+  }
+  consoleError(...parts);
+};
