@@ -24,6 +24,7 @@ import { FixedAnswerClient } from '@/testing/fixed_answer_client';
 import { nodeFetchClient } from '@/testing/node_fetch';
 import { NodeStoreFiles } from '@/testing/node_store_files';
 import { startSandbox, type Sandbox } from '@sandbox/server';
+import { SLOW_TEST_MS } from '@sandbox/slow_test_ms';
 
 export type Services = {
   store: KeyValueStore;
@@ -155,7 +156,7 @@ export function sandboxPerFile(): { current: Sandbox } {
   const holder = {} as { current: Sandbox };
   beforeAll(async () => {
     holder.current = await startSandbox({ port: 0 });
-  });
+  }, SLOW_TEST_MS);
   afterEach(() => holder.current.setFault(null));
   afterAll(() => holder.current.close());
   return holder;

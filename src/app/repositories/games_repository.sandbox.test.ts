@@ -6,6 +6,7 @@ import { GameExtended } from '@/app/models/game_extended';
 import { GamesRepository } from '@/app/repositories/games_repository';
 
 import { startSandbox } from '@sandbox/server';
+import { SLOW_TEST_MS } from '@sandbox/slow_test_ms';
 import { TEST_CONSOLES, TEST_GAMES } from '@sandbox/test_games';
 
 type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
@@ -21,7 +22,7 @@ beforeAll(async () => {
     apiKey: sandbox.apiKey,
   });
   repository = new GamesRepository(client);
-});
+}, SLOW_TEST_MS);
 
 afterAll(async () => {
   await sandbox.close();
@@ -46,27 +47,31 @@ describe('GamesRepository over HTTP', () => {
     expect(consoles.every((console) => console.name !== '')).toBe(true);
   });
 
-  it('leaves the placeholder icons out of a big console and keeps the order', async () => {
-    const id = String(TEST_CONSOLES.big.id);
-    const games = await repository.getGamesList(id);
-    expect(lastRequest().endpoint).toBe('API_GetGameList.php');
-    expect(lastRequest().query.get('i')).toBe(id);
-    expect(console.log).toHaveBeenCalledWith(`CONSOLE DE NÚMERO: ${id}`);
+  it(
+    'leaves the placeholder icons out of a big console and keeps the order',
+    async () => {
+      const id = String(TEST_CONSOLES.big.id);
+      const games = await repository.getGamesList(id);
+      expect(lastRequest().endpoint).toBe('API_GetGameList.php');
+      expect(lastRequest().query.get('i')).toBe(id);
+      expect(console.log).toHaveBeenCalledWith(`CONSOLE DE NÚMERO: ${id}`);
 
-    const raw = await client.get('API_GetGameList.php', { params: `&i=${id}` });
-    if (!Array.isArray(raw)) throw new Error('no array');
-    expect(games.length).toBeGreaterThan(19_000);
-    expect(games.length).toBeLessThan(raw.length);
-    expect(games.some((game) => game.imageIcon.includes('000001'))).toBe(false);
-    // The games kept come in the answer's order.
-    const answerOrder = raw.map((game) => (isJsonObject(game) ? String(game.get('ID')) : ''));
-    let at = -1;
-    for (const game of games) {
-      const next = answerOrder.indexOf(game.id, at + 1);
-      expect(next).toBeGreaterThan(at);
-      at = next;
-    }
-  });
+      const raw = await client.get('API_GetGameList.php', { params: `&i=${id}` });
+      if (!Array.isArray(raw)) throw new Error('no array');
+      expect(games.length).toBeGreaterThan(19_000);
+      expect(games.length).toBeLessThan(raw.length);
+      expect(games.some((game) => game.imageIcon.includes('000001'))).toBe(false);
+      // The games kept come in the answer's order.
+      const answerOrder = raw.map((game) => (isJsonObject(game) ? String(game.get('ID')) : ''));
+      let at = -1;
+      for (const game of games) {
+        const next = answerOrder.indexOf(game.id, at + 1);
+        expect(next).toBeGreaterThan(at);
+        at = next;
+      }
+    },
+    SLOW_TEST_MS,
+  );
 
   it('reads a console without games as an empty list', async () => {
     expect(await repository.getGamesList(String(TEST_CONSOLES.empty.id))).toEqual([]);

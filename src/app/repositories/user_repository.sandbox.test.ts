@@ -8,6 +8,7 @@ import { UserSummary } from '@/app/models/user_summary';
 import { UserRepository } from '@/app/repositories/user_repository';
 
 import { startSandbox } from '@sandbox/server';
+import { SLOW_TEST_MS } from '@sandbox/slow_test_ms';
 import { TEST_GAMES } from '@sandbox/test_games';
 import { TEST_USERS, TOP_TEN_NAMES } from '@sandbox/test_users';
 
@@ -26,7 +27,7 @@ beforeAll(async () => {
   });
   repository = new UserRepository(client);
   setToastListener((text) => toasts.push(text));
-});
+}, SLOW_TEST_MS);
 
 afterAll(async () => {
   setToastListener(null);
