@@ -8,6 +8,7 @@ import { GamesRepository } from '@/app/repositories/games_repository';
 import { startSandbox } from '@sandbox/server';
 import { SLOW_TEST_MS } from '@sandbox/slow_test_ms';
 import { TEST_CONSOLES, TEST_GAMES } from '@sandbox/test_games';
+import { answerToLastRequest } from '@/testing/sandbox_answer';
 
 type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
 
@@ -52,11 +53,9 @@ describe('GamesRepository over HTTP', () => {
     async () => {
       const id = String(TEST_CONSOLES.big.id);
       const games = await repository.getGamesList(id);
-      expect(lastRequest().endpoint).toBe('API_GetGameList.php');
-      expect(lastRequest().query.get('i')).toBe(id);
       expect(console.log).toHaveBeenCalledWith(`CONSOLE DE NÚMERO: ${id}`);
 
-      const raw = await client.get('API_GetGameList.php', { params: `&i=${id}` });
+      const raw = await answerToLastRequest(sandbox, 'API_GetGameList.php', { i: id });
       if (!Array.isArray(raw)) throw new Error('no array');
       expect(games.length).toBeGreaterThan(19_000);
       expect(games.length).toBeLessThan(raw.length);
@@ -80,8 +79,7 @@ describe('GamesRepository over HTTP', () => {
   it("reads a game's details, counts and achievements as they came", async () => {
     const id = String(TEST_GAMES.mainRecent.id);
     const game = await repository.getGameExtended(id);
-    expect(lastRequest().query.get('i')).toBe(id);
-    const raw = await client.get('API_GetGameExtended.php', { params: `&i=${id}` });
+    const raw = await answerToLastRequest(sandbox, 'API_GetGameExtended.php', { i: id });
     if (!isJsonObject(raw)) throw new Error('no object');
     expect(game.id).toBe(id);
     expect(typeof game.numAchievements).toBe('bigint');

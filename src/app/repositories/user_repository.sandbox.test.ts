@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '@/core/json/json_value';
+import { isJsonObject } from '@/core/json/json_value';
 import { stringifyJson } from '@/core/json/stringify_json';
 import { nodeFetchClient } from '@/testing/node_fetch';
 import { RAClient } from '@/core/network/ra_client';
@@ -11,6 +11,7 @@ import { startSandbox } from '@sandbox/server';
 import { SLOW_TEST_MS } from '@sandbox/slow_test_ms';
 import { TEST_GAMES } from '@sandbox/test_games';
 import { TEST_USERS, TOP_TEN_NAMES } from '@sandbox/test_users';
+import { answerToLastRequest } from '@/testing/sandbox_answer';
 
 type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
 
@@ -42,12 +43,6 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const lastRequest = () => sandbox.requests[sandbox.requests.length - 1];
-
-async function rawAnswer(endpoint: string, params: string): Promise<JsonObject> {
-  const answer = await client.get(endpoint, { params });
-  if (!isJsonObject(answer)) throw new Error(`${endpoint} gave no object`);
-  return answer;
-}
 
 describe('UserRepository over HTTP: requests', () => {
   it('sends a name holding "&", "#", spaces and non-ASCII letters intact', async () => {
@@ -96,7 +91,12 @@ describe('UserRepository over HTTP: users', () => {
   it('reads the main user summary and writes the answer members back as they came', async () => {
     const name = TEST_USERS.main.name;
     const summary = await repository.getUserSummary(name);
-    const raw = await rawAnswer('API_GetUserSummary.php', `&u=${name}&g=9999999&a=5`);
+    const raw = await answerToLastRequest(sandbox, 'API_GetUserSummary.php', {
+      u: name,
+      g: '9999999',
+      a: '5',
+    });
+    if (!isJsonObject(raw)) throw new Error('no summary object');
     const json = summary.toJson();
     for (const key of ['Awarded', 'RecentAchievements', 'LastGame', 'LastActivity']) {
       expect(raw.has(key)).toBe(true);
@@ -146,8 +146,10 @@ describe('UserRepository over HTTP: users', () => {
   it("reads the main user's recently played games in the answer order", async () => {
     const name = TEST_USERS.main.name;
     const games = await repository.getUserRecentlyPlayeds(name);
-    const raw = await client.get('API_GetUserRecentlyPlayedGames.php', {
-      params: `&u=${name}&c=9999999&o=0`,
+    const raw = await answerToLastRequest(sandbox, 'API_GetUserRecentlyPlayedGames.php', {
+      u: name,
+      c: '9999999',
+      o: '0',
     });
     if (!Array.isArray(raw)) throw new Error('no array');
     expect(games.length).toBeGreaterThan(0);
