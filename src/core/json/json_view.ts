@@ -1,0 +1,319 @@
+import type { JsonObject, JsonValue } from '@/core/json/json_value';
+import { parseJsonExactly } from '@/core/json/parse_json_exactly';
+import { hasOnlyIntegersAfter, keysAreSpeltRaw, writesOnlyIntegers } from '@/core/json/text_scans';
+
+// What JSON.parse made of a text, read as JSON values only where and when they are asked for.
+// An object stays the plain object JSON.parse built until a member is read (a view answers `get`
+// and `has` from it) or it is iterated (then it becomes an ordinary Map, once). Numbers become
+// bigints only once the text shows that they were written as integers; whatever the text cannot
+// show is read from the exact reader's value of the whole text, found by the view's place.
+
+type Plain = Record<string, unknown>;
+
+// Where a view or array sits: the view or array above it and its key or index there. The root
+// has no place above it.
+export type Place = { readonly up: Place | null; readonly at: string | number };
+
+// A character no text holds (parseJsonFast checks) put before every key that starts with a
+// digit, so that plain objects keep such keys in text order instead of moving them to the front.
+export const MARK = '\ue000';
+const MARK_CODE = 0xe000;
+
+const ZERO = 0x30;
+const NINE = 0x39;
+
+// Integers are bigint; the bigints for the ids and counts that answers are full of are made
+// once. The cache grows densely (sparse arrays are slow on Hermes) up to a bound.
+const CACHED_INTEGERS = 65_536;
+const integers: bigint[] = [0n];
+
+// The integer a double read from an integer token stands for, or undefined past 2^53, where
+// JSON.parse has already rounded the digits away.
+function integerOf(n: number): bigint | undefined {
+  if (n >= 0 && n < integers.length && (n | 0) === n) return integers[n];
+  if (n >= 0 && n < CACHED_INTEGERS && (n | 0) === n) {
+    for (let i = integers.length; i <= n; i++) integers.push(BigInt(i));
+    return integers[n];
+  }
+  return Number.isSafeInteger(n) ? BigInt(n) : undefined;
+}
+
+// After this many keys proved one by one, one scan of the whole text is likely cheaper than the
+// rest (answers keyed by id read many numeric members).
+const KEYS_BEFORE_WHOLE_SCAN = 6;
+
+// One text's reading, shared by all of its views: what the text has shown about its numbers,
+// and the exact reader's value once something needed it.
+export class Reading {
+  private readonly keys = new Map<string, boolean>();
+  private keysProved = 0;
+  private onlyIntegers: boolean | undefined;
+  private spelling: boolean | undefined;
+  private exact: JsonValue | undefined;
+  private readonly arrays = new Set<unknown[]>();
+
+  constructor(
+    readonly text: string,
+    readonly marked: boolean,
+  ) {}
+
+  // The value of JSON.parse's result, or undefined when the exact reader must read the text.
+  root(raw: unknown): JsonValue | undefined {
+    if (typeof raw === 'number') return undefined;
+    if (typeof raw !== 'object' || raw === null) return raw as JsonValue;
+    if (Array.isArray(raw)) return this.array(raw, { up: null, at: 0 });
+    return JsonView.of(this, raw as Plain, null, '');
+  }
+
+  // The integer of member `key`, when every number written for that key is an integer.
+  memberInteger(key: string, n: number): bigint | undefined {
+    let proved = this.keys.get(key);
+    if (proved === undefined) {
+      proved = this.proveKey(key);
+      this.keys.set(key, proved);
+    }
+    return proved ? integerOf(n) : undefined;
+  }
+
+  private proveKey(key: string): boolean {
+    if (this.onlyIntegers === true) return true;
+    if (isPlainKey(key) && this.keysSpeltRaw()) {
+      if (!hasOnlyIntegersAfter(this.text, key)) return false;
+      if (++this.keysProved >= KEYS_BEFORE_WHOLE_SCAN && this.onlyIntegers === undefined) {
+        this.onlyIntegers = writesOnlyIntegers(this.text);
+      }
+      return true;
+    }
+    return this.writesOnlyIntegers();
+  }
+
+  // A key of printable ASCII without '"', '\' or '/' has one spelling in a text without
+  // escapes of printable ASCII: the raw one.
+  private keysSpeltRaw(): boolean {
+    this.spelling ??= keysAreSpeltRaw(this.text);
+    return this.spelling;
+  }
+
+  private writesOnlyIntegers(): boolean {
+    this.onlyIntegers ??= writesOnlyIntegers(this.text);
+    return this.onlyIntegers;
+  }
+
+  // The array JSON.parse made, its values made JSON values in place (nothing else holds it), or
+  // undefined when one of its numbers may have been written as a real.
+  array(items: unknown[], place: Place): JsonValue[] | undefined {
+    if (this.arrays.has(items)) return items as JsonValue[];
+    const pending: [unknown[], Place][] = [[items, place]];
+    const done: unknown[][] = [];
+    for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+      const [list, at] = next;
+      done.push(list);
+      for (let i = 0; i < list.length; i++) {
+        const item = list[i];
+        if (typeof item === 'string') {
+          if (this.marked && item.charCodeAt(0) === MARK_CODE) list[i] = item.slice(1);
+        } else if (typeof item === 'number') {
+          const integer = this.writesOnlyIntegers() ? integerOf(item) : undefined;
+          if (integer === undefined) return undefined;
+          list[i] = integer;
+        } else if (typeof item === 'object' && item !== null) {
+          if (Array.isArray(item)) pending.push([item, { up: at, at: i }]);
+          else list[i] = JsonView.of(this, item as Plain, at, i);
+        }
+      }
+    }
+    for (const list of done) this.arrays.add(list);
+    return items as JsonValue[];
+  }
+
+  // The exact reader's object at a view's place.
+  exactAt(place: Place): JsonObject {
+    this.exact ??= parseJsonExactly(this.text);
+    const steps: (string | number)[] = [];
+    for (let at: Place | null = place; at.up !== null; at = at.up) steps.push(at.at);
+    let value: JsonValue | undefined = this.exact;
+    for (let i = steps.length - 1; i >= 0; i--) {
+      const step = steps[i];
+      value = Array.isArray(value)
+        ? value[step as number]
+        : (value as JsonObject).get(step as string);
+    }
+    return value as JsonObject;
+  }
+}
+
+function isPlainKey(key: string): boolean {
+  for (let i = 0; i < key.length; i++) {
+    const code = key.charCodeAt(i);
+    if (code < 0x20 || code > 0x7e || code === 0x22 || code === 0x2f || code === 0x5c) return false;
+  }
+  return true;
+}
+
+const UNREADABLE: unique symbol = Symbol('unreadable');
+const hasOwn = Object.prototype.hasOwnProperty;
+const mapGet = Map.prototype.get;
+const mapHas = Map.prototype.has;
+const mapSet = Map.prototype.set;
+const mapDelete = Map.prototype.delete;
+const mapClear = Map.prototype.clear;
+const mapForEach = Map.prototype.forEach;
+const mapEntries = Map.prototype.entries;
+const mapKeys = Map.prototype.keys;
+const mapValues = Map.prototype.values;
+const mapSize = Object.getOwnPropertyDescriptor(Map.prototype, 'size')!.get!;
+
+const NO_ENTRIES: never[] = [];
+
+// A JSON object of a reading: a Map in every way, filled from its plain object when first
+// iterated, changed or measured.
+export class JsonView extends Map<string, JsonValue> implements Place {
+  // Set by `of`: the constructor never runs.
+  private plain!: Plain | null;
+  private reading!: Reading;
+  readonly up!: Place | null;
+  readonly at!: string | number;
+
+  // Made by Map's own constructor with this class's prototype: a class constructor compiled for
+  // older engines would make a Map of its prototype's `constructor`, which is Map (see below).
+  static of(reading: Reading, plain: Plain, up: Place | null, at: string | number): JsonView {
+    const view = Reflect.construct(Map, NO_ENTRIES, JsonView) as JsonView;
+    view.reading = reading;
+    view.plain = plain;
+    (view as { up: Place | null }).up = up;
+    (view as { at: string | number }).at = at;
+    return view;
+  }
+
+  override get(key: string): JsonValue | undefined {
+    const plain = this.plain;
+    if (plain === null) return mapGet.call(this, key) as JsonValue | undefined;
+    const name = this.reading.marked ? markedName(key) : key;
+    if (plain[name] === undefined || !hasOwn.call(plain, name)) return undefined;
+    const value = this.member(plain, name, key);
+    if (value !== UNREADABLE) return value;
+    this.settleExactly();
+    return mapGet.call(this, key) as JsonValue | undefined;
+  }
+
+  override has(key: string): boolean {
+    const plain = this.plain;
+    if (plain === null) return mapHas.call(this, key);
+    return hasOwn.call(plain, this.reading.marked ? markedName(key) : key);
+  }
+
+  override set(key: string, value: JsonValue): this {
+    this.settle();
+    mapSet.call(this, key, value);
+    return this;
+  }
+
+  override delete(key: string): boolean {
+    this.settle();
+    return mapDelete.call(this, key);
+  }
+
+  override clear(): void {
+    this.plain = null;
+    mapClear.call(this);
+  }
+
+  override get size(): number {
+    this.settle();
+    return mapSize.call(this) as number;
+  }
+
+  override forEach(
+    callback: (value: JsonValue, key: string, map: Map<string, JsonValue>) => void,
+    thisArg?: unknown,
+  ): void {
+    this.settle();
+    mapForEach.call(this, callback as never, thisArg);
+  }
+
+  override entries(): MapIterator<[string, JsonValue]> {
+    this.settle();
+    return mapEntries.call(this) as MapIterator<[string, JsonValue]>;
+  }
+
+  override keys(): MapIterator<string> {
+    this.settle();
+    return mapKeys.call(this) as MapIterator<string>;
+  }
+
+  override values(): MapIterator<JsonValue> {
+    this.settle();
+    return mapValues.call(this) as MapIterator<JsonValue>;
+  }
+
+  override [Symbol.iterator](): MapIterator<[string, JsonValue]> {
+    return this.entries();
+  }
+
+  // The member's JSON value; views and converted arrays are kept in the plain object, so a
+  // member read twice is the same value.
+  private member(plain: Plain, name: string, key: string): JsonValue | typeof UNREADABLE {
+    const raw = plain[name];
+    switch (typeof raw) {
+      case 'string':
+        return this.reading.marked && raw.charCodeAt(0) === MARK_CODE ? raw.slice(1) : raw;
+      case 'number':
+        return this.reading.memberInteger(key, raw) ?? UNREADABLE;
+      case 'object': {
+        if (raw === null || raw instanceof Map) return raw as JsonValue;
+        if (Array.isArray(raw)) return this.reading.array(raw, { up: this, at: key }) ?? UNREADABLE;
+        const view = JsonView.of(this.reading, raw as Plain, this, key);
+        plain[name] = view;
+        return view;
+      }
+      default:
+        return raw as boolean;
+    }
+  }
+
+  // Fills the Map from the plain object, in text order.
+  private settle(): void {
+    const plain = this.plain;
+    if (plain === null) return;
+    const keys: string[] = [];
+    const values: JsonValue[] = [];
+    for (const name in plain) {
+      // Plain objects list keys that look like array indices first, so an object has such keys
+      // exactly when its first key is one, and such a key starts with a digit. In a marked text
+      // no key starts with one.
+      if (keys.length === 0) {
+        const code = name.charCodeAt(0);
+        if (code >= ZERO && code <= NINE) return this.settleExactly();
+      }
+      const key = this.reading.marked && name.charCodeAt(0) === MARK_CODE ? name.slice(1) : name;
+      const value = this.member(plain, name, key);
+      if (value === UNREADABLE) return this.settleExactly();
+      keys.push(key);
+      values.push(value);
+    }
+    for (let i = 0; i < keys.length; i++) mapSet.call(this, keys[i], values[i]);
+    this.plain = null;
+  }
+
+  // Fills the Map from the exact reader's object at this view's place.
+  private settleExactly(): void {
+    const exact = this.reading.exactAt(this);
+    mapClear.call(this);
+    for (const [key, value] of mapEntries.call(exact) as MapIterator<[string, JsonValue]>) {
+      mapSet.call(this, key, value);
+    }
+    this.plain = null;
+  }
+}
+
+// A view is a Map to everything that compares values (as test matchers do by constructor).
+Object.defineProperty(JsonView.prototype, 'constructor', {
+  value: Map,
+  writable: true,
+  configurable: true,
+});
+
+function markedName(key: string): string {
+  const code = key.charCodeAt(0);
+  return code >= ZERO && code <= NINE ? MARK + key : key;
+}
