@@ -11,8 +11,13 @@ import { hasOnlyIntegersAfter, keysAreSpeltRaw, writesOnlyIntegers } from '@/cor
 type Plain = Record<string, unknown>;
 
 // Where a view or array sits: the view or array above it and its key or index there. The root
-// has no place above it.
-export type Place = { readonly up: Place | null; readonly at: string | number };
+// has no place above it. The keys are symbols so that a view, like a Map, has no own members
+// that JSON.stringify or Object.keys would list.
+const UP: unique symbol = Symbol('up');
+const AT: unique symbol = Symbol('at');
+const PLAIN: unique symbol = Symbol('plain');
+const READING: unique symbol = Symbol('reading');
+export type Place = { readonly [UP]: Place | null; readonly [AT]: string | number };
 
 // A character no text holds (parseJsonFast checks) put before every key that starts with a
 // digit, so that plain objects keep such keys in text order instead of moving them to the front.
@@ -50,7 +55,6 @@ export class Reading {
   private onlyIntegers: boolean | undefined;
   private spelling: boolean | undefined;
   private exact: JsonValue | undefined;
-  private readonly arrays = new Set<unknown[]>();
 
   constructor(
     readonly text: string,
@@ -61,7 +65,7 @@ export class Reading {
   root(raw: unknown): JsonValue | undefined {
     if (typeof raw === 'number') return undefined;
     if (typeof raw !== 'object' || raw === null) return raw as JsonValue;
-    if (Array.isArray(raw)) return this.array(raw, { up: null, at: 0 });
+    if (Array.isArray(raw)) return this.array(raw, () => ({ [UP]: null, [AT]: 0 }));
     return JsonView.of(this, raw as Plain, null, '');
   }
 
@@ -100,14 +104,12 @@ export class Reading {
   }
 
   // The array JSON.parse made, its values made JSON values in place (nothing else holds it), or
-  // undefined when one of its numbers may have been written as a real.
-  array(items: unknown[], place: Place): JsonValue[] | undefined {
-    if (this.arrays.has(items)) return items as JsonValue[];
-    const pending: [unknown[], Place][] = [[items, place]];
-    const done: unknown[][] = [];
-    for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
-      const [list, at] = next;
-      done.push(list);
+  // undefined when one of its numbers may have been written as a real. `place` is where it sits,
+  // asked for only when it holds a container.
+  array(items: unknown[], place: () => Place): JsonValue[] | undefined {
+    const pending: [unknown[], () => Place][] = [];
+    for (let list = items, at = place; ;) {
+      let here: Place | undefined;
       for (let i = 0; i < list.length; i++) {
         const item = list[i];
         if (typeof item === 'string') {
@@ -117,20 +119,23 @@ export class Reading {
           if (integer === undefined) return undefined;
           list[i] = integer;
         } else if (typeof item === 'object' && item !== null) {
-          if (Array.isArray(item)) pending.push([item, { up: at, at: i }]);
-          else list[i] = JsonView.of(this, item as Plain, at, i);
+          here ??= at();
+          const up = here;
+          if (Array.isArray(item)) pending.push([item, () => ({ [UP]: up, [AT]: i })]);
+          else list[i] = JsonView.of(this, item as Plain, up, i);
         }
       }
+      const next = pending.pop();
+      if (next === undefined) return items as JsonValue[];
+      [list, at] = next;
     }
-    for (const list of done) this.arrays.add(list);
-    return items as JsonValue[];
   }
 
   // The exact reader's object at a view's place.
   exactAt(place: Place): JsonObject {
     this.exact ??= parseJsonExactly(this.text);
     const steps: (string | number)[] = [];
-    for (let at: Place | null = place; at.up !== null; at = at.up) steps.push(at.at);
+    for (let at: Place | null = place; at[UP] !== null; at = at[UP]) steps.push(at[AT]);
     let value: JsonValue | undefined = this.exact;
     for (let i = steps.length - 1; i >= 0; i--) {
       const step = steps[i];
@@ -152,6 +157,12 @@ function isPlainKey(key: string): boolean {
 
 const UNREADABLE: unique symbol = Symbol('unreadable');
 const hasOwn = Object.prototype.hasOwnProperty;
+const OBJECT_PROTOTYPE = Object.prototype;
+
+// An array of a member, once made JSON values, in place of the array in the plain object.
+class ReadArray {
+  constructor(readonly items: JsonValue[]) {}
+}
 const mapGet = Map.prototype.get;
 const mapHas = Map.prototype.has;
 const mapSet = Map.prototype.set;
@@ -169,27 +180,31 @@ const NO_ENTRIES: never[] = [];
 // iterated, changed or measured.
 export class JsonView extends Map<string, JsonValue> implements Place {
   // Set by `of`: the constructor never runs.
-  private plain!: Plain | null;
-  private reading!: Reading;
-  readonly up!: Place | null;
-  readonly at!: string | number;
+  private [PLAIN]!: Plain | null;
+  private [READING]!: Reading;
+  readonly [UP]!: Place | null;
+  readonly [AT]!: string | number;
 
   // Made by Map's own constructor with this class's prototype: a class constructor compiled for
   // older engines would make a Map of its prototype's `constructor`, which is Map (see below).
   static of(reading: Reading, plain: Plain, up: Place | null, at: string | number): JsonView {
     const view = Reflect.construct(Map, NO_ENTRIES, JsonView) as JsonView;
-    view.reading = reading;
-    view.plain = plain;
-    (view as { up: Place | null }).up = up;
-    (view as { at: string | number }).at = at;
+    view[READING] = reading;
+    view[PLAIN] = plain;
+    (view as { [UP]: Place | null })[UP] = up;
+    (view as { [AT]: string | number })[AT] = at;
     return view;
   }
 
   override get(key: string): JsonValue | undefined {
-    const plain = this.plain;
+    const plain = this[PLAIN];
     if (plain === null) return mapGet.call(this, key) as JsonValue | undefined;
-    const name = this.reading.marked ? markedName(key) : key;
-    if (plain[name] === undefined || !hasOwn.call(plain, name)) return undefined;
+    const name = this[READING].marked ? markedName(key) : key;
+    // What JSON.parse's objects inherit (parseJsonFast checks) is functions and the
+    // "__proto__" accessor, whose value no member can have.
+    const raw = plain[name];
+    if (raw === undefined || typeof raw === 'function' || raw === OBJECT_PROTOTYPE)
+      return undefined;
     const value = this.member(plain, name, key);
     if (value !== UNREADABLE) return value;
     this.settleExactly();
@@ -197,9 +212,9 @@ export class JsonView extends Map<string, JsonValue> implements Place {
   }
 
   override has(key: string): boolean {
-    const plain = this.plain;
+    const plain = this[PLAIN];
     if (plain === null) return mapHas.call(this, key);
-    return hasOwn.call(plain, this.reading.marked ? markedName(key) : key);
+    return hasOwn.call(plain, this[READING].marked ? markedName(key) : key);
   }
 
   override set(key: string, value: JsonValue): this {
@@ -214,7 +229,7 @@ export class JsonView extends Map<string, JsonValue> implements Place {
   }
 
   override clear(): void {
-    this.plain = null;
+    this[PLAIN] = null;
     mapClear.call(this);
   }
 
@@ -256,13 +271,19 @@ export class JsonView extends Map<string, JsonValue> implements Place {
     const raw = plain[name];
     switch (typeof raw) {
       case 'string':
-        return this.reading.marked && raw.charCodeAt(0) === MARK_CODE ? raw.slice(1) : raw;
+        return this[READING].marked && raw.charCodeAt(0) === MARK_CODE ? raw.slice(1) : raw;
       case 'number':
-        return this.reading.memberInteger(key, raw) ?? UNREADABLE;
+        return this[READING].memberInteger(key, raw) ?? UNREADABLE;
       case 'object': {
         if (raw === null || raw instanceof Map) return raw as JsonValue;
-        if (Array.isArray(raw)) return this.reading.array(raw, { up: this, at: key }) ?? UNREADABLE;
-        const view = JsonView.of(this.reading, raw as Plain, this, key);
+        if (raw instanceof ReadArray) return raw.items;
+        if (Array.isArray(raw)) {
+          const items = this[READING].array(raw, () => ({ [UP]: this, [AT]: key }));
+          if (items === undefined) return UNREADABLE;
+          plain[name] = new ReadArray(items);
+          return items;
+        }
+        const view = JsonView.of(this[READING], raw as Plain, this, key);
         plain[name] = view;
         return view;
       }
@@ -273,7 +294,7 @@ export class JsonView extends Map<string, JsonValue> implements Place {
 
   // Fills the Map from the plain object, in text order.
   private settle(): void {
-    const plain = this.plain;
+    const plain = this[PLAIN];
     if (plain === null) return;
     const keys: string[] = [];
     const values: JsonValue[] = [];
@@ -285,24 +306,24 @@ export class JsonView extends Map<string, JsonValue> implements Place {
         const code = name.charCodeAt(0);
         if (code >= ZERO && code <= NINE) return this.settleExactly();
       }
-      const key = this.reading.marked && name.charCodeAt(0) === MARK_CODE ? name.slice(1) : name;
+      const key = this[READING].marked && name.charCodeAt(0) === MARK_CODE ? name.slice(1) : name;
       const value = this.member(plain, name, key);
       if (value === UNREADABLE) return this.settleExactly();
       keys.push(key);
       values.push(value);
     }
     for (let i = 0; i < keys.length; i++) mapSet.call(this, keys[i], values[i]);
-    this.plain = null;
+    this[PLAIN] = null;
   }
 
   // Fills the Map from the exact reader's object at this view's place.
   private settleExactly(): void {
-    const exact = this.reading.exactAt(this);
+    const exact = this[READING].exactAt(this);
     mapClear.call(this);
     for (const [key, value] of mapEntries.call(exact) as MapIterator<[string, JsonValue]>) {
       mapSet.call(this, key, value);
     }
-    this.plain = null;
+    this[PLAIN] = null;
   }
 }
 

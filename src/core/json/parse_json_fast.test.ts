@@ -82,12 +82,14 @@ describe('parseJsonFast', () => {
     expect(value).toEqual(parseJsonExactly('{"10":{"2":"x","1":"y"},"2":["3",",4"],"a":2,"c":3}'));
   });
 
-  it('answers no inherited member', () => {
+  it('answers no inherited member and lists no own one, as a Map', () => {
     const value = read('{"a":1}') as JsonObject;
     for (const key of ['toString', 'constructor', '__proto__', 'hasOwnProperty']) {
       expect([key, value.has(key), value.get(key)]).toEqual([key, false, undefined]);
     }
+    // Nor does it show more than a Map to what lists own members.
     expect(value instanceof Map && Object.prototype.toString.call(value)).toBe('[object Map]');
+    expect([JSON.stringify(value), Object.keys(value)]).toEqual(['{}', []]);
   });
 
   it('reads through the exact reader when Object.prototype lists a member', () => {

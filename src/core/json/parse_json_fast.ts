@@ -28,13 +28,16 @@ export function parseJsonFast(text: string, hermesForms = IS_HERMES): JsonValue 
   return new Reading(text, marked).root(raw);
 }
 
-// Someone has added an enumerable member to Object.prototype, which for-in would list.
+// Someone has given Object.prototype a member other than a method or an accessor: plain objects
+// would seem to hold it, and for-in might list it.
 function prototypeIsPolluted(): boolean {
-  for (const key in EMPTY) if (key !== undefined) return true;
+  const names = Object.getOwnPropertyNames(Object.prototype);
+  for (let i = 0; i < names.length; i++) {
+    const member = Object.getOwnPropertyDescriptor(Object.prototype, names[i])!;
+    if (member.enumerable || ('value' in member && typeof member.value !== 'function')) return true;
+  }
   return false;
 }
-
-const EMPTY = {};
 
 // Answers keyed by id (a user's recent achievements, a game's achievements, the top ten) show
 // it in their first few objects: those texts are read with their keys marked. The guess decides
