@@ -8,7 +8,7 @@ import { buildSync } from 'esbuild';
 // The two Hermes builds the readers are measured and checked on, and how a TypeScript entry is
 // made a bundle each of them runs: the npm package's Hermes 0.12, and Hermes V1 (the phones'
 // engine) where a build of it is found: $HERMES, or ../shared/tools/hermes/bin/hermes beside
-// the repository.
+// the repository, run as release bytecode.
 
 const root = resolve(__dirname, '..');
 const hostFolder = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[
@@ -26,6 +26,9 @@ export type Run = { ok: boolean; output: string; failure: string };
 export function hermesEngines(): Engine[] {
   const old = hostFolder ? join(root, 'node_modules/hermes-engine-cli', hostFolder, 'hermes') : '';
   const v1 = process.env.HERMES ?? resolve(root, '../shared/tools/hermes/bin/hermes');
+  const hermesc = hostFolder
+    ? join(root, 'node_modules/hermes-compiler/hermesc', hostFolder, 'hermesc')
+    : 'hermesc';
   return [
     {
       name: 'Hermes 0.12.0 (npm hermes-engine-cli)',
@@ -40,10 +43,23 @@ export function hermesEngines(): Engine[] {
       },
     },
     {
-      name: `Hermes V1 (${v1})`,
+      name: `Hermes V1 (${v1}), release bytecode`,
       binary: v1,
       found: existsSync(v1),
-      run: (bundle, inherit) => runBinary(v1, ['-w', '-Xes6-block-scoping', bundle], inherit),
+      // As a release build ships it: compiled ahead by React Native's hermesc with -O.
+      run: (bundle, inherit) => {
+        const bytecode = bundle.replace(/\.js$/, '.hbc');
+        const compiled = runBinary(hermesc, [
+          '-O',
+          '-Xes6-block-scoping',
+          '-emit-binary',
+          '-out',
+          bytecode,
+          bundle,
+        ]);
+        if (!compiled.ok) return compiled;
+        return runBinary(v1, ['-w', bytecode], inherit);
+      },
     },
   ];
 }

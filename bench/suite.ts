@@ -1,6 +1,7 @@
 import { parse as parseLosslessly } from 'lossless-json';
 
 import { Game } from '@/app/models/game';
+import { gamesOfList } from '@/app/repositories/games_repository';
 import { requireObject, wrongKind } from '@/app/models/json_reading';
 import type { JsonObject, JsonValue } from '@/core/json/json_value';
 import { parseJson } from '@/core/json/parse_json';
@@ -86,26 +87,27 @@ function readWhole(value: JsonValue): number {
 function answerPath(print: Print, clock: Clock, text: string): void {
   const bytes = encodeUtf8(text);
   const decode = () => decodeBody(bytes, 'application/json');
+  const endpoint = 'API_GetGameList.php';
   const answer = parseJson(text);
-  const kept = keepListed(answer);
-  const games = kept.map(Game.fromJson);
-  const whole = () => searchTitles(keepListed(parseJson(decode())).map(Game.fromJson), 'dragon');
+  const games = gamesOfList(answer, endpoint);
+  const whole = () => searchTitles(gamesOfList(parseJson(decode()), endpoint), 'dragon');
   const before = () =>
     searchTitles(keepListed(parseJsonBefore(decode())).map(Game.fromJson), 'dragon');
   const found = whole().length;
+  const oldGames = keepListed(parseJsonBefore(text));
   const rows = timeTogether(
     clock,
     [
       { name: 'JSON.parse alone', run: () => JSON.parse(text) },
       { name: 'bytes to text (decodeBody)', run: decode },
       { name: 'text to JSON (parseJson)', run: () => parseJson(text) },
-      { name: 'without icon 000001', run: () => keepListed(parseJson(text)) },
-      { name: '  less parseJson alone', run: () => keepListed(answer) },
-      { name: 'Game.fromJson', run: () => keepListed(parseJson(text)).map(Game.fromJson) },
-      { name: '  less parseJson and the icons', run: () => kept.map(Game.fromJson) },
+      { name: 'JSON to Games (gamesOfList)', run: () => gamesOfList(parseJson(text), endpoint) },
+      { name: '  less parseJson and proving keys', run: () => gamesOfList(answer, endpoint) },
       { name: 'title search "dragon"', run: () => searchTitles(games, 'dragon') },
       { name: 'the whole path', run: whole },
       { name: 'before: the whole path', run: before },
+      { name: '  its parseJson', run: () => parseJsonBefore(text) },
+      { name: '  its icon filter and Game.fromJson', run: () => oldGames.map(Game.fromJson) },
     ],
     SAMPLES,
     BUDGET_MS,
@@ -117,8 +119,9 @@ function answerPath(print: Print, clock: Clock, text: string): void {
   );
 }
 
-// As GamesRepository.getGamesList: the answer must be a list of objects, and games that still
-// carry the default icon 000001 are left out.
+// The games list as GamesRepository read it before it read lists in columns: the answer must be
+// a list of objects, and games that still carry the default icon 000001 are left out.
+
 function keepListed(answer: JsonValue): JsonObject[] {
   if (!Array.isArray(answer)) throw wrongKind('The game list', answer, 'a JSON array');
   const kept: JsonObject[] = [];

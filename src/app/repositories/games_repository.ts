@@ -1,4 +1,6 @@
-import type { JsonObject } from '@/core/json/json_value';
+import { readMembers } from '@/core/json/json_view';
+import type { JsonObject, JsonValue } from '@/core/json/json_value';
+import { textForm } from '@/core/json/text_form';
 import type { RAClient } from '@/core/network/ra_client';
 import { Console } from '@/app/models/console';
 import { Game } from '@/app/models/game';
@@ -27,15 +29,7 @@ export class GamesRepository {
       params: `&i=${encodeURIComponent(consoleId)}`,
     });
     if (answer === null) return [];
-    if (!Array.isArray(answer))
-      throw wrongKind(`The answer of ${endpoint}`, answer, 'a JSON array');
-    const games: JsonObject[] = answer.map((element, i) =>
-      requireObject(element, `Element ${i} of ${endpoint}`),
-    );
-    // Games that still carry the service's default icon (000001) are left out of the list.
-    return games
-      .filter((game, i) => !imageIconOf(game, `Element ${i} of ${endpoint}`).includes('000001'))
-      .map(Game.fromJson);
+    return gamesOfList(answer, endpoint);
   }
 
   async getGameExtended(gameId: string): Promise<GameExtended> {
@@ -48,10 +42,36 @@ export class GamesRepository {
   }
 }
 
-function imageIconOf(game: JsonObject, name: string): string {
-  const icon = game.get('ImageIcon');
-  if (typeof icon === 'string') return icon;
-  throw new TypeError(
-    `"ImageIcon" of ${name} is ${icon === undefined ? 'missing' : 'not a string'}`,
+// The members a Game is read from, in the order of the columns below.
+const GAME_MEMBERS = ['Title', 'ID', 'ConsoleID', 'ImageIcon', 'ConsoleName'];
+
+// A console's game list as Games, each read as Game.fromJson reads it. Games that still carry
+// the service's default icon (000001) are left out of the list. The members are read in columns:
+// the biggest consoles list 20,000 games, and a phone reads that list on every search.
+export function gamesOfList(answer: JsonValue, endpoint: string): Game[] {
+  if (!Array.isArray(answer)) throw wrongKind(`The answer of ${endpoint}`, answer, 'a JSON array');
+  const objects: JsonObject[] = answer.map((element, i) =>
+    requireObject(element, `Element ${i} of ${endpoint}`),
   );
+  const [titles, ids, consoleIds, icons, consoleNames] = readMembers(objects, GAME_MEMBERS);
+  const games: Game[] = [];
+  for (let i = 0; i < objects.length; i++) {
+    const icon = icons[i];
+    if (typeof icon !== 'string') {
+      throw new TypeError(
+        `"ImageIcon" of Element ${i} of ${endpoint} is ${icon === undefined ? 'missing' : 'not a string'}`,
+      );
+    }
+    if (icon.includes('000001')) continue;
+    games.push(
+      new Game({
+        title: textForm(titles[i]),
+        id: textForm(ids[i]),
+        consoleId: textForm(consoleIds[i]),
+        imageIcon: icon,
+        consoleName: textForm(consoleNames[i]),
+      }),
+    );
+  }
+  return games;
 }

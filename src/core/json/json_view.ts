@@ -71,12 +71,17 @@ export class Reading {
 
   // The integer of member `key`, when every number written for that key is an integer.
   memberInteger(key: string, n: number): bigint | undefined {
+    return this.writesIntegersFor(key) ? integerOf(n) : undefined;
+  }
+
+  // Whether every number written for member `key` is an integer.
+  writesIntegersFor(key: string): boolean {
     let proved = this.keys.get(key);
     if (proved === undefined) {
       proved = this.proveKey(key);
       this.keys.set(key, proved);
     }
-    return proved ? integerOf(n) : undefined;
+    return proved;
   }
 
   private proveKey(key: string): boolean {
@@ -337,4 +342,43 @@ Object.defineProperty(JsonView.prototype, 'constructor', {
 function markedName(key: string): string {
   const code = key.charCodeAt(0);
   return code >= ZERO && code <= NINE ? MARK + key : key;
+}
+
+// The members `keys` of each object, one column per key, each value what `object.get(key)` gives.
+// For lists of records (a console's 20,000 games): views not yet filled are read straight from
+// JSON.parse's objects, and each key's numbers are proved once for the whole list, where `get`
+// would pay a call and a lookup per member.
+export function readMembers(
+  objects: readonly JsonObject[],
+  keys: readonly string[],
+): (JsonValue | undefined)[][] {
+  const columns = keys.map(() => new Array<JsonValue | undefined>(objects.length));
+  let reading: Reading | undefined;
+  const integerKeys: (boolean | undefined)[] = [];
+  for (let i = 0; i < objects.length; i++) {
+    const object = objects[i];
+    const plain = object instanceof JsonView ? object[PLAIN] : null;
+    if (plain === null || (object as JsonView)[READING].marked) {
+      for (let k = 0; k < keys.length; k++) columns[k][i] = object.get(keys[k]);
+      continue;
+    }
+    if ((object as JsonView)[READING] !== reading) {
+      reading = (object as JsonView)[READING];
+      integerKeys.length = 0;
+    }
+    for (let k = 0; k < keys.length; k++) {
+      const raw = plain[keys[k]];
+      if (typeof raw === 'string') {
+        columns[k][i] = raw;
+      } else if (
+        typeof raw === 'number' &&
+        (integerKeys[k] ??= reading.writesIntegersFor(keys[k]))
+      ) {
+        columns[k][i] = integerOf(raw) ?? object.get(keys[k]);
+      } else {
+        columns[k][i] = object.get(keys[k]);
+      }
+    }
+  }
+  return columns;
 }

@@ -39,24 +39,30 @@ export function hasOnlyIntegersAfter(text: string, key: string): boolean {
   const needle = `"${key}"`;
   // A key's opening quote cannot lie inside the last match, except on its closing quote.
   const step = needle.length - 1;
+  // Written out, without calls: on Hermes a call costs more than the rest of a match's work.
   for (let at = text.indexOf(needle); at >= 0; at = text.indexOf(needle, at + step)) {
-    let i = skipSpace(text, at + needle.length);
-    if (text.charCodeAt(i) !== COLON) continue;
-    i = skipSpace(text, i + 1);
+    let i = at + needle.length;
     let c = text.charCodeAt(i);
-    const negative = c === MINUS;
-    if (negative) c = text.charCodeAt(++i);
-    if (c === ZERO) {
+    if (c !== COLON) {
+      while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++i);
+      if (c !== COLON) continue;
+    }
+    c = text.charCodeAt(++i);
+    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++i);
+    if (c === MINUS) {
       c = text.charCodeAt(++i);
-    } else if (c > ZERO && c <= NINE) {
+      if (c < ZERO || c > NINE) return false;
+    }
+    if (c > ZERO && c <= NINE) {
       do c = text.charCodeAt(++i);
       while (c >= ZERO && c <= NINE);
-    } else if (negative) {
-      return false;
+    } else if (c === ZERO) {
+      c = text.charCodeAt(++i);
+      if (c >= ZERO && c <= NINE) return false;
     } else {
       continue;
     }
-    if (c === DOT || c === LOWER_E || c === UPPER_E || (c >= ZERO && c <= NINE)) return false;
+    if (c === DOT || c === LOWER_E || c === UPPER_E) return false;
   }
   return true;
 }
@@ -89,15 +95,6 @@ export function hasLenientNumber(text: string): boolean {
     if (before >= ZERO && before <= NINE && startsNumber(text, at)) return true;
   }
   return hasLeadingZero(text);
-}
-
-function skipSpace(text: string, from: number): number {
-  let i = from;
-  for (;;) {
-    const c = text.charCodeAt(i);
-    if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) i++;
-    else return i;
-  }
 }
 
 // Whether some `mark` follows a run of digits (`digitFirst`: of at least one) that could start
