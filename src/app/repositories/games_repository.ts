@@ -42,36 +42,36 @@ export class GamesRepository {
   }
 }
 
-// The members a Game is read from, in the order of the columns below.
+// The members a Game is read from, in the order gamesOfList takes them.
 const GAME_MEMBERS = ['Title', 'ID', 'ConsoleID', 'ImageIcon', 'ConsoleName'];
 
 // A console's game list as Games, each read as Game.fromJson reads it. Games that still carry
-// the service's default icon (000001) are left out of the list. The members are read in columns:
+// the service's default icon (000001) are left out of the list. The members are read in one go:
 // the biggest consoles list 20,000 games, and a phone reads that list on every search.
 export function gamesOfList(answer: JsonValue, endpoint: string): Game[] {
   if (!Array.isArray(answer)) throw wrongKind(`The answer of ${endpoint}`, answer, 'a JSON array');
   const objects: JsonObject[] = answer.map((element, i) =>
     requireObject(element, `Element ${i} of ${endpoint}`),
   );
-  const [titles, ids, consoleIds, icons, consoleNames] = readMembers(objects, GAME_MEMBERS);
   const games: Game[] = [];
-  for (let i = 0; i < objects.length; i++) {
-    const icon = icons[i];
+  // Indexed, not destructured: destructuring walks an iterator, which is slow on Hermes.
+  readMembers(objects, GAME_MEMBERS, (row, i) => {
+    const icon = row[3];
     if (typeof icon !== 'string') {
       throw new TypeError(
         `"ImageIcon" of Element ${i} of ${endpoint} is ${icon === undefined ? 'missing' : 'not a string'}`,
       );
     }
-    if (icon.includes('000001')) continue;
+    if (icon.includes('000001')) return;
     games.push(
       new Game({
-        title: textForm(titles[i]),
-        id: textForm(ids[i]),
-        consoleId: textForm(consoleIds[i]),
+        title: textForm(row[0]),
+        id: textForm(row[1]),
+        consoleId: textForm(row[2]),
         imageIcon: icon,
-        consoleName: textForm(consoleNames[i]),
+        consoleName: textForm(row[4]),
       }),
     );
-  }
+  });
   return games;
 }

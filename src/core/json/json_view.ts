@@ -168,42 +168,33 @@ const OBJECT_PROTOTYPE = Object.prototype;
 class ReadArray {
   constructor(readonly items: JsonValue[]) {}
 }
-const mapGet = Map.prototype.get;
-const mapHas = Map.prototype.has;
-const mapSet = Map.prototype.set;
-const mapDelete = Map.prototype.delete;
-const mapClear = Map.prototype.clear;
-const mapForEach = Map.prototype.forEach;
-const mapEntries = Map.prototype.entries;
-const mapKeys = Map.prototype.keys;
-const mapValues = Map.prototype.values;
-const mapSize = Object.getOwnPropertyDescriptor(Map.prototype, 'size')!.get!;
+const INNER: unique symbol = Symbol('inner');
 
-const NO_ENTRIES: never[] = [];
-
-// A JSON object of a reading: a Map in every way, filled from its plain object when first
-// iterated, changed or measured.
+// A JSON object of a reading: a Map to everything that uses it as one (instanceof, the Map tag,
+// every method, iteration), filled, once, when first iterated, changed or measured. Its members
+// then live in an inner Map: making a real Map for each of a list's 20,000 objects costs as much
+// as half of JSON.parse on Hermes, so a view is an ordinary object until then. (Map's methods
+// called on it directly, as Map.prototype.get.call(view), fail; nothing here does that.)
 export class JsonView extends Map<string, JsonValue> implements Place {
-  // Set by `of`: the constructor never runs.
+  // Set by `of`: the class's constructor never runs.
   private [PLAIN]!: Plain | null;
+  private [INNER]!: Map<string, JsonValue> | null;
   private [READING]!: Reading;
   readonly [UP]!: Place | null;
   readonly [AT]!: string | number;
 
-  // Made by Map's own constructor with this class's prototype: a class constructor compiled for
-  // older engines would make a Map of its prototype's `constructor`, which is Map (see below).
   static of(reading: Reading, plain: Plain, up: Place | null, at: string | number): JsonView {
-    const view = Reflect.construct(Map, NO_ENTRIES, JsonView) as JsonView;
-    view[READING] = reading;
-    view[PLAIN] = plain;
-    (view as { [UP]: Place | null })[UP] = up;
-    (view as { [AT]: string | number })[AT] = at;
-    return view;
+    return new (ViewObject as unknown as new (...args: unknown[]) => JsonView)(
+      reading,
+      plain,
+      up,
+      at,
+    );
   }
 
   override get(key: string): JsonValue | undefined {
     const plain = this[PLAIN];
-    if (plain === null) return mapGet.call(this, key) as JsonValue | undefined;
+    if (plain === null) return this[INNER]!.get(key);
     const name = this[READING].marked ? markedName(key) : key;
     // What JSON.parse's objects inherit (parseJsonFast checks) is functions and the
     // "__proto__" accessor, whose value no member can have.
@@ -213,34 +204,34 @@ export class JsonView extends Map<string, JsonValue> implements Place {
     const value = this.member(plain, name, key);
     if (value !== UNREADABLE) return value;
     this.settleExactly();
-    return mapGet.call(this, key) as JsonValue | undefined;
+    return this[INNER]!.get(key);
   }
 
   override has(key: string): boolean {
     const plain = this[PLAIN];
-    if (plain === null) return mapHas.call(this, key);
+    if (plain === null) return this[INNER]!.has(key);
     return hasOwn.call(plain, this[READING].marked ? markedName(key) : key);
   }
 
   override set(key: string, value: JsonValue): this {
     this.settle();
-    mapSet.call(this, key, value);
+    this[INNER]!.set(key, value);
     return this;
   }
 
   override delete(key: string): boolean {
     this.settle();
-    return mapDelete.call(this, key);
+    return this[INNER]!.delete(key);
   }
 
   override clear(): void {
     this[PLAIN] = null;
-    mapClear.call(this);
+    this[INNER] = new Map();
   }
 
   override get size(): number {
     this.settle();
-    return mapSize.call(this) as number;
+    return this[INNER]!.size;
   }
 
   override forEach(
@@ -248,22 +239,22 @@ export class JsonView extends Map<string, JsonValue> implements Place {
     thisArg?: unknown,
   ): void {
     this.settle();
-    mapForEach.call(this, callback as never, thisArg);
+    this[INNER]!.forEach((value, key) => callback.call(thisArg, value, key, this));
   }
 
   override entries(): MapIterator<[string, JsonValue]> {
     this.settle();
-    return mapEntries.call(this) as MapIterator<[string, JsonValue]>;
+    return this[INNER]!.entries();
   }
 
   override keys(): MapIterator<string> {
     this.settle();
-    return mapKeys.call(this) as MapIterator<string>;
+    return this[INNER]!.keys();
   }
 
   override values(): MapIterator<JsonValue> {
     this.settle();
-    return mapValues.call(this) as MapIterator<JsonValue>;
+    return this[INNER]!.values();
   }
 
   override [Symbol.iterator](): MapIterator<[string, JsonValue]> {
@@ -317,20 +308,35 @@ export class JsonView extends Map<string, JsonValue> implements Place {
       keys.push(key);
       values.push(value);
     }
-    for (let i = 0; i < keys.length; i++) mapSet.call(this, keys[i], values[i]);
+    const inner = new Map<string, JsonValue>();
+    for (let i = 0; i < keys.length; i++) inner.set(keys[i], values[i]);
+    this[INNER] = inner;
     this[PLAIN] = null;
   }
 
   // Fills the Map from the exact reader's object at this view's place.
   private settleExactly(): void {
-    const exact = this[READING].exactAt(this);
-    mapClear.call(this);
-    for (const [key, value] of mapEntries.call(exact) as MapIterator<[string, JsonValue]>) {
-      mapSet.call(this, key, value);
-    }
+    // A copy: the exact value is the reading's, and other views may still be read from it.
+    this[INNER] = new Map(this[READING].exactAt(this));
     this[PLAIN] = null;
   }
 }
+
+// What makes a view: an ordinary object with the view's prototype.
+function ViewObject(
+  this: Record<symbol, unknown>,
+  reading: Reading,
+  plain: Plain,
+  up: Place | null,
+  at: string | number,
+): void {
+  this[PLAIN] = plain;
+  this[INNER] = null;
+  this[READING] = reading;
+  this[UP] = up;
+  this[AT] = at;
+}
+ViewObject.prototype = JsonView.prototype;
 
 // A view is a Map to everything that compares values (as test matchers do by constructor).
 Object.defineProperty(JsonView.prototype, 'constructor', {
@@ -344,41 +350,44 @@ function markedName(key: string): string {
   return code >= ZERO && code <= NINE ? MARK + key : key;
 }
 
-// The members `keys` of each object, one column per key, each value what `object.get(key)` gives.
-// For lists of records (a console's 20,000 games): views not yet filled are read straight from
-// JSON.parse's objects, and each key's numbers are proved once for the whole list, where `get`
-// would pay a call and a lookup per member.
+// The members `keys` of each object, as `object.get(key)` gives them, handed to `visit` one
+// object at a time in a row that is reused (copy what is kept). For lists of records (a
+// console's 20,000 games): views not yet filled are read straight from JSON.parse's objects, and
+// each key's numbers are proved once for the whole list, where `get` would pay a call and a
+// lookup per member.
 export function readMembers(
   objects: readonly JsonObject[],
   keys: readonly string[],
-): (JsonValue | undefined)[][] {
-  const columns = keys.map(() => new Array<JsonValue | undefined>(objects.length));
+  visit: (row: readonly (JsonValue | undefined)[], index: number) => void,
+): void {
+  const row: (JsonValue | undefined)[] = keys.map(() => undefined);
   let reading: Reading | undefined;
   const integerKeys: (boolean | undefined)[] = [];
   for (let i = 0; i < objects.length; i++) {
-    const object = objects[i];
-    const plain = object instanceof JsonView ? object[PLAIN] : null;
-    if (plain === null || (object as JsonView)[READING].marked) {
-      for (let k = 0; k < keys.length; k++) columns[k][i] = object.get(keys[k]);
+    const object = objects[i] as JsonView;
+    const plain = object[PLAIN];
+    if (plain === undefined || plain === null || object[READING].marked) {
+      for (let k = 0; k < keys.length; k++) row[k] = object.get(keys[k]);
+      visit(row, i);
       continue;
     }
-    if ((object as JsonView)[READING] !== reading) {
-      reading = (object as JsonView)[READING];
+    if (object[READING] !== reading) {
+      reading = object[READING];
       integerKeys.length = 0;
     }
     for (let k = 0; k < keys.length; k++) {
       const raw = plain[keys[k]];
       if (typeof raw === 'string') {
-        columns[k][i] = raw;
+        row[k] = raw;
       } else if (
         typeof raw === 'number' &&
         (integerKeys[k] ??= reading.writesIntegersFor(keys[k]))
       ) {
-        columns[k][i] = integerOf(raw) ?? object.get(keys[k]);
+        row[k] = integerOf(raw) ?? object.get(keys[k]);
       } else {
-        columns[k][i] = object.get(keys[k]);
+        row[k] = object.get(keys[k]);
       }
     }
+    visit(row, i);
   }
-  return columns;
 }
