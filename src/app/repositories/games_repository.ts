@@ -63,13 +63,17 @@ export function gamesOfList(answer: JsonValue, endpoint: string): Game[] {
       );
     }
     if (icon.includes('000001')) return;
+    // textForm's string case written out: a call per member is a fifth of the list's reading
+    // on Hermes.
+    const title = row[0];
+    const consoleName = row[4];
     games.push(
       new Game({
-        title: textForm(row[0]),
+        title: typeof title === 'string' ? title : textForm(title),
         id: textForm(row[1]),
         consoleId: textForm(row[2]),
         imageIcon: icon,
-        consoleName: textForm(row[4]),
+        consoleName: typeof consoleName === 'string' ? consoleName : textForm(consoleName),
       }),
     );
   });

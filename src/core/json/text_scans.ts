@@ -134,10 +134,11 @@ function hasDigitBeforeLowerE(text: string): boolean {
 // "-0" and a digit where the minus could start a number ("2019-05-12" has it after a digit).
 function hasLeadingZero(text: string): boolean {
   for (let at = text.indexOf('-0'); at >= 0; at = text.indexOf('-0', at + 2)) {
+    // Dates come first: the digit before is the cheapest test.
+    const before = text.charCodeAt(at - 1);
+    if (before >= ZERO && before <= NINE) continue;
     const after = text.charCodeAt(at + 2);
-    if (after >= ZERO && after <= NINE && (at === 0 || comesBefore(text.charCodeAt(at - 1)))) {
-      return true;
-    }
+    if (after >= ZERO && after <= NINE && (at === 0 || comesBefore(before))) return true;
   }
   return false;
 }
