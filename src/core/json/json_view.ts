@@ -292,24 +292,23 @@ export class JsonView extends Map<string, JsonValue> implements Place {
   private settle(): void {
     const plain = this[PLAIN];
     if (plain === null) return;
-    const keys: string[] = [];
-    const values: JsonValue[] = [];
+    const marked = this[READING].marked;
+    const inner = new Map<string, JsonValue>();
+    let first = true;
     for (const name in plain) {
       // Plain objects list keys that look like array indices first, so an object has such keys
       // exactly when its first key is one, and such a key starts with a digit. In a marked text
       // no key starts with one.
-      if (keys.length === 0) {
+      if (first) {
         const code = name.charCodeAt(0);
         if (code >= ZERO && code <= NINE) return this.settleExactly();
+        first = false;
       }
-      const key = this[READING].marked && name.charCodeAt(0) === MARK_CODE ? name.slice(1) : name;
+      const key = marked && name.charCodeAt(0) === MARK_CODE ? name.slice(1) : name;
       const value = this.member(plain, name, key);
       if (value === UNREADABLE) return this.settleExactly();
-      keys.push(key);
-      values.push(value);
+      inner.set(key, value);
     }
-    const inner = new Map<string, JsonValue>();
-    for (let i = 0; i < keys.length; i++) inner.set(keys[i], values[i]);
     this[INNER] = inner;
     this[PLAIN] = null;
   }
