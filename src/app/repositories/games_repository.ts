@@ -1,6 +1,5 @@
-import { readMembers } from '@/core/json/json_view';
+import { plainMembers, writesIntegersFor } from '@/core/json/json_view';
 import type { JsonObject, JsonValue } from '@/core/json/json_value';
-import { textForm } from '@/core/json/text_form';
 import type { RAClient } from '@/core/network/ra_client';
 import { Console } from '@/app/models/console';
 import { Game } from '@/app/models/game';
@@ -42,40 +41,54 @@ export class GamesRepository {
   }
 }
 
-// The members a Game is read from, in the order gamesOfList takes them.
-const GAME_MEMBERS = ['Title', 'ID', 'ConsoleID', 'ImageIcon', 'ConsoleName'];
-
 // A console's game list as Games, each read as Game.fromJson reads it. Games that still carry
-// the service's default icon (000001) are left out of the list. The members are read in one go:
-// the biggest consoles list 20,000 games, and a phone reads that list on every search.
+// the service's default icon (000001) are left out of the list. The biggest consoles list 20,000
+// games and a phone reads the list on every search, so where JSON.parse's own objects can be
+// trusted their members are read by name, without a `get` per member.
 export function gamesOfList(answer: JsonValue, endpoint: string): Game[] {
   if (!Array.isArray(answer)) throw wrongKind(`The answer of ${endpoint}`, answer, 'a JSON array');
-  const objects: JsonObject[] = answer.map((element, i) =>
-    requireObject(element, `Element ${i} of ${endpoint}`),
-  );
   const games: Game[] = [];
-  // Indexed, not destructured: destructuring walks an iterator, which is slow on Hermes.
-  readMembers(objects, GAME_MEMBERS, (row, i) => {
-    const icon = row[3];
-    if (typeof icon !== 'string') {
-      throw new TypeError(
-        `"ImageIcon" of Element ${i} of ${endpoint} is ${icon === undefined ? 'missing' : 'not a string'}`,
-      );
+  for (let i = 0; i < answer.length; i++) {
+    const name = `Element ${i} of ${endpoint}`;
+    const object = requireObject(answer[i], name);
+    const plain = plainMembers(object);
+    if (plain !== undefined) {
+      const { Title: title, ID: id, ConsoleID: consoleId, ImageIcon: icon } = plain;
+      const consoleName = plain.ConsoleName;
+      if (
+        typeof icon === 'string' &&
+        typeof title === 'string' &&
+        typeof consoleName === 'string' &&
+        isIntegerOf(object, 'ID', id) &&
+        isIntegerOf(object, 'ConsoleID', consoleId)
+      ) {
+        if (!icon.includes('000001')) {
+          games.push(
+            new Game({
+              title,
+              id: String(id),
+              consoleId: String(consoleId),
+              imageIcon: icon,
+              consoleName,
+            }),
+          );
+        }
+        continue;
+      }
     }
-    if (icon.includes('000001')) return;
-    // textForm's string case written out: a call per member is a fifth of the list's reading
-    // on Hermes.
-    const title = row[0];
-    const consoleName = row[4];
-    games.push(
-      new Game({
-        title: typeof title === 'string' ? title : textForm(title),
-        id: textForm(row[1]),
-        consoleId: textForm(row[2]),
-        imageIcon: icon,
-        consoleName: typeof consoleName === 'string' ? consoleName : textForm(consoleName),
-      }),
-    );
-  });
+    if (!imageIconOf(object, name).includes('000001')) games.push(Game.fromJson(object));
+  }
   return games;
+}
+
+function isIntegerOf(object: JsonObject, key: string, value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && writesIntegersFor(object, key);
+}
+
+function imageIconOf(game: JsonObject, name: string): string {
+  const icon = game.get('ImageIcon');
+  if (typeof icon === 'string') return icon;
+  throw new TypeError(
+    `"ImageIcon" of ${name} is ${icon === undefined ? 'missing' : 'not a string'}`,
+  );
 }

@@ -349,44 +349,20 @@ function markedName(key: string): string {
   return code >= ZERO && code <= NINE ? MARK + key : key;
 }
 
-// The members `keys` of each object, as `object.get(key)` gives them, handed to `visit` one
-// object at a time in a row that is reused (copy what is kept). For lists of records (a
-// console's 20,000 games): views not yet filled are read straight from JSON.parse's objects, and
-// each key's numbers are proved once for the whole list, where `get` would pay a call and a
-// lookup per member.
-export function readMembers(
-  objects: readonly JsonObject[],
-  keys: readonly string[],
-  visit: (row: readonly (JsonValue | undefined)[], index: number) => void,
-): void {
-  const row: (JsonValue | undefined)[] = keys.map(() => undefined);
-  let reading: Reading | undefined;
-  const integerKeys: (boolean | undefined)[] = [];
-  for (let i = 0; i < objects.length; i++) {
-    const object = objects[i] as JsonView;
-    const plain = object[PLAIN];
-    if (plain === undefined || plain === null || object[READING].marked) {
-      for (let k = 0; k < keys.length; k++) row[k] = object.get(keys[k]);
-      visit(row, i);
-      continue;
-    }
-    if (object[READING] !== reading) {
-      reading = object[READING];
-      integerKeys.length = 0;
-    }
-    for (let k = 0; k < keys.length; k++) {
-      const raw = plain[keys[k]];
-      if (typeof raw === 'string') {
-        row[k] = raw;
-      } else if (
-        typeof raw === 'number' &&
-        (integerKeys[k] ??= reading.writesIntegersFor(keys[k]))
-      ) {
-        row[k] = integerOf(raw) ?? object.get(keys[k]);
-      } else {
-        row[k] = object.get(keys[k]);
-      }
-    }
-    visit(row, i);
-  }
+// For readers of long lists of records (a console's 20,000 games), which read the same few
+// members of every object by name far faster than through `get`: JSON.parse's own object behind
+// a view not yet filled, or undefined where `get` must be used. Its strings are the members'
+// values; a number is the member's integer only where `writesIntegersFor` says so and the number
+// is a safe integer; anything else must be read with `get`.
+export function plainMembers(object: JsonObject): Readonly<Record<string, unknown>> | undefined {
+  const plain = (object as JsonView)[PLAIN];
+  if (plain === undefined || plain === null || (object as JsonView)[READING].marked)
+    return undefined;
+  return plain;
+}
+
+// Whether every number written for member `key` in the text of `object`, a view, is an integer.
+export function writesIntegersFor(object: JsonObject, key: string): boolean {
+  const reading = (object as JsonView)[READING];
+  return reading !== undefined && reading.writesIntegersFor(key);
 }
