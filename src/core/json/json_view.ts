@@ -4,7 +4,7 @@ import { hasOnlyIntegersAfter, keysAreSpeltRaw, writesOnlyIntegers } from '@/cor
 
 // What JSON.parse made of a text, read as JSON values only where and when they are asked for.
 // An object stays the plain object JSON.parse built until a member is read (a view answers `get`
-// and `has` from it) or it is iterated (then it becomes an ordinary Map, once). Numbers become
+// and `has` from it) or it is iterated (then its members move into a Map, once). Numbers become
 // bigints only once the text shows that they were written as integers; whatever the text cannot
 // show is read from the exact reader's value of the whole text, found by the view's place.
 
