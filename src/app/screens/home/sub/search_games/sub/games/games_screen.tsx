@@ -15,11 +15,11 @@ import { CustomList } from '@/core/widgets/custom_list';
 import { CustomScaffold } from '@/core/widgets/custom_scaffold';
 import { CustomTextField } from '@/core/widgets/custom_text_field';
 
-export function GamesScreen() {
+export const GamesScreen = observer(function GamesScreen() {
   const controller = useController(GamesController);
   return (
     <CustomScaffold
-      title={controller.console.name}
+      title={controller.consoleName.value}
       body={
         <View style={styles.column}>
           <SearchRow controller={controller} />
@@ -30,7 +30,7 @@ export function GamesScreen() {
       }
     />
   );
-}
+});
 
 // Outside the part that re-renders with the list, so both buttons stay usable during a fetch.
 // The keyboard's submit key runs no search: only the search button does.
