@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -41,6 +41,12 @@ type Props<T> = {
 
 const DIVIDER_HEIGHT = 1;
 
+// Where row `index` of fixed-height rows sits: each divider above it adds its height.
+export function fixedRowLayout(rowHeight: number, dividers: boolean) {
+  const step = rowHeight + (dividers ? DIVIDER_HEIGHT : 0);
+  return (_data: unknown, index: number) => ({ length: rowHeight, offset: step * index, index });
+}
+
 // The one list of every screen: the loading indicator, the empty text, or the rows, built lazily.
 export function CustomList<T>({
   isLoading,
@@ -65,14 +71,7 @@ export function CustomList<T>({
     [renderItem],
   );
   const step = rowHeight === undefined ? 0 : rowHeight + (dividers ? DIVIDER_HEIGHT : 0);
-  const itemLayout = useCallback(
-    (_data: ArrayLike<T> | null | undefined, index: number) => ({
-      length: rowHeight ?? 0,
-      offset: step * index,
-      index,
-    }),
-    [rowHeight, step],
-  );
+  const itemLayout = useMemo(() => fixedRowLayout(rowHeight ?? 0, dividers), [rowHeight, dividers]);
 
   let state: ReactElement | null = null;
   if (isLoading) state = <CustomLoading />;
