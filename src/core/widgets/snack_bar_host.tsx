@@ -3,16 +3,20 @@ import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { CustomColors } from '@/core/util/custom_colors';
-import { setSnackBarListener } from '@/core/util/show_snackbar';
+import { setSnackBarListener, type SnackBarAction } from '@/core/util/show_snackbar';
 
 export const SNACK_BAR_DURATION_MS = 5000;
 
 export function SnackBarHost() {
-  const [message, setMessage] = useState<{ id: number; text: string } | null>(null);
+  const [message, setMessage] = useState<{
+    id: number;
+    text: string;
+    action?: SnackBarAction;
+  } | null>(null);
 
   useEffect(() => {
     let id = 0;
-    setSnackBarListener((text) => setMessage({ id: ++id, text }));
+    setSnackBarListener((text, action) => setMessage({ id: ++id, text, action }));
     return () => setSnackBarListener(null);
   }, []);
 
@@ -22,6 +26,7 @@ export function SnackBarHost() {
       visible={message !== null}
       onDismiss={() => setMessage(null)}
       duration={SNACK_BAR_DURATION_MS}
+      action={message?.action}
       style={styles.bar}
       theme={{ colors: { surface: CustomColors.white, inverseOnSurface: CustomColors.white } }}
     >
