@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useRef, type ComponentProps, type ReactNode, type RefObject } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { PaperIcon } from '@/core/widgets/paper_icon';
 
 import { back } from '@/core/kit/navigation';
 import { CustomColors } from '@/core/util/custom_colors';
+import { useScreenFocus } from '@/core/widgets/screen_focus';
 
 export const CONTENT_MAX_WIDTH = 600;
 
@@ -15,13 +16,20 @@ function backIcon({ size, color }: { size: number; color: string }) {
   return <PaperIcon name="arrow-left" size={size} color={color} />;
 }
 
+type TitleRef =
+  NonNullable<ComponentProps<typeof Appbar.Content>['titleRef']> extends RefObject<infer T>
+    ? T
+    : never;
+
 type Props = { title: string; body: ReactNode; actions?: ReactNode };
 
 export function CustomScaffold({ title, body, actions }: Props) {
   const navigation = useNavigation();
+  const titleRef = useRef<TitleRef>(null);
+  useScreenFocus(titleRef);
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
+      <Appbar.Header style={styles.bar} role="banner">
         {navigation.canGoBack() ? (
           <Appbar.Action
             icon={backIcon}
@@ -32,14 +40,19 @@ export function CustomScaffold({ title, body, actions }: Props) {
             accessibilityLabel="Back"
           />
         ) : null}
-        <Appbar.Content title={title} titleStyle={styles.title} color={CustomColors.white} />
+        <Appbar.Content
+          title={title}
+          titleRef={titleRef}
+          titleStyle={styles.title}
+          color={CustomColors.white}
+        />
         {actions}
       </Appbar.Header>
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <View style={styles.body}>
+        <View style={styles.body} role="main">
           <View style={styles.column}>{body}</View>
         </View>
       </KeyboardAvoidingView>
