@@ -21,9 +21,15 @@ type TitleRef =
     ? T
     : never;
 
-type Props = { title: string; body: ReactNode; actions?: ReactNode };
+type Props = {
+  title: string;
+  body: ReactNode;
+  actions?: ReactNode;
+  // The content column's widest, for a screen that lays two parts side by side.
+  maxWidth?: number;
+};
 
-export function CustomScaffold({ title, body, actions }: Props) {
+export function CustomScaffold({ title, body, actions, maxWidth = CONTENT_MAX_WIDTH }: Props) {
   const navigation = useNavigation();
   const titleRef = useRef<TitleRef>(null);
   useScreenFocus(titleRef);
@@ -53,7 +59,7 @@ export function CustomScaffold({ title, body, actions }: Props) {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <View style={styles.body} role="main">
-          <View style={styles.column}>{body}</View>
+          <View style={[styles.column, { maxWidth }]}>{body}</View>
         </View>
       </KeyboardAvoidingView>
     </View>
@@ -67,5 +73,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { flex: 1, padding: 16 },
   // On a window wider than a phone the content keeps a phone-like column in the middle.
-  column: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  column: { flex: 1, width: '100%', alignSelf: 'center' },
 });

@@ -7,11 +7,18 @@ import { CustomColors } from '@/core/util/custom_colors';
 import { pictures } from '@/core/util/picture_addresses';
 import { CustomTextDetail } from '@/core/widgets/custom_text_detail';
 import { CustomTextName } from '@/core/widgets/custom_text_name';
+import { useFontScaledHeight } from '@/core/widgets/font_scaled_height';
+
+// One height for every tile (a title line and two of description), grown with the system font, so
+// that home can keep the room of five while they load and its menu never moves.
+export const HOME_TILE_HEIGHT = 68;
+export const HOME_TILE_GAP = 6;
 
 export function HomeTile({ achievement }: { achievement: Achievement }) {
   const [imageUrl] = useState(() => pictures.badge(achievement.badgeName));
+  const height = useFontScaledHeight(HOME_TILE_HEIGHT);
   return (
-    <View style={styles.band}>
+    <View style={[styles.band, { height }]}>
       <Image
         source={{ uri: imageUrl }}
         style={styles.badge}
@@ -19,8 +26,8 @@ export function HomeTile({ achievement }: { achievement: Achievement }) {
         accessibilityLabel={`${achievement.title} badge`}
       />
       <View style={styles.texts}>
-        <CustomTextName text={achievement.title} />
-        <CustomTextDetail text={achievement.description} />
+        <CustomTextName text={achievement.title} numberOfLines={1} />
+        <CustomTextDetail text={achievement.description} numberOfLines={2} />
       </View>
     </View>
   );
@@ -42,8 +49,8 @@ const styles = StyleSheet.create({
     backgroundColor: CustomColors.band,
     borderRadius: 4,
     paddingHorizontal: 12,
-    paddingVertical: 8,
-    marginBottom: 6,
+    paddingVertical: 6,
+    marginBottom: HOME_TILE_GAP,
   },
   badge: { width: 48, height: 48, borderRadius: 4 },
   texts: { flex: 1, marginLeft: 16 },
