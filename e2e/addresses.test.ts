@@ -35,8 +35,9 @@ async function until<T>(read: () => T | Promise<T>, expected: T): Promise<void> 
   expect(last).toEqual(expected);
 }
 
-// Opens an address as if typed into the address bar of this tab.
+// Opens an address as if typed into the address bar of this tab, once what the app saves is kept.
 async function visit(address: string): Promise<void> {
+  await frames();
   await page.goto(origin() + address);
   await frames(100);
 }
@@ -53,17 +54,17 @@ describe('every screen has an address', () => {
     await signIn(page, TEST_USERS.main.name);
     expect(path()).toBe('/home');
     await button('Search Games').click();
-    await page.getByText('Game Boy', { exact: true }).click();
-    await heading('Game Boy').waitFor();
-    expect(path()).toBe(`/games/${TEST_CONSOLES.small.id}`);
-    await page.getByRole('button').locator('visible=true').filter({ hasText: /\w/ }).nth(3).click();
+    await button('32X').click();
+    await heading('32X').waitFor();
+    expect(path()).toBe('/games/10');
+    await page.getByTestId('game-tile').locator('visible=true').first().click();
     await heading('Game Details').waitFor();
     expect(path()).toMatch(/^\/game\/\d+$/);
     const gamePath = path();
     await expect(page.title()).resolves.toBe('Game Details · Quorvia');
 
     for (const [where, shown] of [
-      [`/games/${TEST_CONSOLES.small.id}`, 'Game Boy'],
+      ['/games/10', '32X'],
       ['/search_games', 'Select the console'],
       ['/home', 'Quorvia'],
     ]) {
@@ -75,7 +76,7 @@ describe('every screen has an address', () => {
 
     for (const [where, shown] of [
       ['/search_games', 'Select the console'],
-      [`/games/${TEST_CONSOLES.small.id}`, 'Game Boy'],
+      ['/games/10', '32X'],
       [gamePath, 'Game Details'],
     ]) {
       await page.goForward();
@@ -147,8 +148,10 @@ describe('home', () => {
   it('keeps its menu still while the achievements arrive', async () => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
+    // The first summary is the sign-in's check of the name; home's is held.
+    let summaries = 0;
     await page.route('**/API_GetUserSummary.php*', async (route) => {
-      await held;
+      if (++summaries > 1) await held;
       await route.continue();
     });
     await page.goto(origin());

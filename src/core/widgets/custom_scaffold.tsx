@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, type ComponentProps, type ReactNode, type RefObject } from 'react';
+import { useRef, type ComponentRef, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -16,11 +16,6 @@ function backIcon({ size, color }: { size: number; color: string }) {
   return <PaperIcon name="arrow-left" size={size} color={color} />;
 }
 
-type TitleRef =
-  NonNullable<ComponentProps<typeof Appbar.Content>['titleRef']> extends RefObject<infer T>
-    ? T
-    : never;
-
 type Props = {
   title: string;
   body: ReactNode;
@@ -31,29 +26,26 @@ type Props = {
 
 export function CustomScaffold({ title, body, actions, maxWidth = CONTENT_MAX_WIDTH }: Props) {
   const navigation = useNavigation();
-  const titleRef = useRef<TitleRef>(null);
-  useScreenFocus(titleRef);
+  const bar = useRef<ComponentRef<typeof View>>(null);
+  useScreenFocus(bar);
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar} role="banner">
-        {navigation.canGoBack() ? (
-          <Appbar.Action
-            icon={backIcon}
-            color={CustomColors.white}
-            // Paper's MD2 action sits on a white surface unless told otherwise.
-            containerColor={CustomColors.transparent}
-            onPress={back}
-            accessibilityLabel="Back"
-          />
-        ) : null}
-        <Appbar.Content
-          title={title}
-          titleRef={titleRef}
-          titleStyle={styles.title}
-          color={CustomColors.white}
-        />
-        {actions}
-      </Appbar.Header>
+      <View ref={bar} role="banner">
+        <Appbar.Header style={styles.bar}>
+          {navigation.canGoBack() ? (
+            <Appbar.Action
+              icon={backIcon}
+              color={CustomColors.white}
+              // Paper's MD2 action sits on a white surface unless told otherwise.
+              containerColor={CustomColors.transparent}
+              onPress={back}
+              accessibilityLabel="Back"
+            />
+          ) : null}
+          <Appbar.Content title={title} titleStyle={styles.title} color={CustomColors.white} />
+          {actions}
+        </Appbar.Header>
+      </View>
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
