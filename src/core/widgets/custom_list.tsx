@@ -216,10 +216,11 @@ const styles = StyleSheet.create({
   center: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   divider: { height: DIVIDER_HEIGHT, backgroundColor: CustomColors.white },
   pullIndicator: { paddingVertical: 8 },
+  // In a corner, where it covers the least.
   moreBelow: {
     position: 'absolute',
     bottom: 4,
-    alignSelf: 'center',
+    right: 4,
     borderRadius: 16,
     backgroundColor: CustomColors.band,
     opacity: 0.9,
