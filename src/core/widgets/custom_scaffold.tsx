@@ -26,11 +26,11 @@ type Props = {
 
 export function CustomScaffold({ title, body, actions, maxWidth = CONTENT_MAX_WIDTH }: Props) {
   const navigation = useNavigation();
-  const bar = useRef<ComponentRef<typeof View>>(null);
-  useScreenFocus(bar);
+  const page = useRef<ComponentRef<typeof View>>(null);
+  useScreenFocus(page);
   return (
-    <View style={styles.page}>
-      <View ref={bar} role="banner">
+    <View style={styles.page} ref={page}>
+      <View role="banner">
         <Appbar.Header style={styles.bar}>
           {navigation.canGoBack() ? (
             <Appbar.Action

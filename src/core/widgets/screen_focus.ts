@@ -3,36 +3,36 @@ import { useEffect, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
 // In the browser a screen change would leave the focus on the page: a screen that comes into view
-// moves it to its title, and one that comes back into view (after Back) to the control that
-// opened the next screen. Phones' screen readers announce a new screen by themselves. `bar` is the
-// app bar, whose heading is the title.
-export function useScreenFocus(bar: RefObject<unknown>): void {
+// moves it to its title (the page's first heading), and one that comes back into view (after
+// Back) to the control of it that last had the focus, the one that opened the next screen.
+// Phones' screen readers announce a new screen by themselves.
+export function useScreenFocus(page: RefObject<unknown>): void {
   const navigation = useNavigation();
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
-    let opener: HTMLElement | null = null;
+    const node = () => (page.current instanceof HTMLElement ? page.current : null);
+    let lastFocused: HTMLElement | null = null;
     const focusTitle = () => {
-      const node = bar.current;
-      const title = node instanceof HTMLElement ? node.querySelector('[role="heading"]') : null;
+      const title = node()?.querySelector('[role="heading"]');
       if (!(title instanceof HTMLElement)) return;
       title.setAttribute('tabindex', '-1');
       title.focus({ preventScroll: true });
     };
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target;
+      if (target instanceof HTMLElement && node()?.contains(target)) lastFocused = target;
+    };
     const onFocus = () => {
-      if (opener !== null && opener.isConnected) opener.focus();
+      if (lastFocused !== null && lastFocused.isConnected)
+        lastFocused.focus({ preventScroll: true });
       else focusTitle();
-      opener = null;
     };
-    const onBlur = () => {
-      const active = document.activeElement;
-      opener = active instanceof HTMLElement && active !== document.body ? active : null;
-    };
+    document.addEventListener('focusin', onFocusIn);
     if (navigation.isFocused()) focusTitle();
     const offFocus = navigation.addListener('focus', onFocus);
-    const offBlur = navigation.addListener('blur', onBlur);
     return () => {
+      document.removeEventListener('focusin', onFocusIn);
       offFocus();
-      offBlur();
     };
-  }, [navigation, bar]);
+  }, [navigation, page]);
 }
