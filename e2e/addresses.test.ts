@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { SANDBOX_API_KEY } from '../sandbox/server';
 import { TEST_CONSOLES, TEST_GAMES } from '../sandbox/test_games';
 import { TEST_USERS } from '../sandbox/test_users';
 import { allViolations } from './accessibility';
@@ -22,6 +23,21 @@ const heading = (name: string) =>
   page.getByRole('heading', { name, exact: true }).locator('visible=true');
 const path = () => new URL(page.url()).pathname;
 const summaryRequests: string[] = [];
+
+const badgesShown = () =>
+  page
+    .getByRole('img', { name: / badge$/ })
+    .first()
+    .waitFor();
+
+// A fresh window of this size in place of the phone, signed in, home's achievements shown.
+async function signInWithin(width: number, height: number, mobile = false): Promise<void> {
+  await phone.context.close();
+  phone = await openWindow(browser, { width, height }, mobile);
+  page = phone.page;
+  await signIn(page, TEST_USERS.main.name);
+  await badgesShown();
+}
 
 // Waits until `read` gives `expected`, moving the page's clock meanwhile; fails with what it gave.
 async function until<T>(read: () => T | Promise<T>, expected: T): Promise<void> {
@@ -115,18 +131,15 @@ describe('every screen has an address', () => {
     // Home lies below, for the way back.
     await button('Back').click();
     await page.getByText('My 5 recent achievements').waitFor();
-    // The address never holds the key.
-    expect(page.url()).not.toContain(TEST_USERS.main.name);
+    // No address holds the key.
+    expect(page.url()).not.toContain(SANDBOX_API_KEY);
   });
 });
 
 describe('home', () => {
   it('refreshes on a touch pull from the top, with the indicator', async () => {
     await signIn(page, TEST_USERS.main.name);
-    await page
-      .getByRole('img', { name: / badge$/ })
-      .first()
-      .waitFor();
+    await badgesShown();
     const before = summaryRequests.length;
     const list = await page.getByText('My 5 recent achievements').boundingBox();
     const x = list!.x + 20;
@@ -161,10 +174,7 @@ describe('home', () => {
     await page.getByLabel('Loading').locator('visible=true').waitFor();
     const loading = await button('Profile').boundingBox();
     release();
-    await page
-      .getByRole('img', { name: / badge$/ })
-      .first()
-      .waitFor();
+    await badgesShown();
     await frames();
     expect(await button('Profile').boundingBox()).toEqual(loading);
   });
@@ -173,14 +183,7 @@ describe('home', () => {
     [844, 390],
     [1280, 800],
   ])('shows all five menu buttons at %ix%i without scrolling', async (width, height) => {
-    await phone.context.close();
-    phone = await openWindow(browser, { width, height });
-    page = phone.page;
-    await signIn(page, TEST_USERS.main.name);
-    await page
-      .getByRole('img', { name: / badge$/ })
-      .first()
-      .waitFor();
+    await signInWithin(width, height);
     await page.clock.runFor(600);
     for (const name of MENU) {
       const box = (await button(name).boundingBox())!;
@@ -192,14 +195,7 @@ describe('home', () => {
   });
 
   it('shows that the page scrolls to the rest of the menu at 320x640', async () => {
-    await phone.context.close();
-    phone = await openWindow(browser, { width: 320, height: 640 }, true);
-    page = phone.page;
-    await signIn(page, TEST_USERS.main.name);
-    await page
-      .getByRole('img', { name: / badge$/ })
-      .first()
-      .waitFor();
+    await signInWithin(320, 640, true);
     await frames();
     await page.getByTestId('more-below').waitFor();
     await screenshot(page, 'home_320x640');
@@ -278,10 +274,7 @@ describe('focus and landmarks', () => {
     await expect(regions()).resolves.toEqual([]);
     await page.getByLabel('Username').fill(TEST_USERS.main.name);
     await button('Login').click();
-    await page
-      .getByRole('img', { name: / badge$/ })
-      .first()
-      .waitFor();
+    await badgesShown();
     for (const address of [
       '/home',
       `/profile/${TEST_USERS.topTen.name}`,
