@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { navigationRef } from '@/core/kit/navigation';
 import { CustomColors } from '@/core/util/custom_colors';
 import { setSnackBarListener, type SnackBarAction } from '@/core/util/show_snackbar';
 
@@ -17,7 +18,12 @@ export function SnackBarHost() {
   useEffect(() => {
     let id = 0;
     setSnackBarListener((text, action) => setMessage({ id: ++id, text, action }));
-    return () => setSnackBarListener(null);
+    // A message, and its Undo, belong to the screen it was shown on.
+    const offState = navigationRef.addListener('state', () => setMessage(null));
+    return () => {
+      setSnackBarListener(null);
+      offState();
+    };
   }, []);
 
   return (

@@ -14,9 +14,9 @@ import { HomeController, RECENT_SHOWN } from '@/app/screens/home/home_controller
 import { HomeButton } from '@/app/screens/home/tiles/home_button';
 import {
   HOME_TILE_GAP,
-  HOME_TILE_HEIGHT,
   homeTileKey,
   renderHomeTile,
+  useHomeTileHeight,
 } from '@/app/screens/home/tiles/home_tile';
 import { useController } from '@/core/kit/bound_navigator';
 import { offAllNamed } from '@/core/kit/navigation';
@@ -27,7 +27,6 @@ import { CustomScaffold } from '@/core/widgets/custom_scaffold';
 import { CustomTextTitle } from '@/core/widgets/custom_text_title';
 import { CustomTooltip } from '@/core/widgets/custom_tooltip';
 import { CustomVerticalSpacer } from '@/core/widgets/custom_vertical_spacer';
-import { useFontScaledHeight } from '@/core/widgets/font_scaled_height';
 
 export function HomeScreen({ loginStorage }: { loginStorage: LoginStorage }) {
   const controller = useController(HomeController);
@@ -69,7 +68,7 @@ const AROUND_MENU = 110;
 // achievements keep the room of five tiles while they load, so the menu never moves.
 const HomeBody = observer(function HomeBody({ controller }: { controller: HomeController }) {
   const { width, height } = useWindowDimensions();
-  const rowHeight = useFontScaledHeight(HOME_TILE_HEIGHT) + HOME_TILE_GAP;
+  const rowHeight = useHomeTileHeight().height + HOME_TILE_GAP;
   const sideBySide = width > height;
   const achievements = (footer?: ReactElement) => (
     <CustomList

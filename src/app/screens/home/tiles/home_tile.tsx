@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { Achievement } from '@/app/models/achievement';
 import { CustomColors } from '@/core/util/custom_colors';
@@ -9,14 +9,23 @@ import { CustomTextDetail } from '@/core/widgets/custom_text_detail';
 import { CustomTextName } from '@/core/widgets/custom_text_name';
 import { useFontScaledHeight } from '@/core/widgets/font_scaled_height';
 
-// One height for every tile (a title line and two of description), grown with the system font, so
-// that home can keep the room of five while they load and its menu never moves.
-export const HOME_TILE_HEIGHT = 68;
+// One height for every tile, grown with the system font, so that home can keep the room of five
+// while they load and its menu never moves: a title line and two of description, and in a window
+// too narrow for a title on one line, two of each.
+const TILE_HEIGHT = 68;
+const NARROW_TILE_HEIGHT = 86;
+const NARROW_WINDOW = 360;
 export const HOME_TILE_GAP = 6;
+
+export function useHomeTileHeight(): { height: number; titleLines: number } {
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
+  const height = useFontScaledHeight(narrow ? NARROW_TILE_HEIGHT : TILE_HEIGHT);
+  return { height, titleLines: narrow ? 2 : 1 };
+}
 
 export function HomeTile({ achievement }: { achievement: Achievement }) {
   const [imageUrl] = useState(() => pictures.badge(achievement.badgeName));
-  const height = useFontScaledHeight(HOME_TILE_HEIGHT);
+  const { height, titleLines } = useHomeTileHeight();
   return (
     <View style={[styles.band, { height }]}>
       <Image
@@ -26,7 +35,7 @@ export function HomeTile({ achievement }: { achievement: Achievement }) {
         accessibilityLabel={`${achievement.title} badge`}
       />
       <View style={styles.texts}>
-        <CustomTextName text={achievement.title} numberOfLines={1} />
+        <CustomTextName text={achievement.title} numberOfLines={titleLines} />
         <CustomTextDetail text={achievement.description} numberOfLines={2} />
       </View>
     </View>
