@@ -230,10 +230,8 @@ describe('the people screens', () => {
 
     // The store saves in the background, on the page's clock.
     await frames(500);
-    // A reload stays on its screen, without the splash.
+    // A reload stays on the favourites, without the splash.
     await page.reload();
-    await page.getByText('My 5 recent achievements').waitFor();
-    await open('Favorite Users');
     await button('Delete').locator('visible=true').first().waitFor();
     expect(await favouriteRows()).toEqual(names);
   });

@@ -4,6 +4,7 @@ import { Snackbar } from 'react-native-paper';
 
 import { navigationRef } from '@/core/kit/navigation';
 import { CustomColors } from '@/core/util/custom_colors';
+import { CONTENT_MAX_WIDTH } from '@/core/widgets/custom_scaffold';
 import { setSnackBarListener, type SnackBarAction } from '@/core/util/show_snackbar';
 
 export const SNACK_BAR_DURATION_MS = 5000;
@@ -34,6 +35,7 @@ export function SnackBarHost() {
       duration={SNACK_BAR_DURATION_MS}
       action={message?.action}
       style={styles.bar}
+      wrapperStyle={styles.wrapper}
       theme={{ colors: { surface: CustomColors.white, inverseOnSurface: CustomColors.white } }}
     >
       {message?.text ?? ''}
@@ -43,4 +45,12 @@ export function SnackBarHost() {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: CustomColors.black },
+  // In a wide window, within the pages' centred column (the bar keeps a margin of 8 inside it).
+  wrapper: {
+    left: 0,
+    right: 0,
+    width: 'auto',
+    maxWidth: CONTENT_MAX_WIDTH + 16,
+    marginHorizontal: 'auto',
+  },
 });
