@@ -8,8 +8,11 @@ import type { User } from '@/app/models/user';
 import { FavoriteUsersController } from '@/app/screens/home/sub/favorite_users/favorite_users_controller';
 import { useController } from '@/core/kit/bound_navigator';
 import { toNamed } from '@/core/kit/navigation';
+import { FAVORITE_NOT_KEPT } from '@/core/local/favorite_users_storage';
+import { textFont } from '@/core/util/app_fonts';
 import { CustomColors } from '@/core/util/custom_colors';
 import { pictures } from '@/core/util/picture_addresses';
+import { showToast } from '@/core/util/toast';
 
 export const FavoriteUsersTile = observer(function FavoriteUsersTile({ user }: { user: User }) {
   const favoriteUsersController = useController(FavoriteUsersController);
@@ -45,11 +48,10 @@ export const FavoriteUsersTile = observer(function FavoriteUsersTile({ user }: {
           containerColor={CustomColors.transparent}
           disabled={favoriteUsersController.deleting.value}
           onPress={() =>
-            void favoriteUsersController
-              .deleteFavorite(user)
-              .catch((error: unknown) =>
-                console.error(`The favourite was not removed: ${String(error)}`),
-              )
+            void favoriteUsersController.deleteFavorite(user).catch((error: unknown) => {
+              console.error(`The favourite was not removed: ${String(error)}`);
+              showToast(FAVORITE_NOT_KEPT);
+            })
           }
         />
       ) : null}
@@ -69,6 +71,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   picture: { width: 40, height: 40, borderRadius: 5 },
   name: {
+    ...textFont,
     flex: 1,
     marginHorizontal: 12,
     color: CustomColors.detailBlue,
