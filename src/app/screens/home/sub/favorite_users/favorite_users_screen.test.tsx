@@ -104,17 +104,28 @@ describe('favourite users screen', () => {
     const { controller, favoriteUsersStorage } = await openFavorites(['Ann', 'Bob', 'Cid']);
     await loaded(controller);
     fakeClock();
+    // Saves run on the clock: move it a millisecond at a time, far less than the delete's settling.
+    const untilSaved = async (condition: () => boolean, what: string) => {
+      for (let step = 0; !condition(); step++) {
+        if (step > 100) throw new Error(`Timed out waiting for ${what}`);
+        await act(() => jest.advanceTimersByTimeAsync(1));
+        await settle(5);
+      }
+    };
     const deleteFirst = () => fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[0]);
     await deleteFirst();
-    await until(() => rows().length === 2, 'the list without Ann');
+    await untilSaved(
+      () => screen.queryByText('Ann was removed from your favourites') !== null,
+      'the delete',
+    );
+    expect(rows()).toEqual(['Bob', 'Cid']);
     // The second tap lands on Bob's control, which has just moved up under the finger.
     await deleteFirst();
     await settle(50);
     expect(rows()).toEqual(['Bob', 'Cid']);
-    expect(screen.getByText('Ann was removed from your favourites')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByText('Undo'));
-    await until(() => rows().length === 3, 'Ann back');
+    await untilSaved(() => rows().length === 3, 'Ann back');
     expect(rows()).toEqual(['Ann', 'Bob', 'Cid']);
     expect([...(await favoriteUsersStorage.getFavoriteUsers()).keys()]).toEqual([
       'Ann',
@@ -125,7 +136,7 @@ describe('favourite users screen', () => {
     // Once the rows have settled, the next tap deletes again.
     await act(() => jest.advanceTimersByTimeAsync(DELETE_SETTLE_MS));
     await deleteFirst();
-    await until(() => rows().length === 2, 'the list without Ann again');
+    await untilSaved(() => rows().length === 2, 'the list without Ann again');
   });
 
   it('lists each user once after two overlapping loads', async () => {
