@@ -262,7 +262,10 @@ describe('focus and landmarks', () => {
     await star.focus();
     await page.keyboard.press('Space');
     await page.getByRole('switch', { name: 'Favorite', checked: true }).waitFor();
+    // The save runs on the page's clock; the next toggle waits for it.
+    await frames(100);
     await page.keyboard.press('Enter');
+    await frames(100);
     await page.getByRole('switch', { name: 'Favorite', checked: false }).waitFor();
   });
 
