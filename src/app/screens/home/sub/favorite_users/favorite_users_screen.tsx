@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, TextInput } from 'react-native-paper';
@@ -15,6 +14,7 @@ import { CustomColors } from '@/core/util/custom_colors';
 import { CustomList } from '@/core/widgets/custom_list';
 import { CustomScaffold } from '@/core/widgets/custom_scaffold';
 import { CustomTextField } from '@/core/widgets/custom_text_field';
+import MaterialIcons from '@/core/widgets/material_icons';
 import { CustomVerticalSpacer } from '@/core/widgets/custom_vertical_spacer';
 
 export function FavoriteUsersScreen() {
