@@ -66,12 +66,46 @@ function reportSizes(outDir: string): void {
   }
 }
 
+// From the page's navigation to the first frame that holds the login field, read in the page.
 async function timeToLogin(page: Page, origin: string): Promise<number> {
-  const started = Date.now();
   await page.goto(origin);
-  await page.getByLabel('Username').waitFor();
   await page.getByLabel('Username').fill('x');
-  return Date.now() - started;
+  return page.evaluate(() => (window as unknown as { loginShown: Promise<number> }).loginShown);
+}
+
+// Set in every page before its scripts run: the time of the first frame with a login field.
+function watchLogin(): void {
+  (window as unknown as { loginShown: Promise<number> }).loginShown = new Promise((done) => {
+    const frame = () => {
+      if (document.querySelector('input[aria-label="Username"]')) done(performance.now());
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+// Times, in the page, from the pointer going down for `tap` to the first frame whose game rows
+// all hold `wanted` in their titles (any rows, for an empty text).
+async function tapToRows(page: Page, tap: () => Promise<void>, wanted: string): Promise<number> {
+  await page.evaluate((wanted) => {
+    (window as unknown as { rowsShown: Promise<number> }).rowsShown = new Promise((done) => {
+      let tapped = -1;
+      const down = () => (tapped = performance.now());
+      document.addEventListener('pointerdown', down, { capture: true, once: true });
+      // The frame's own time stamp is when it began, which can be before the tap it shows.
+      const frame = () => {
+        const titles = Array.from(document.querySelectorAll('[data-testid="game-tile"]')).map(
+          (tile) => (tile.getAttribute('aria-label') ?? '').toLowerCase(),
+        );
+        if (tapped >= 0 && titles.length > 0 && titles.every((title) => title.includes(wanted))) {
+          done(performance.now() - tapped);
+        } else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  }, wanted);
+  await tap();
+  return page.evaluate(() => (window as unknown as { rowsShown: Promise<number> }).rowsShown);
 }
 
 type Figures = {
@@ -106,19 +140,19 @@ async function measure(
   await page.getByRole('button', { name: 'Search Games' }).click();
   const consoleRow = page.getByRole('button', { name: bigName, exact: true });
   await consoleRow.waitFor();
-  const tapped = Date.now();
-  await consoleRow.click();
-  await page.getByTestId('game-tile').first().waitFor({ timeout: 60_000 });
-  const firstRows = Date.now() - tapped;
+  const firstRows = await tapToRows(page, () => consoleRow.click(), '');
   const mounted = await page.getByTestId('game-tile').count();
 
   const scrolls: Scroll[] = [];
-  for (const speed of SCROLL_SPEEDS) scrolls.push(await scrollThrough(page, speed));
+  for (const speed of SCROLL_SPEEDS) {
+    scrolls.push(await scrollThrough(page, speed));
+    await settled(page);
+  }
 
   const search = await timeSearch(page, 'dragon');
   const figures: Figures = {
-    start: median(starts),
-    firstRows,
+    start: Math.round(median(starts)),
+    firstRows: Math.round(firstRows),
     mounted,
     searchRows: search.rows,
     searchAnswer: search.answer,
@@ -144,32 +178,44 @@ async function phone(browser: Browser, cpuRate: number) {
   const page = await context.newPage();
   // tsx names the functions this script hands the page with a helper only Node has.
   await page.addInitScript('globalThis.__name = (fn) => fn');
+  await page.addInitScript(watchLogin);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   return { context, page, cdp };
 }
 
-// From the search button's tap to rows that all match, and to the service's answer.
+// Waits until the page draws thirty frames in a row on time: the list has caught up with a scroll.
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        let onTime = 0;
+        let last = performance.now();
+        const frame = (now: number) => {
+          onTime = now - last < 40 ? onTime + 1 : 0;
+          last = now;
+          if (onTime >= 30) done();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
+// From the search button's tap to rows that all match, and to the end of the service's answer.
 async function timeSearch(page: Page, text: string): Promise<{ rows: number; answer: number }> {
   await page.getByRole('textbox', { name: 'Search game' }).fill(text);
   const answered = page.waitForResponse((response) => response.url().includes('API_GetGameList'), {
     timeout: 120_000,
   });
   const tapped = Date.now();
-  await page.getByRole('button', { name: 'Search', exact: true }).click();
-  await page.waitForFunction(
-    (wanted) => {
-      const titles = Array.from(document.querySelectorAll('[data-testid="game-tile"]')).map(
-        (tile) => (tile.getAttribute('aria-label') ?? '').toLowerCase(),
-      );
-      return titles.length > 0 && titles.every((title) => title.includes(wanted));
-    },
+  const rows = await tapToRows(
+    page,
+    () => page.getByRole('button', { name: 'Search', exact: true }).click(),
     text,
-    { timeout: 120_000, polling: 'raf' },
   );
-  const rows = Date.now() - tapped;
   await (await answered).finished();
-  return { rows, answer: Date.now() - tapped };
+  return { rows: Math.round(rows), answer: Date.now() - tapped };
 }
 
 type Scroll = { speed: number; frames: number; blank: number; p95: number; max: number };

@@ -103,6 +103,10 @@ export function CustomList<T>({
   }
 
   const screenful = step > 0 ? Math.ceil(height / step) + 1 : 10;
+  // Fixed rows cost no measuring, so a long list keeps ten screens ready on each side and fills
+  // them in larger, more frequent batches: a fast fling through thousands of rows stays ahead of
+  // the viewport for longer.
+  const fixed = step > 0;
   return (
     <FlatList
       testID={testID}
@@ -112,8 +116,9 @@ export function CustomList<T>({
       keyExtractor={keyOf}
       getItemLayout={rowHeight === undefined ? undefined : itemLayout}
       initialNumToRender={screenful}
-      maxToRenderPerBatch={screenful}
-      windowSize={5}
+      maxToRenderPerBatch={fixed ? 2 * screenful : screenful}
+      updateCellsBatchingPeriod={fixed ? 16 : 50}
+      windowSize={fixed ? 21 : 5}
       ItemSeparatorComponent={dividers ? Divider : undefined}
       ListHeaderComponent={header}
       ListFooterComponent={footer}

@@ -136,7 +136,7 @@ describe('games list screen', () => {
     await fireEvent.press(clearButton());
     expect(field().props.value).toBe('');
     await until(() => shownTitles().length === TITLES.length, 'the full list');
-    expect(listCalls(client)).toHaveLength(3);
+    await until(() => listCalls(client).length === 3, 'the refresh');
   });
 
   it('fetches the full list again when clear is pressed on an empty field', async () => {
