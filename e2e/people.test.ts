@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { TEST_USERS, TOP_TEN_NAMES } from '../sandbox/test_users';
-import { type Phone, phonePerTest, screenshot, signIn } from './browser';
+import { type Phone, phonePerTest, screenshot, signIn, waitForSplash } from './browser';
 
 let phone: Phone;
 let page: Page;
@@ -231,7 +231,7 @@ describe('the people screens', () => {
     // The store saves in the background, on the page's clock.
     await frames(500);
     await page.reload();
-    await page.getByText('Q', { exact: true }).waitFor();
+    await waitForSplash(page);
     await page.clock.runFor(2100);
     await page.getByText('My 5 recent achievements').waitFor();
     await open('Favorite Users');

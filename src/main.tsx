@@ -43,9 +43,15 @@ function startPlatformService<T>(name: string, start: () => T): T | undefined {
   }
 }
 
+// On the web the page declares the logo font itself, for the splash it draws before the app runs.
+function loadLogoFont(): Promise<void> {
+  if (Platform.OS === 'web') return Promise.resolve();
+  return Font.loadAsync({ Sega: PressStart2P_400Regular });
+}
+
 export async function main({
   storeFiles = defaultStoreFiles,
-  loadFonts = () => Font.loadAsync({ Sega: PressStart2P_400Regular }),
+  loadFonts = loadLogoFont,
   runApp = registerRootComponent,
   keepGoingWithoutStore = Platform.OS === 'web',
 }: StartOptions = {}): Promise<void> {
