@@ -1,6 +1,4 @@
-import { PressStart2P_400Regular } from '@expo-google-fonts/press-start-2p';
 import { registerRootComponent } from 'expo';
-import * as Font from 'expo-font';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
@@ -16,6 +14,7 @@ import { MemoryStoreFiles } from '@/core/local/memory_store_files';
 import type { StoreFiles } from '@/core/local/store_files';
 import { HttpClient } from '@/core/network/http_client';
 import { installFocusStyle } from '@/core/util/focus_style';
+import { loadLogoFont } from '@/core/util/logo_font';
 import { RAClient } from '@/core/network/ra_client';
 import { showToastWhenShown } from '@/core/util/toast';
 import { MyApp } from '@/my_app';
@@ -41,12 +40,6 @@ function startPlatformService<T>(name: string, start: () => T): T | undefined {
     );
     return undefined;
   }
-}
-
-// On the web the page declares the logo font itself, for the splash it draws before the app runs.
-function loadLogoFont(): Promise<void> {
-  if (Platform.OS === 'web') return Promise.resolve();
-  return Font.loadAsync({ Sega: PressStart2P_400Regular });
 }
 
 export async function main({
