@@ -27,11 +27,6 @@ export function filterByTitle(
   return kept;
 }
 
-// Resolves once the frame after this one has been painted.
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
-
 type Answer = { games: readonly Game[]; titles: readonly string[] };
 
 function rowsOf(answer: Answer, searchText: string | undefined): readonly Game[] {
@@ -71,13 +66,9 @@ export class GamesController extends Controller<Console> {
   // answer of the newest one is shown, and requests still running keep the indicator up for as
   // long as no row is shown.
   getGames(searchText?: string): Promise<void> {
-    const inMemory = this.lastAnswer;
-    if (inMemory !== null) this.show(rowsOf(inMemory, searchText));
+    if (this.lastAnswer !== null) this.show(rowsOf(this.lastAnswer, searchText));
     return this.load(
       async () => {
-        // Reading and parsing a long answer holds the thread for a while: the rows from memory
-        // are on the screen first.
-        if (inMemory !== null) await afterPaint();
         const games = await this.gamesRepository.getGamesList(this.console.id);
         const answer = { games, titles: lowerTitles(games) };
         return { answer, rows: rowsOf(answer, searchText) };
