@@ -125,11 +125,13 @@ const pages = [
   ...Routes.pages.filter((page) => page.name !== '/home'),
 ];
 
-// A client whose deadline ends an answer that never comes within the test.
-const quickClient = () => new RAClient(nodeFetchClient({ timeoutMs: 300 }), sandbox.current);
+// An answer that never comes must end within the test; every other request keeps the usual
+// deadline, so a busy machine is not taken for a service that hangs.
+const clientFor = (fault?: Fault) =>
+  new RAClient(nodeFetchClient(fault?.kind === 'hang' ? { timeoutMs: 300 } : {}), sandbox.current);
 
-async function setup() {
-  const client = quickClient();
+async function setup(fault?: Fault) {
+  const client = clientFor(fault);
   const services = await setupServices({ api: client, userName: main.name });
   await renderRoute('/home', { pages });
   return services;
@@ -146,7 +148,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe.each(SCREENS)('$name', (screenCase) => {
   it.each(FAULTS)('ends in its empty state under $name', async (faultCase) => {
-    await setup();
+    await setup(faultCase.fault);
     sandbox.current.setFault(faultCase.fault);
     await act(async () => screenCase.open());
     await settle();
@@ -209,7 +211,7 @@ describe('under texts that end in a lone surrogate', () => {
   });
 
   it('home shows the recent achievements', async () => {
-    await setupServices({ api: quickClient(), userName: main.name });
+    await setupServices({ api: clientFor(), userName: main.name });
     sandbox.current.setFault({ kind: 'loneSurrogate' });
     await renderRoute('/home');
     await until(() => !loading(), 'the first fetch');
@@ -226,7 +228,7 @@ function escapeRegExp(text: string): string {
 
 describe('home', () => {
   it.each(FAULTS)('ends on its empty text under $name, menu in reach', async ({ fault, toast }) => {
-    const client = quickClient();
+    const client = clientFor(fault);
     await setupServices({ api: client, userName: main.name });
     sandbox.current.setFault(fault);
     await renderRoute('/home');
@@ -239,7 +241,7 @@ describe('home', () => {
 
 describe('login', () => {
   it.each(FAULTS)('never calls $name an unknown user', async ({ fault, toast }) => {
-    const client = quickClient();
+    const client = clientFor(fault);
     await setupServices({ api: client, userName: null });
     await renderRoute('/login');
     sandbox.current.setFault(fault);
