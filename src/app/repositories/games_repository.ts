@@ -1,18 +1,20 @@
-import type { JsonObject } from '@/core/json/json_value';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json/json_value';
 import type { RAClient } from '@/core/network/ra_client';
 import { Console } from '@/app/models/console';
 import { Game } from '@/app/models/game';
 import { GameExtended } from '@/app/models/game_extended';
 import { asObject, requireObject, wrongKind } from '@/app/models/json_reading';
 
-// The game endpoints. Unlike the user lists, these fail on an answer of the wrong kind.
+// The game endpoints. Unlike the user lists, these fail on an answer of the wrong kind, but for
+// the service's own refusal ({"success":false}), which reads as an empty list.
 export class GamesRepository {
   constructor(private readonly client: RAClient) {}
 
   async getConsoles(): Promise<Console[]> {
     const endpoint = 'API_GetConsoleIDs.php';
-    const answer = await this.client.get(endpoint);
-    if (answer === null) return [];
+    // Game systems only: without g=1 the service also lists Hubs, Events and Standalone.
+    const answer = await this.client.get(endpoint, { params: '&g=1' });
+    if (answer === null || isRefusal(answer)) return [];
     if (!Array.isArray(answer))
       throw wrongKind(`The answer of ${endpoint}`, answer, 'a JSON array');
     return answer.map((element, i) =>
@@ -26,13 +28,14 @@ export class GamesRepository {
     const answer = await this.client.get(endpoint, {
       params: `&i=${encodeURIComponent(consoleId)}`,
     });
-    if (answer === null) return [];
+    if (answer === null || isRefusal(answer)) return [];
     if (!Array.isArray(answer))
       throw wrongKind(`The answer of ${endpoint}`, answer, 'a JSON array');
     const games: JsonObject[] = answer.map((element, i) =>
       requireObject(element, `Element ${i} of ${endpoint}`),
     );
-    // Games that still carry the service's default icon (000001) are left out of the list.
+    // Games that still carry the service's default icon (000001) are left out of the list; a
+    // game without any icon (null or absent) keeps its row, with the app's own picture.
     return games
       .filter((game, i) => !imageIconOf(game, `Element ${i} of ${endpoint}`).includes('000001'))
       .map(Game.fromJson);
@@ -50,8 +53,12 @@ export class GamesRepository {
 
 function imageIconOf(game: JsonObject, name: string): string {
   const icon = game.get('ImageIcon');
+  if (icon === undefined || icon === null) return '';
   if (typeof icon === 'string') return icon;
-  throw new TypeError(
-    `"ImageIcon" of ${name} is ${icon === undefined ? 'missing' : 'not a string'}`,
-  );
+  throw new TypeError(`"ImageIcon" of ${name} is not a string`);
+}
+
+// How the service refuses an id it does not take, such as a negative console id.
+function isRefusal(answer: JsonValue): boolean {
+  return isJsonObject(answer) && answer.size === 1 && answer.get('success') === false;
 }

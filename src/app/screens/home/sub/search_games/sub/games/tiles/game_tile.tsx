@@ -7,6 +7,7 @@ import type { Game } from '@/app/models/game';
 import { toNamed } from '@/core/kit/navigation';
 import { CustomColors } from '@/core/util/custom_colors';
 import { pictures } from '@/core/util/picture_addresses';
+import { PLACEHOLDER_PICTURE } from '@/core/widgets/custom_image_icon';
 import { useFontScaledHeight } from '@/core/widgets/font_scaled_height';
 
 const BAND_HEIGHT = 58;
@@ -32,7 +33,11 @@ export const GameTile = memo(function GameTile({ game }: { game: Game }) {
       >
         <View style={styles.content}>
           <Image
-            source={{ uri: pictures.mediaPath(game.imageIcon) }}
+            source={
+              game.imageIcon === ''
+                ? PLACEHOLDER_PICTURE
+                : { uri: pictures.mediaPath(game.imageIcon) }
+            }
             style={styles.icon}
             contentFit="cover"
             accessibilityLabel={`${game.title} icon`}
