@@ -3,10 +3,19 @@ import type { Locator, Page } from 'playwright-core';
 import { SANDBOX_API_KEY } from '../sandbox/server';
 import { TEST_CONSOLES } from '../sandbox/test_games';
 import { MANY_GAMES_COUNT, TEST_USERS, TOP_TEN_NAMES } from '../sandbox/test_users';
-import { origin, type Phone, phonePerTest, screenshot, signIn } from './browser';
+import {
+  collectRows,
+  origin,
+  type Phone,
+  phonePerTest,
+  screenshot,
+  scrollTo,
+  signIn,
+} from './browser';
 
 // The answers as the live service gives them: more played games than one request holds, totals
-// over all of them, consoles that are not game systems, the top ten as an object, a null icon.
+// over all of them, the top ten as an object, a null icon. (The console list's game systems alone
+// are walked in games.test.ts.)
 let phone: Phone;
 let page: Page;
 
@@ -40,26 +49,6 @@ async function tick(ms = 200): Promise<void> {
   await page.clock.runFor(ms);
 }
 
-// Every row of a lazy list, scrolling it to its end; `read` gives the keys mounted now.
-async function collectRows(list: Locator, read: () => Promise<string[]>): Promise<string[]> {
-  const seen = new Set<string>();
-  for (let step = 0; step < 400; step++) {
-    await tick();
-    for (const key of await read()) seen.add(key);
-    const atEnd = await list.evaluate((element) => {
-      const before = element.scrollTop;
-      element.scrollTop += 400;
-      return element.scrollTop === before;
-    });
-    if (atEnd) {
-      await tick();
-      for (const key of await read()) seen.add(key);
-      return [...seen];
-    }
-  }
-  throw new Error('The list did not end');
-}
-
 // Each button of a list with the picture in it, so rows of equal titles stay apart.
 function buttonsWithPictures(list: Locator): Promise<string[]> {
   return list.getByRole('button').evaluateAll((buttons) =>
@@ -88,7 +77,7 @@ describe('a player on the live service', () => {
     await page.getByText('My Achievements - Games').waitFor();
     const list = page.getByTestId('my-games');
     await list.getByRole('button').first().waitFor();
-    const rows = await collectRows(list, () => buttonsWithPictures(list));
+    const rows = await collectRows(page, list, () => buttonsWithPictures(list));
     expect(rows).toHaveLength(MANY_GAMES_COUNT);
     const played = await allPlayed(TEST_USERS.manyGames.name);
     expect(new Set(rows.map((row) => row.split('|')[0]))).toEqual(
@@ -129,25 +118,6 @@ describe('a player on the live service', () => {
     await page.getByText('Achievements: 0', { exact: true }).waitFor();
   });
 
-  it('picks from game systems alone: no Hubs, Events or Standalone', async () => {
-    const everything: any[] = await ask('API_GetConsoleIDs.php', '');
-    expect(everything.map((console) => console.Name)).toEqual(
-      expect.arrayContaining(['Hubs', 'Events', 'Standalone']),
-    );
-    await signIn(page, TEST_USERS.main.name);
-    await page.getByRole('button', { name: 'Search Games' }).click();
-    const list = page.getByTestId('consoles');
-    await list.getByRole('button').first().waitFor();
-    const names = await collectRows(list, () =>
-      list
-        .getByRole('button')
-        .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? '')),
-    );
-    const systems: any[] = await ask('API_GetConsoleIDs.php', '&g=1');
-    expect(names.sort()).toEqual(systems.map((console) => console.Name).sort());
-    for (const name of ['Hubs', 'Events', 'Standalone']) expect(names).not.toContain(name);
-  });
-
   it('sees the top ten from an object answer, ranked in its order', async () => {
     const text = await askText('API_GetTopTenUsers.php', '');
     expect(text.startsWith('{"0":')).toBe(true);
@@ -173,17 +143,12 @@ describe('a player on the live service', () => {
     const consoles = page.getByTestId('consoles');
     const console = page.getByRole('button', { name: 'SG-1000', exact: true });
     await consoles.getByRole('button').first().waitFor();
-    for (let step = 0; step < 100 && (await console.count()) === 0; step++) {
-      await consoles.evaluate((element) => {
-        element.scrollTop += 300;
-      });
-      await tick();
-    }
+    await scrollTo(page, consoles, console);
     await console.click();
     await page.getByTestId('game-tile').first().waitFor();
     await tick();
     const list = page.getByTestId('games');
-    const titles = await collectRows(list, () =>
+    const titles = await collectRows(page, list, () =>
       page
         .getByTestId('game-tile')
         .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label') ?? '')),
