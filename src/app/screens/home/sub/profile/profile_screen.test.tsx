@@ -204,6 +204,9 @@ describe('profile screen', () => {
   it('shows the empty profile when the summary cannot be had', async () => {
     await openProfile(null, { played: null });
     expect(screen.getByText('Other')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Picture of Other').props.source).toEqual([
+      { uri: `${settings.site}/UserPic/Other.png` },
+    ]);
     expect(screen.getByText(/\( points\)/)).toBeOnTheScreen();
     expect(screen.getByText('Rank: none')).toBeOnTheScreen();
     expect(await screen.findByText('Achievements: 0')).toBeOnTheScreen();

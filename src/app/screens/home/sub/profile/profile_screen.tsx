@@ -121,7 +121,14 @@ const ProfileBody = observer(function ProfileBody({
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <Image
-        source={{ uri: pictures.sitePath(summary.userPic) }}
+        // Without a summary, the picture the service keeps under the user's name, never the site's
+        // bare address.
+        source={{
+          uri:
+            summary.userPic === ''
+              ? pictures.userPic(controller.user.name)
+              : pictures.sitePath(summary.userPic),
+        }}
         style={styles.picture}
         contentFit="cover"
         accessibilityLabel={`Picture of ${controller.user.name}`}
