@@ -1,6 +1,8 @@
 // The web build's weight and start: sizes of dist/ (raw and gzip), the time from opening the page
 // to a usable login field (the splash holds it two seconds), and on the largest console the time
-// from the tap to the first rows, the rows mounted and the time a search takes to show its result.
+// from the tap to the first rows, the rows mounted and the time a search takes to show its result;
+// for the player of 120 games (three pages of played games), the time from the tap to all their
+// games and to the profile's totals, as the sandbox answers and with each page 150 ms late.
 // Run: npm run bench:web
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -111,6 +113,37 @@ async function main(): Promise<void> {
     await page.getByTestId('game-tile').first().waitFor({ timeout: 60_000 });
     console.log(`a search on it shows its result ${Date.now() - searched} ms after the tap`);
     await context.close();
+
+    for (const lateMs of [0, 150]) {
+      const many = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const manyPage = await many.newPage();
+      await manyPage.clock.install();
+      await signIn(manyPage, TEST_USERS.manyGames.name);
+      await manyPage.clock.resume();
+      if (lateMs > 0) {
+        sandbox.setFault(
+          { kind: 'slow', ms: lateMs },
+          { endpoint: 'API_GetUserRecentlyPlayedGames' },
+        );
+      }
+      let tap = Date.now();
+      await manyPage.getByRole('button', { name: 'My Achievements' }).click();
+      await manyPage.getByTestId('my-games').getByRole('button').first().waitFor();
+      const listed = Date.now() - tap;
+      await manyPage.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+      tap = Date.now();
+      await manyPage.getByRole('button', { name: 'Profile' }).click();
+      await manyPage.getByText(/^Member Since: /).waitFor();
+      const profile = Date.now() - tap;
+      await manyPage.getByText(/^Achievements: \d+$/).waitFor();
+      const totals = Date.now() - tap;
+      sandbox.setFault(null);
+      console.log(
+        `120 played games, each page ${lateMs} ms late: all listed ${listed} ms after the tap; ` +
+          `profile shown ${profile} ms, its totals ${totals} ms after the tap`,
+      );
+      await many.close();
+    }
   } finally {
     await browser.close();
     await sandbox.close();
