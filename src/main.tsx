@@ -1,6 +1,4 @@
-import { PressStart2P_400Regular } from '@expo-google-fonts/press-start-2p';
 import { registerRootComponent } from 'expo';
-import * as Font from 'expo-font';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
@@ -15,6 +13,7 @@ import { LoginStorage } from '@/core/local/login_storage';
 import { MemoryStoreFiles } from '@/core/local/memory_store_files';
 import type { StoreFiles } from '@/core/local/store_files';
 import { HttpClient } from '@/core/network/http_client';
+import { loadAppFonts } from '@/core/util/app_fonts';
 import { installFocusStyle } from '@/core/util/focus_style';
 import { RAClient } from '@/core/network/ra_client';
 import { showToastWhenShown } from '@/core/util/toast';
@@ -45,15 +44,15 @@ function startPlatformService<T>(name: string, start: () => T): T | undefined {
 
 export async function main({
   storeFiles = defaultStoreFiles,
-  loadFonts = () => Font.loadAsync({ Sega: PressStart2P_400Regular }),
+  loadFonts = loadAppFonts,
   runApp = registerRootComponent,
   keepGoingWithoutStore = Platform.OS === 'web',
 }: StartOptions = {}): Promise<void> {
   const files = startPlatformService('The documents directory', storeFiles);
   installFocusStyle();
-  startPlatformService('The logo font', () =>
+  startPlatformService('The fonts', () =>
     loadFonts().catch((error: unknown) =>
-      console.log(`The logo font could not be loaded: ${String(error)}.`),
+      console.log(`The fonts could not be loaded: ${String(error)}.`),
     ),
   );
 
