@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json/json_value';
 import type { RAClient } from '@/core/network/ra_client';
+import { encodeComponent } from '@/core/util/encode_component';
 import { Console } from '@/app/models/console';
 import { Game } from '@/app/models/game';
 import { GameExtended } from '@/app/models/game_extended';
@@ -26,7 +27,7 @@ export class GamesRepository {
     console.log('CONSOLE DE NÚMERO: ' + consoleId);
     const endpoint = 'API_GetGameList.php';
     const answer = await this.client.get(endpoint, {
-      params: `&i=${encodeURIComponent(consoleId)}`,
+      params: `&i=${encodeComponent(consoleId)}`,
     });
     if (answer === null || isRefusal(answer)) return [];
     if (!Array.isArray(answer))
@@ -44,7 +45,7 @@ export class GamesRepository {
   async getGameExtended(gameId: string): Promise<GameExtended> {
     const endpoint = 'API_GetGameExtended.php';
     const answer = await this.client.get(endpoint, {
-      params: `&i=${encodeURIComponent(gameId)}`,
+      params: `&i=${encodeComponent(gameId)}`,
     });
     if (answer === null) return new GameExtended();
     return GameExtended.fromJson(asObject(answer, `The answer of ${endpoint}`));

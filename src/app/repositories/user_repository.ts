@@ -1,6 +1,7 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json/json_value';
 import { textForm } from '@/core/json/text_form';
 import type { RAClient } from '@/core/network/ra_client';
+import { encodeComponent } from '@/core/util/encode_component';
 import { Achievement } from '@/app/models/achievement';
 import { asObject, requireObject } from '@/app/models/json_reading';
 import { TopTenUser } from '@/app/models/top_ten_user';
@@ -54,7 +55,7 @@ export class UserRepository {
   async getUserAchievements(gameId: string, userName: string): Promise<Achievement[]> {
     const endpoint = 'API_GetGameInfoAndUserProgress.php';
     const answer = await this.client.get(endpoint, {
-      params: `&u=${encodeURIComponent(userName)}&g=${encodeURIComponent(gameId)}`,
+      params: `&u=${encodeComponent(userName)}&g=${encodeComponent(gameId)}`,
     });
     if (answer === null) return [];
     const achievements = asObject(answer, `The answer of ${endpoint}`).get('Achievements');
@@ -81,7 +82,7 @@ export class UserRepository {
     const seen = new Set<string>();
     for (;;) {
       const answer = await this.client.get(endpoint, {
-        params: `&u=${encodeURIComponent(userName)}&c=${PLAYED_PAGE}&o=${games.length}`,
+        params: `&u=${encodeComponent(userName)}&c=${PLAYED_PAGE}&o=${games.length}`,
       });
       // Without the first page there is no answer; without a later one the list would be cut
       // short without a word, so the whole fetch fails instead.
@@ -122,7 +123,7 @@ export const PLAYED_PAGE = 50;
 const SUMMARY_ANSWER = 'The answer of API_GetUserSummary.php';
 
 function summaryParams(userName: string): string {
-  return `&u=${encodeURIComponent(userName)}&g=9999999&a=5`;
+  return `&u=${encodeComponent(userName)}&g=9999999&a=5`;
 }
 
 function namesNoUser(body: JsonValue | null): boolean {

@@ -64,17 +64,19 @@ describe('login screen', () => {
     await settle();
   });
 
-  it.each<[string, Fault | null, string]>([
-    ['an unknown user', null, 'User not registered in RA!'],
-    ['a service that cannot be reached', { kind: 'drop' }, SERVICE_UNREACHABLE],
-    ['a service error', { kind: 'status', status: 500 }, SERVICE_UNREACHABLE],
-    ['a service that is down', { kind: 'status', status: 503 }, SERVICE_UNREACHABLE],
-    ['a refused key', { kind: 'status', status: 401 }, SERVICE_UNREACHABLE],
-  ])('keeps the text and stores nothing for %s', async (_case, fault, message) => {
+  it.each<[string, Fault | null, string, string | null]>([
+    ['an unknown user', null, 'User not registered in RA!', null],
+    // Sent as U+FFFD, not refused by the encoder with a URIError.
+    ['a name with a lone surrogate', null, 'User not registered in RA!', 'Pixel\ud800'],
+    ['a service that cannot be reached', { kind: 'drop' }, SERVICE_UNREACHABLE, null],
+    ['a service error', { kind: 'status', status: 500 }, SERVICE_UNREACHABLE, null],
+    ['a service that is down', { kind: 'status', status: 503 }, SERVICE_UNREACHABLE, null],
+    ['a refused key', { kind: 'status', status: 401 }, SERVICE_UNREACHABLE, null],
+  ])('keeps the text and stores nothing for %s', async (_case, fault, message, typed) => {
     const { loginStorage, store } = await setup();
     jest.spyOn(console, 'log').mockImplementation(() => {});
     if (fault !== null) sandbox.current.setFault(fault, { times: 1 });
-    const name = fault === null ? TEST_USERS.unknown.name : TEST_USERS.main.name;
+    const name = typed ?? (fault === null ? TEST_USERS.unknown.name : TEST_USERS.main.name);
     await fireEvent.changeText(screen.getByLabelText('Username'), name);
     const before = summaryRequests().length;
     await fireEvent.press(loginButton());
@@ -84,6 +86,7 @@ describe('login screen', () => {
       expect(screen.queryByText('User not registered in RA!')).toBeNull();
     }
     expect(summaryRequests().length).toBe(before + 1);
+    expect(screen.queryByText(/URIError/)).toBeNull();
     expect(screen.getByLabelText('Username')).toHaveDisplayValue(name);
     expect(screen.getByText('Login')).toBeOnTheScreen();
     expect(currentRouteName()).toBe('/login');
