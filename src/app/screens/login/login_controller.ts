@@ -2,7 +2,7 @@ import { Keyboard, Linking } from 'react-native';
 
 import { UserRepository, type UserCheck } from '@/app/repositories/user_repository';
 import { Controller } from '@/core/kit/controller';
-import { offNamed } from '@/core/kit/navigation';
+import { offAllToAddress, offNamed } from '@/core/kit/navigation';
 import { registry } from '@/core/kit/registry';
 import { TextEditingController } from '@/core/kit/text_editing_controller';
 import { LoginStorage } from '@/core/local/login_storage';
@@ -12,7 +12,7 @@ import { showSnackBar } from '@/core/util/show_snackbar';
 export const SERVICE_UNREACHABLE =
   'Could not reach RetroAchievements, so the name was not checked. Please try again.';
 
-export class LoginController extends Controller {
+export class LoginController extends Controller<string | undefined> {
   readonly usernameController = new TextEditingController();
   readonly loginStorage = registry.find(LoginStorage);
   readonly userRepository = registry.find(UserRepository);
@@ -33,7 +33,7 @@ export class LoginController extends Controller {
       },
       {
         apply: (check) => {
-          if (check === 'exists') offNamed('/home');
+          if (check === 'exists') this.openApp();
           else if (check === 'unknown') showSnackBar('User not registered in RA!');
           // A service that cannot be asked confirms nothing, and says nothing about the name.
           else showSnackBar(SERVICE_UNREACHABLE);
@@ -41,6 +41,13 @@ export class LoginController extends Controller {
         onError: (error) => showSnackBar(`Could not check the user name: ${String(error)}`),
       },
     );
+  }
+
+  // Home, or the address a signed-out player opened the app on.
+  private openApp(): void {
+    const pending = this.argument;
+    if (pending === undefined) offNamed('/home');
+    else offAllToAddress(pending);
   }
 
   async launchURL(): Promise<void> {

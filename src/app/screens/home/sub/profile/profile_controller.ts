@@ -85,6 +85,12 @@ export class ProfileController extends Controller<User | undefined> {
   }
 
   private show(shown: { summary: UserSummary; achievements: readonly Achievement[] }): void {
+    // A user opened from an address has only a name: the summary gives the rest, so a star set
+    // there keeps the picture too.
+    if (this.user.id === '' && this.user.userPic === '' && shown.summary.id !== '') {
+      this.user.id = shown.summary.id;
+      this.user.userPic = shown.summary.userPic;
+    }
     this.userSummary = shown.summary;
     this.recentAchievements = shown.achievements;
   }
