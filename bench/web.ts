@@ -2,7 +2,10 @@
 // this machine and again with the CPU slowed four times (Chromium's throttling, as a mid-range
 // phone), the time from opening the page to a usable login field (the splash holds it two
 // seconds), on the largest console the time from the tap to the first rows, blank frames while
-// scrolling it fast, and a title search's time to matching rows, also on a slow network.
+// scrolling it fast, and a title search's time to matching rows, also on a slow network; last,
+// for the player of 120 games (three pages of played games, asked one after another), the time
+// from the tap to all their games and to the profile's totals, with each page answered at once
+// and 150 ms late.
 // Run: npm run bench:web
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,9 +14,9 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/browser';
+import { launchBrowser, signIn } from '../e2e/browser';
 import { TEST_CONSOLES } from '../sandbox/test_games';
-import { startSandbox } from '../sandbox/server';
+import { startSandbox, type Sandbox } from '../sandbox/server';
 import { TEST_USERS } from '../sandbox/test_users';
 import { buildWebApp } from '../scripts/build_web';
 
@@ -318,10 +321,45 @@ async function main(): Promise<void> {
       bigName,
       await measure(browser, sandbox.origin, bigName, 4),
     );
+    await timeManyGames(browser, sandbox);
   } finally {
     await browser.close();
     await sandbox.close();
     rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+async function timeManyGames(browser: Browser, sandbox: Sandbox): Promise<void> {
+  process.env.E2E_ORIGIN = sandbox.origin;
+  for (const lateMs of [0, 150]) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.clock.install();
+    await signIn(page, TEST_USERS.manyGames.name);
+    await page.clock.resume();
+    if (lateMs > 0) {
+      sandbox.setFault(
+        { kind: 'slow', ms: lateMs },
+        { endpoint: 'API_GetUserRecentlyPlayedGames' },
+      );
+    }
+    let tap = Date.now();
+    await page.getByRole('button', { name: 'My Achievements' }).click();
+    await page.getByTestId('my-games').getByRole('button').first().waitFor();
+    const listed = Date.now() - tap;
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    tap = Date.now();
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByText(/^Member Since: /).waitFor();
+    const profile = Date.now() - tap;
+    await page.getByText(/^Achievements: \d+$/).waitFor();
+    const totals = Date.now() - tap;
+    sandbox.setFault(null);
+    console.log(
+      `120 played games, each page ${lateMs} ms late: all listed ${listed} ms after the tap; ` +
+        `profile shown ${profile} ms, its totals ${totals} ms after the tap`,
+    );
+    await context.close();
   }
 }
 

@@ -222,8 +222,25 @@ describe('games list screen', () => {
     expect(listCalls(client)).toHaveLength(3);
   });
 
+  it('keeps a game whose icon is null, with the app picture in place of the icon', async () => {
+    const list = JSON.parse(gameList()) as Record<string, unknown>[];
+    list[1].ImageIcon = null;
+    delete list[2].ImageIcon;
+    await openGames(JSON.stringify(list));
+    expect(shownTitles()).toEqual(TITLES);
+    for (const title of [TITLES[1], TITLES[2]]) {
+      expect(screen.getByLabelText(`${title} icon`).props.source).toEqual([
+        expect.objectContaining({ testUri: expect.stringMatching(/assets\/logo\.png$/) }),
+      ]);
+    }
+    expect(screen.getByLabelText(`${TITLES[0]} icon`).props.source).toEqual([
+      expect.objectContaining({ uri: expect.stringMatching(/\/Images\/020000\.png$/) }),
+    ]);
+  });
+
   it.each([
     ['a console without games', '[]'],
+    ['a console id the service refuses', '{"success":false}'],
     ['a failed request', null],
     ['an answer whose games are not objects', '[3]'],
   ])('shows "No games found!" in the middle of the list area for %s', async (_case, answer) => {

@@ -8,6 +8,7 @@ import { toNamed } from '@/core/kit/navigation';
 import { textFont } from '@/core/util/app_fonts';
 import { CustomColors } from '@/core/util/custom_colors';
 import { pictures } from '@/core/util/picture_addresses';
+import { PLACEHOLDER_PICTURE } from '@/core/widgets/custom_image_icon';
 import { useFontScaledHeight } from '@/core/widgets/font_scaled_height';
 
 const BAND_HEIGHT = 58;
@@ -35,7 +36,11 @@ export const GameTile = memo(function GameTile({ game }: { game: Game }) {
       >
         <View style={styles.content}>
           <Image
-            source={{ uri: pictures.mediaPath(game.imageIcon) }}
+            source={
+              game.imageIcon === ''
+                ? PLACEHOLDER_PICTURE
+                : { uri: pictures.mediaPath(game.imageIcon) }
+            }
             style={styles.icon}
             contentFit="cover"
             accessibilityLabel={`${game.title} icon`}
