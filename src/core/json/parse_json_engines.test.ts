@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { bundleForHermes, hermesEngines } from '../../../bench/engines';
-import type { CheckSummary } from '@/core/json/reader_check';
+import type { CheckSummary } from '@/testing/reader_check';
 
 // The phones run Hermes, whose JSON.parse, objects and strings differ from Node's: the readers'
 // check (hard, random and service-shaped texts, each asked member by member and iterated, with
@@ -16,7 +16,7 @@ let bundle = '';
 beforeAll(() => {
   folder = mkdtempSync(join(tmpdir(), 'quorvia-json-'));
   bundle = join(folder, 'check.js');
-  bundleForHermes(join(__dirname, 'reader_check_entry.ts'), bundle);
+  bundleForHermes(join(__dirname, '../../testing/reader_check_entry.ts'), bundle);
   const code = readFileSync(bundle, 'utf8');
   writeFileSync(bundle, `var CHECK_SEEDS = ${JSON.stringify(SEEDS)};\n${code}`);
 });

@@ -2,7 +2,7 @@ import type { JsonValue } from '@/core/json/json_value';
 import { parseJson } from '@/core/json/parse_json';
 import { parseJsonExactly } from '@/core/json/parse_json_exactly';
 import { parseJsonFast } from '@/core/json/parse_json_fast';
-import { identicalJson, RandomJsonTexts } from '@/core/json/random_json_texts';
+import { identicalJson, RandomJsonTexts } from '@/testing/random_json_texts';
 import { IS_HERMES } from '@/core/json/text_scans';
 
 // The readers checked against each other on one engine: the tests run this on Node and, bundled,
