@@ -24,6 +24,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-status-bar',
     'expo-image',
     'expo-font',
+    'expo-secure-store',
     [
       'expo-splash-screen',
       {

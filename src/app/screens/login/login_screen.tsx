@@ -24,11 +24,13 @@ export function LoginScreen() {
         <View style={styles.flexible} />
         <View style={styles.fieldRow}>
           <CustomTextField
+            kind="name"
             controller={controller.usernameController}
             label="Username"
             onSubmit={() => void controller.login()}
           />
         </View>
+        {controller.asksForKey ? <KeyField controller={controller} /> : null}
         <TouchableRipple
           accessibilityRole="button"
           accessibilityLabel="Login"
@@ -48,6 +50,35 @@ export function LoginScreen() {
         <View style={styles.flexible} />
       </ScrollView>
     </SafeAreaView>
+  );
+}
+
+// The player's own key: the service answers nobody without one. Hidden as typed, and never
+// filled in again from what is kept.
+function KeyField({ controller }: { controller: LoginController }) {
+  return (
+    <>
+      <View style={styles.fieldRow}>
+        <CustomTextField
+          kind="secret"
+          controller={controller.keyController}
+          label="Web API key"
+          onSubmit={() => void controller.login()}
+        />
+      </View>
+      <Text style={styles.why}>
+        RetroAchievements answers only requests signed with your own web API key. It stays on this
+        device until you log out.
+      </Text>
+      <TouchableRipple
+        accessibilityRole="link"
+        accessibilityLabel="Find your web API key on your RetroAchievements settings page"
+        onPress={() => controller.openKeyPage().catch((error) => console.error(error))}
+        style={styles.link}
+      >
+        <Text style={styles.linkText}>Find your key on your RetroAchievements settings page</Text>
+      </TouchableRipple>
+    </>
   );
 }
 
@@ -83,4 +114,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   buttonText: { color: CustomColors.white, fontSize: 14, fontWeight: '500' },
+  why: { color: CustomColors.white, fontSize: 12, marginTop: 8 },
+  link: { alignSelf: 'flex-start', minHeight: 32, justifyContent: 'center', marginTop: 4 },
+  linkText: { color: CustomColors.white, fontSize: 12, textDecorationLine: 'underline' },
 });

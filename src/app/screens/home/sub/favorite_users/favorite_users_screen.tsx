@@ -6,7 +6,7 @@ import { IconButton, TextInput } from 'react-native-paper';
 import type { User } from '@/app/models/user';
 import {
   FavoriteUsersController,
-  SERVICE_UNREACHABLE,
+  searchFailureText,
   type Listing,
 } from '@/app/screens/home/sub/favorite_users/favorite_users_controller';
 import { FavoriteUsersTile } from '@/app/screens/home/sub/favorite_users/tiles/favorite_users_tile';
@@ -26,6 +26,7 @@ export function FavoriteUsersScreen() {
         <View style={styles.fill}>
           <View style={styles.searchRow}>
             <CustomTextField
+              kind="name"
               controller={controller.searchController}
               label="Search username"
               suffixIcon={
@@ -77,7 +78,7 @@ const UserList = observer(function UserList({
 function emptyText(listing: Listing): string {
   if (listing.mode === 'favorites') return 'Your list is empty :(';
   // A service that could not be asked says nothing about the name.
-  return listing.check === 'unreachable' ? SERVICE_UNREACHABLE : 'User not found :(';
+  return listing.failure === null ? 'User not found :(' : searchFailureText(listing.failure);
 }
 
 function renderUser(user: User) {
