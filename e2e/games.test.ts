@@ -3,7 +3,15 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { SANDBOX_API_KEY } from '../sandbox/server';
 import { TEST_CONSOLES, TEST_GAMES } from '../sandbox/test_games';
 import { TEST_USERS } from '../sandbox/test_users';
-import { openWindow, origin, type Phone, phonePerTest, screenshot, signIn } from './browser';
+import {
+  fillSignIn,
+  openWindow,
+  origin,
+  type Phone,
+  phonePerTest,
+  screenshot,
+  signIn,
+} from './browser';
 
 let browser: Browser;
 let phone: Phone;
@@ -182,7 +190,7 @@ describe('a player looking at their own games', () => {
 
     await backButton().click();
     await page.getByRole('button', { name: 'Logout' }).click();
-    await page.getByLabel('Username').fill(TEST_USERS.main.name);
+    await fillSignIn(page, TEST_USERS.main.name);
     await page.getByRole('button', { name: 'Login' }).click();
     await page.getByRole('button', { name: 'My Achievements' }).click();
     const details = await ask('API_GetGameExtended.php', `&i=${TEST_GAMES.noAchievements.id}`);

@@ -4,7 +4,7 @@ import { SANDBOX_API_KEY } from '../sandbox/server';
 import { TEST_GAMES } from '../sandbox/test_games';
 import { TEST_USERS, TOP_TEN_NAMES } from '../sandbox/test_users';
 import { seriousViolations, type Violation } from './accessibility';
-import { launchBrowser, openWindow, origin, screenshot, type Phone } from './browser';
+import { fillSignIn, launchBrowser, openWindow, origin, screenshot, type Phone } from './browser';
 
 type Viewport = { width: number; height: number };
 
@@ -367,7 +367,7 @@ async function walk(take: Look): Promise<void> {
 
   // The first request checks the name; the second is home's.
   let release = await hold('API_GetUserSummary.php', 1);
-  await page.getByLabel('Username').fill(main);
+  await fillSignIn(page, main);
   await tap('Login');
   await untilText('My 5 recent achievements');
   await untilLoading();
@@ -508,7 +508,7 @@ async function walk(take: Look): Promise<void> {
 
   // A player with no history at all.
   await tap('Logout');
-  await page.getByLabel('Username').fill(TEST_USERS.noHistory.name);
+  await fillSignIn(page, TEST_USERS.noHistory.name);
   await tap('Login');
   await untilText('No recent achievements found!');
   await look(take, 'home', 'empty', 'Quorvia', home);
@@ -602,7 +602,7 @@ describe('the last look at every screen', () => {
     await page.clock.runFor(2100);
     await page.getByLabel('Username').waitFor();
     reached.login = await tabThrough();
-    await page.getByLabel('Username').fill(TEST_USERS.main.name);
+    await fillSignIn(page, TEST_USERS.main.name);
     await tap('Login');
     await untilLoaded();
     reached.home = await tabThrough();
@@ -616,6 +616,8 @@ describe('the last look at every screen', () => {
 
     expect(reached.login.map((stop) => `${stop.role} ${stop.name}`)).toEqual([
       'textbox Username',
+      'textbox Web API key',
+      'link Find your web API key on your RetroAchievements settings page',
       'button Login',
       'button Create a new account',
     ]);

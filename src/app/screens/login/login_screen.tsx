@@ -53,6 +53,8 @@ export function LoginScreen() {
   );
 }
 
+const KEY_LINK = 'Find your web API key on your RetroAchievements settings page';
+
 // The player's own key: the service answers nobody without one. Hidden as typed, and never
 // filled in again from what is kept.
 function KeyField({ controller }: { controller: LoginController }) {
@@ -72,11 +74,11 @@ function KeyField({ controller }: { controller: LoginController }) {
       </Text>
       <TouchableRipple
         accessibilityRole="link"
-        accessibilityLabel="Find your web API key on your RetroAchievements settings page"
+        accessibilityLabel={KEY_LINK}
         onPress={() => controller.openKeyPage().catch((error) => console.error(error))}
         style={styles.link}
       >
-        <Text style={styles.linkText}>Find your key on your RetroAchievements settings page</Text>
+        <Text style={styles.linkText}>{KEY_LINK}</Text>
       </TouchableRipple>
     </>
   );
