@@ -71,6 +71,8 @@ describe('a player signing in with their own key', () => {
     await expect(keyField().getAttribute('type')).resolves.toBe('password');
     await expect(page.getByRole('link', { name: /settings page/ }).isVisible()).resolves.toBe(true);
     await fillSignIn(page, TEST_USERS.main.name);
+    // The field labels float up on the page's clock; then the key shows as dots alone.
+    await page.clock.runFor(500);
     await screenshot(page, 'sign-in-filled');
     await loginButton().click();
     await page.getByText('My 5 recent achievements').waitFor();
@@ -182,6 +184,8 @@ describe('a player over the rate limit', () => {
     await page.getByText(TOO_MANY).waitFor();
     expect(asked()).toBe(1);
     await expect(toasts()).resolves.toEqual([TOO_MANY]);
+    // The toast fades in on the page's clock.
+    await page.clock.runFor(400);
     await screenshot(page, 'home-too-many-requests');
     // The next minute asks nothing.
     await minute();

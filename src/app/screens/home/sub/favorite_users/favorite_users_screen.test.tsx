@@ -106,9 +106,13 @@ describe('favourite users screen', () => {
     expect(rows()).toEqual(['Ann', 'Bob']);
   });
 
-  it('searches nothing for an empty field, nor on the keyboard’s submit', async () => {
+  it('searches nothing for an empty field or spaces, nor on the keyboard’s submit', async () => {
     const { controller } = await openFavorites(['Ann']);
     await loaded(controller);
+    await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    // A name field: no suggestion adds a space or a capital.
+    expect([field().props.autoCorrect, field().props.autoCapitalize]).toEqual([false, 'none']);
+    await fireEvent.changeText(field(), '   ');
     await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     await fireEvent.changeText(field(), TEST_USERS.topTen.name);
     await fireEvent(field(), 'submitEditing');
