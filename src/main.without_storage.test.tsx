@@ -2,8 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { registry } from '@/core/kit/registry';
+import { defaultKeyVault as browserVault } from '@/core/local/default_key_vault.web';
 import { defaultStoreFiles as browserFiles } from '@/core/local/default_store_files.web';
 import { LoginStorage } from '@/core/local/login_storage';
+import { Session } from '@/core/local/session';
 import { main, NOTHING_KEPT_NOTICE } from '@/main';
 import { fakeClock } from '@/test_utils';
 
@@ -43,6 +45,7 @@ describe.each(storages)('in a browser where %s', (_name, localStorage) => {
     let root: ComponentType | null = null;
     await main({
       storeFiles: browserFiles,
+      keyVault: browserVault,
       loadFonts: async () => {},
       runApp: (component) => {
         root = component;
@@ -63,6 +66,10 @@ describe.each(storages)('in a browser where %s', (_name, localStorage) => {
     const login = registry.find(LoginStorage);
     await login.saveUserName('PixelPilgrim');
     expect(await login.getUserName()).toBe('PixelPilgrim');
+    // The key, too, lasts for this visit.
+    const session = registry.find(Session);
+    await session.signIn('PixelPilgrim', 'PlayerKey0123456789abcdefABCDEF9');
+    expect(await session.isSignedIn()).toBe(true);
 
     fakeClock();
     const App = root as unknown as ComponentType;

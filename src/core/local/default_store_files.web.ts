@@ -1,14 +1,9 @@
+import { browserStorage as storage } from '@/core/local/browser_storage';
 import type { StoreFiles } from '@/core/local/store_files';
 
 // Store files in the browser's localStorage, one item per file, the bytes kept as their UTF-8
 // text. Setting an item replaces it whole, so no temporary item is needed.
 export function defaultStoreFiles(): StoreFiles {
-  const storage = (): Storage => {
-    // Reading window.localStorage itself throws where the browser forbids storage.
-    const found = typeof window === 'undefined' ? undefined : window.localStorage;
-    if (!found) throw new Error('This browser gives the app no localStorage');
-    return found;
-  };
   return {
     async prepare() {
       storage();

@@ -53,15 +53,21 @@ describe('Session', () => {
     expect(await vault.read()).toBeNull();
   });
 
-  it('starts signed out when the vault cannot be read', async () => {
+  it('starts signed out when the vault cannot be read, and signs in for the run when it cannot keep', async () => {
     const broken: KeyVault = {
       read: () => Promise.reject(new Error('keychain locked')),
-      write: () => Promise.resolve(),
-      erase: () => Promise.resolve(),
+      write: () => Promise.reject(new Error('storage switched off')),
+      erase: () => Promise.reject(new Error('storage switched off')),
     };
     const { session, loginStorage } = await setup('', broken);
     await loginStorage.saveUserName('PixelPilgrim');
     expect(await session.isSignedIn()).toBe(false);
+    expect(session.apiKey()).toBe('');
+
+    await session.signIn('PixelPilgrim', PLAYER_KEY);
+    expect(await session.isSignedIn()).toBe(true);
+    expect(session.apiKey()).toBe(PLAYER_KEY);
+    await session.signOut();
     expect(session.apiKey()).toBe('');
   });
 

@@ -24,7 +24,7 @@ export class Session {
     try {
       this.key = await this.vault.read();
     } catch (error) {
-      console.log(`The key vault could not be read: ${String(error)}`);
+      console.log(`The key vault could not be read: ${errorName(error)}`);
       this.key = null;
     }
   }
@@ -44,11 +44,16 @@ export class Session {
   }
 
   // Keeps the checked key (when the player gave one) before the name, so a name is never kept
-  // as signed in without its key.
+  // as signed in without its key. A vault that cannot keep it (a browser with storage switched
+  // off) leaves the key for this run alone, as the store then keeps the name.
   async signIn(name: string, key: string): Promise<void> {
     if (this.asksForKey) {
-      await this.vault.write(key);
       this.key = key;
+      try {
+        await this.vault.write(key);
+      } catch (error) {
+        console.log(`The key vault could not keep the key: ${errorName(error)}`);
+      }
     }
     await this.loginStorage.saveUserName(name);
   }
@@ -79,7 +84,11 @@ export class Session {
     try {
       await this.vault.erase();
     } catch (error) {
-      console.log(`The key vault could not be erased: ${String(error)}`);
+      console.log(`The key vault could not be erased: ${errorName(error)}`);
     }
   }
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
