@@ -12,10 +12,11 @@ export class UserRepository {
   constructor(private readonly client: RAClient) {}
 
   async getUserSummary(userName: string): Promise<UserSummary> {
-    return (await this.fetchUserSummary(userName)) ?? new UserSummary();
+    return (await this.getUserSummaryOrFailure(userName)).summary;
   }
 
-  // The summary, or why none came: for the home refresh, which waits longer after a 429.
+  // The summary (the empty one when none came, the failure told as any is), and why none came:
+  // for the home refresh, which waits longer after a 429.
   async getUserSummaryOrFailure(
     userName: string,
   ): Promise<{ summary: UserSummary; failure: ApiFailure | null }> {
@@ -81,14 +82,6 @@ export class UserRepository {
   async getTopTenUsers(): Promise<TopTenUser[]> {
     const answer = await this.client.get('API_GetTopTenUsers.php', { params: '' });
     return readArray(answer, 'API_GetTopTenUsers.php', TopTenUser.fromJson);
-  }
-
-  private async fetchUserSummary(userName: string): Promise<UserSummary | null> {
-    const answer = await this.client.get('API_GetUserSummary.php', {
-      params: summaryParams(userName),
-    });
-    if (answer === null) return null;
-    return readSummary(answer);
   }
 }
 

@@ -117,6 +117,6 @@ const styles = StyleSheet.create({
   },
   buttonText: { color: CustomColors.white, fontSize: 14, fontWeight: '500' },
   why: { color: CustomColors.white, fontSize: 12, marginTop: 8 },
-  link: { alignSelf: 'flex-start', minHeight: 32, justifyContent: 'center', marginTop: 4 },
+  link: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
   linkText: { color: CustomColors.white, fontSize: 12, textDecorationLine: 'underline' },
 });
