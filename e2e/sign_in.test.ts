@@ -99,6 +99,8 @@ describe('a player signing in with their own key', () => {
     await page.getByText(KEY_NOT_ACCEPTED).waitFor();
     await expect(page.getByText('User not registered in RA!').count()).resolves.toBe(0);
     await expect(toasts()).resolves.toEqual([]);
+    // The labels and the snack bar move in on the page's clock.
+    await page.clock.runFor(500);
     await screenshot(page, 'sign-in-wrong-key');
     await expect(page.getByText('My 5 recent achievements').count()).resolves.toBe(0);
     await page.clock.runFor(500);
