@@ -52,6 +52,8 @@ export function origin(): string {
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
+  // In the app's own font, not a stand-in drawn while it loads.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
 }
 

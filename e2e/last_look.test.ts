@@ -5,6 +5,7 @@ import { TEST_GAMES } from '../sandbox/test_games';
 import { TEST_USERS, TOP_TEN_NAMES } from '../sandbox/test_users';
 import { seriousViolations, type Violation } from './accessibility';
 import { fillSignIn, launchBrowser, openWindow, origin, screenshot, type Phone } from './browser';
+import { fontProblems, layoutProblems } from './layout';
 
 type Viewport = { width: number; height: number };
 
@@ -98,172 +99,6 @@ async function answer(endpoint: string, body: string): Promise<() => Promise<voi
   return () => page.unroute(pattern);
 }
 
-// What a person could see go wrong on the screen shown now: the page wider than the window, a
-// text cut off or drawn over another, a heading out of place, content outside the centred column.
-function layoutProblems(expected: {
-  title: string | null;
-  sections: string[];
-  column: number;
-}): string[] {
-  const problems: string[] = [];
-  const width = window.innerWidth;
-  const height = window.innerHeight;
-  const seen = (element: Element) => element.getClientRects().length > 0;
-  // Drawn, not only laid out: a text field keeps a transparent copy of its label for its animation.
-  const drawn = (element: Element) => {
-    for (let node: Element | null = element; node; node = node.parentElement) {
-      const style = getComputedStyle(node);
-      if (style.opacity === '0' || style.visibility === 'hidden') return false;
-    }
-    return true;
-  };
-
-  if (document.documentElement.scrollWidth > width + 1) {
-    problems.push(`the page is ${document.documentElement.scrollWidth} wide`);
-  }
-
-  const headings = Array.from(document.querySelectorAll('h1, h2, h3, h4, h5, h6')).filter(seen);
-  const titles = headings.filter((heading) => heading.tagName === 'H1');
-  const title = titles.map((heading) => heading.textContent).join(' | ');
-  if (expected.title === null ? titles.length > 0 : title !== expected.title) {
-    problems.push(`page headings: "${title}"`);
-  }
-  for (const heading of headings) {
-    if (heading.tagName !== 'H1' && heading.tagName !== 'H2') {
-      problems.push(`"${heading.textContent}" is an ${heading.tagName}`);
-    }
-  }
-  const sections = headings
-    .filter((heading) => heading.tagName === 'H2')
-    .map((heading) => heading.textContent ?? '');
-  if (sections.join(' | ') !== expected.sections.join(' | ')) {
-    problems.push(`section headings: "${sections.join(' | ')}"`);
-  }
-
-  // Every run of text in the window, as the boxes of its lines.
-  type Run = { text: string; element: Element; raw: DOMRect[]; boxes: DOMRect[] };
-  const runs: Run[] = [];
-  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const text = node.textContent?.trim() ?? '';
-    const element = node.parentElement;
-    if (text === '' || !element || !seen(element) || !drawn(element)) continue;
-    // Icon fonts draw a glyph, not words.
-    if (/^[\uE000-\uF8FF]+$/.test(text)) continue;
-    const range = document.createRange();
-    range.selectNodeContents(node);
-    // What shows of it: a scrolling list hides what it has scrolled away.
-    let clip = new DOMRect(0, 0, width, height);
-    for (let box = element.parentElement; box; box = box.parentElement) {
-      const style = getComputedStyle(box);
-      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-      const frame = box.getBoundingClientRect();
-      const left = Math.max(clip.left, frame.left);
-      const top = Math.max(clip.top, frame.top);
-      const right = Math.min(clip.right, frame.right);
-      const bottom = Math.min(clip.bottom, frame.bottom);
-      clip = new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
-    }
-    const raw = Array.from(range.getClientRects()).filter(
-      (box) => box.width > 0 && box.bottom > 0 && box.top < height,
-    );
-    const boxes = raw
-      .map((box) => {
-        const left = Math.max(clip.left, box.left);
-        const top = Math.max(clip.top, box.top);
-        const right = Math.min(clip.right, box.right);
-        const bottom = Math.min(clip.bottom, box.bottom);
-        return new DOMRect(left, top, right - left, bottom - top);
-      })
-      .filter((box) => box.width > 1 && box.height > 1);
-    if (boxes.length > 0) runs.push({ text, element, raw, boxes });
-    // A line that starts inside a word: the word did not fit its line and was broken.
-    if (range.getClientRects().length > 1) {
-      const whole = node.textContent ?? '';
-      let lastTop: number | null = null;
-      for (let at = 0; at < whole.length; at++) {
-        const letter = document.createRange();
-        letter.setStart(node, at);
-        letter.setEnd(node, at + 1);
-        const box = letter.getClientRects()[0];
-        if (!box || box.width === 0) continue;
-        if (lastTop !== null && box.top > lastTop + 2 && /\S/.test(whole[at - 1] ?? ' ')) {
-          if (/[\p{L}\p{N}]/u.test(whole[at - 1]) && /[\p{L}\p{N}]/u.test(whole[at])) {
-            problems.push(`"${text}" breaks a word across lines`);
-            break;
-          }
-        }
-        lastTop = box.top;
-      }
-    }
-  }
-
-  // The app bar spans the window; the content below it keeps to the column.
-  const barBottom = titles[0]?.getBoundingClientRect().bottom ?? 0;
-
-  for (const run of runs) {
-    const { element } = run;
-    if (
-      element.scrollWidth > element.clientWidth + 1 &&
-      getComputedStyle(element).overflowX !== 'visible'
-    ) {
-      problems.push(`"${run.text}" is cut at its end`);
-    }
-    if (
-      element.scrollHeight > element.clientHeight + 1 &&
-      getComputedStyle(element).overflowY === 'hidden'
-    ) {
-      problems.push(`"${run.text}" has lines cut off`);
-    }
-    for (const box of run.raw) {
-      if (box.left < -1 || box.right > width + 1)
-        problems.push(`"${run.text}" runs off the window`);
-    }
-    // Clipped by a box that does not scroll (a scrolling list clips what it scrolls away).
-    for (let box = element.parentElement; box && box !== document.body; box = box.parentElement) {
-      const style = getComputedStyle(box);
-      if (style.overflowX !== 'hidden' && style.overflowY !== 'hidden') continue;
-      const frame = box.getBoundingClientRect();
-      if (frame.width === 0 || frame.height === 0) continue;
-      for (const line of run.raw) {
-        const outside =
-          (style.overflowX === 'hidden' &&
-            (line.left < frame.left - 1 || line.right > frame.right + 1)) ||
-          (style.overflowY === 'hidden' &&
-            (line.top < frame.top - 2 || line.bottom > frame.bottom + 2));
-        if (outside) {
-          problems.push(`"${run.text}" is clipped by its box`);
-          break;
-        }
-      }
-    }
-    if (expected.column > 0) {
-      const left = (width - expected.column) / 2;
-      for (const box of run.boxes) {
-        if (box.top < barBottom) continue;
-        if (box.left < left - 1 || box.right > left + expected.column + 1) {
-          problems.push(`"${run.text}" is outside the centred column`);
-          break;
-        }
-      }
-    }
-  }
-
-  for (let i = 0; i < runs.length; i++) {
-    for (let j = i + 1; j < runs.length; j++) {
-      const overlaps = runs[i].boxes.some((a) =>
-        runs[j].boxes.some(
-          (b) =>
-            Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 &&
-            Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 4,
-        ),
-      );
-      if (overlaps) problems.push(`"${runs[i].text}" and "${runs[j].text}" overlap`);
-    }
-  }
-  return Array.from(new Set(problems));
-}
-
 type Look = {
   viewport: Viewport;
   axe: boolean;
@@ -271,7 +106,7 @@ type Look = {
   violations: (Violation & { state: string })[];
 };
 
-// Pictures in, fades done, nothing hovered or focused.
+// Fonts and pictures in, fades done, nothing hovered or focused.
 async function settle(): Promise<void> {
   await page.mouse.move(0, 0);
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
@@ -279,6 +114,7 @@ async function settle(): Promise<void> {
     await frames();
     const still = await page.evaluate(
       () =>
+        document.fonts.status === 'loaded' &&
         Array.from(document.querySelectorAll('img')).every((img) => {
           const box = img.getBoundingClientRect();
           const inView = box.width > 0 && box.bottom > 0 && box.top < window.innerHeight;
@@ -288,7 +124,8 @@ async function settle(): Promise<void> {
             if (getComputedStyle(node).opacity !== '1') return false;
           }
           return true;
-        }) && document.getAnimations().every((animation) => animation.playState !== 'running'),
+        }) &&
+        document.getAnimations().every((animation) => animation.playState !== 'running'),
     );
     if (still) return;
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -310,7 +147,10 @@ async function look(
   const name = `${screen}-${state}`;
   const { width, height } = take.viewport;
   const column = width > COLUMN + 32 ? COLUMN : 0;
-  const found = await page.evaluate(layoutProblems, { title, sections, column });
+  const found = [
+    ...(await page.evaluate(layoutProblems, { title, sections, column })),
+    ...(await page.evaluate(fontProblems)),
+  ];
   take.problems.push(...found.map((problem) => `${name}: ${problem}`));
   await screenshot(page, `look-${name}-${width}x${height}`);
   if (take.axe) {

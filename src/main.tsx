@@ -1,6 +1,4 @@
-import { PressStart2P_400Regular } from '@expo-google-fonts/press-start-2p';
 import { registerRootComponent } from 'expo';
-import * as Font from 'expo-font';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
@@ -19,6 +17,7 @@ import { MemoryStoreFiles } from '@/core/local/memory_store_files';
 import { Session } from '@/core/local/session';
 import type { StoreFiles } from '@/core/local/store_files';
 import { HttpClient } from '@/core/network/http_client';
+import { loadAppFonts } from '@/core/util/app_fonts';
 import { installFocusStyle } from '@/core/util/focus_style';
 import { RAClient } from '@/core/network/ra_client';
 import { settings } from '@/core/util/settings';
@@ -52,15 +51,15 @@ function startPlatformService<T>(name: string, start: () => T): T | undefined {
 export async function main({
   storeFiles = defaultStoreFiles,
   keyVault = defaultKeyVault,
-  loadFonts = () => Font.loadAsync({ Sega: PressStart2P_400Regular }),
+  loadFonts = loadAppFonts,
   runApp = registerRootComponent,
   keepGoingWithoutStore = Platform.OS === 'web',
 }: StartOptions = {}): Promise<void> {
   const files = startPlatformService('The documents directory', storeFiles);
   installFocusStyle();
-  startPlatformService('The logo font', () =>
+  startPlatformService('The fonts', () =>
     loadFonts().catch((error: unknown) =>
-      console.log(`The logo font could not be loaded: ${String(error)}.`),
+      console.log(`The fonts could not be loaded: ${String(error)}.`),
     ),
   );
 

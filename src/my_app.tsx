@@ -10,6 +10,7 @@ import { BoundNavigator, useInitialBinding } from '@/core/kit/bound_navigator';
 import type { AnyRoutePage } from '@/core/kit/route_page';
 import type { RouteName } from '@/core/route_arguments';
 import { Routes } from '@/core/routes';
+import { textFont } from '@/core/util/app_fonts';
 import { ButtonStylesContext, type ButtonStyles } from '@/core/util/button_styles';
 import { CustomColors, argb } from '@/core/util/custom_colors';
 import { PaperIcon, type PaperIconProps } from '@/core/widgets/paper_icon';
@@ -19,9 +20,17 @@ import { ToastHost } from '@/core/widgets/toast_host';
 
 const primary = argb(CustomColors.customPrimarySwatch.primary);
 
+// Paper's own texts (app bar titles, fields, list rows, the snack bar) keep their weights and take
+// the app's text font.
+type PaperFonts = typeof MD2LightTheme.fonts;
+const fonts = Object.fromEntries(
+  Object.entries(MD2LightTheme.fonts).map(([use, font]) => [use, { ...font, ...textFont }]),
+) as PaperFonts;
+
 // The same theme serves light and dark mode.
 const paperTheme = {
   ...MD2LightTheme,
+  fonts,
   colors: { ...MD2LightTheme.colors, primary, background: primary },
 };
 

@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { textFont } from '@/core/util/app_fonts';
 import { CustomColors } from '@/core/util/custom_colors';
 
 type Props = { label: string; value: string; valueColor: string };
@@ -14,7 +15,7 @@ export function CustomRichText({ label, value, valueColor }: Props) {
 }
 
 const styles = StyleSheet.create({
-  paragraph: { textAlign: 'center' },
-  label: { color: CustomColors.white, fontSize: 18 },
-  value: { fontSize: 18 },
+  paragraph: { ...textFont, textAlign: 'center' },
+  label: { ...textFont, color: CustomColors.white, fontSize: 18 },
+  value: { ...textFont, fontSize: 18 },
 });

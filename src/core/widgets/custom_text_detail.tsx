@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { textFont } from '@/core/util/app_fonts';
 import { CustomColors } from '@/core/util/custom_colors';
 
 export function CustomTextDetail({ text }: { text: string }) {
@@ -7,5 +8,5 @@ export function CustomTextDetail({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  detail: { color: CustomColors.detailBlue, fontSize: 14, fontWeight: '500' },
+  detail: { ...textFont, color: CustomColors.detailBlue, fontSize: 14, fontWeight: '500' },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
+import { textFont } from '@/core/util/app_fonts';
 import { CustomColors } from '@/core/util/custom_colors';
 
 type Props = { text: string; textAlign?: TextStyle['textAlign'] };
@@ -9,5 +10,5 @@ export function CustomTextName({ text, textAlign = 'auto' }: Props) {
 }
 
 const styles = StyleSheet.create({
-  name: { color: CustomColors.yellow, fontSize: 16, fontWeight: '600' },
+  name: { ...textFont, color: CustomColors.yellow, fontSize: 16, fontWeight: '600' },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { textFont } from '@/core/util/app_fonts';
 import { CustomColors } from '@/core/util/custom_colors';
 
 // A little smaller than the name it stands beside, so that the name keeps the room.
@@ -8,5 +9,5 @@ export function CustomTextNumber({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  number: { color: CustomColors.white, fontSize: 14, fontWeight: '600' },
+  number: { ...textFont, color: CustomColors.white, fontSize: 14, fontWeight: '600' },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
+import { textFont } from '@/core/util/app_fonts';
 import { CustomColors } from '@/core/util/custom_colors';
 
 // A section's title: a heading below the page's own (the app bar title), so level 2 on the web.
@@ -15,5 +16,5 @@ export function CustomTextTitle({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  title: { color: CustomColors.white, fontSize: 16 },
+  title: { ...textFont, color: CustomColors.white, fontSize: 16 },
 });

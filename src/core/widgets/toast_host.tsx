@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { textFont } from '@/core/util/app_fonts';
 import { CustomColors } from '@/core/util/custom_colors';
 import { setToastListener } from '@/core/util/toast';
 
@@ -65,5 +66,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  text: { color: CustomColors.white, fontSize: 15, fontWeight: '400', writingDirection: 'ltr' },
+  text: {
+    ...textFont,
+    color: CustomColors.white,
+    fontSize: 15,
+    fontWeight: '400',
+    writingDirection: 'ltr',
+  },
 });

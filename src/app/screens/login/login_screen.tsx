@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { LoginController } from '@/app/screens/login/login_controller';
 import { useController } from '@/core/kit/bound_navigator';
 import { ButtonStylesContext } from '@/core/util/button_styles';
+import { textFont } from '@/core/util/app_fonts';
 import { CustomColors } from '@/core/util/custom_colors';
 import { CustomLoading } from '@/core/widgets/custom_loading';
 import { CONTENT_MAX_WIDTH } from '@/core/widgets/custom_scaffold';
@@ -115,8 +116,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  buttonText: { color: CustomColors.white, fontSize: 14, fontWeight: '500' },
-  why: { color: CustomColors.white, fontSize: 12, marginTop: 8 },
+  buttonText: { ...textFont, color: CustomColors.white, fontSize: 14, fontWeight: '500' },
+  why: { ...textFont, color: CustomColors.white, fontSize: 12, marginTop: 8 },
   link: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
-  linkText: { color: CustomColors.white, fontSize: 12, textDecorationLine: 'underline' },
+  linkText: {
+    ...textFont,
+    color: CustomColors.white,
+    fontSize: 12,
+    textDecorationLine: 'underline',
+  },
 });

@@ -4,6 +4,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import type { MenuItem } from '@/app/screens/home/home_controller';
 import { toNamed } from '@/core/kit/navigation';
+import { textFont } from '@/core/util/app_fonts';
 import { CustomColors } from '@/core/util/custom_colors';
 
 // The narrowest cell in which "Achievements" still fits at 13.
@@ -50,5 +51,5 @@ const styles = StyleSheet.create({
     padding: 1,
   },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  name: { color: CustomColors.white, textAlign: 'center', marginTop: 8 },
+  name: { ...textFont, color: CustomColors.white, textAlign: 'center', marginTop: 8 },
 });

@@ -14,6 +14,7 @@ import { useController } from '@/core/kit/bound_navigator';
 import { registry } from '@/core/kit/registry';
 import type { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
 import type { LoginStorage } from '@/core/local/login_storage';
+import { textFont } from '@/core/util/app_fonts';
 import { CustomColors } from '@/core/util/custom_colors';
 import { pictures } from '@/core/util/picture_addresses';
 import { CustomList } from '@/core/widgets/custom_list';
@@ -197,8 +198,8 @@ const styles = StyleSheet.create({
   action: { width: 48, height: 48 },
   column: { flexGrow: 1 },
   picture: { width: 120, height: 120, alignSelf: 'center' },
-  nameRow: { textAlign: 'center' },
-  name: { color: CustomColors.white, fontSize: 18, fontWeight: '600' },
-  points: { color: CustomColors.detailBlue, fontSize: 16 },
+  nameRow: { ...textFont, textAlign: 'center' },
+  name: { ...textFont, color: CustomColors.white, fontSize: 18, fontWeight: '600' },
+  points: { ...textFont, color: CustomColors.detailBlue, fontSize: 16 },
   centred: { alignItems: 'center' },
 });

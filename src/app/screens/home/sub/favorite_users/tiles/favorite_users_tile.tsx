@@ -11,6 +11,7 @@ import { useController } from '@/core/kit/bound_navigator';
 import { toNamed } from '@/core/kit/navigation';
 import { registry } from '@/core/kit/registry';
 import { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
+import { textFont } from '@/core/util/app_fonts';
 import { CustomColors } from '@/core/util/custom_colors';
 import { pictures } from '@/core/util/picture_addresses';
 
@@ -75,6 +76,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   picture: { width: 40, height: 40, borderRadius: 5 },
   name: {
+    ...textFont,
     flex: 1,
     marginHorizontal: 12,
     color: CustomColors.detailBlue,

@@ -5,6 +5,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import type { Game } from '@/app/models/game';
 import { toNamed } from '@/core/kit/navigation';
+import { textFont } from '@/core/util/app_fonts';
 import { CustomColors } from '@/core/util/custom_colors';
 import { pictures } from '@/core/util/picture_addresses';
 import { useFontScaledHeight } from '@/core/widgets/font_scaled_height';
@@ -53,6 +54,7 @@ const styles = StyleSheet.create({
   icon: { width: 40, height: 40, borderRadius: 6 },
   // The title is centred in the band's width, so the icon's width is mirrored on the right.
   title: {
+    ...textFont,
     flex: 1,
     color: CustomColors.white,
     fontSize: 15,

@@ -9,6 +9,7 @@ import { GameDetailController } from '@/app/screens/home/sub/search_games/sub/ga
 import { GameDetailAchievementTile } from '@/app/screens/home/sub/search_games/sub/games/sub/game_detail/tiles/game_detail_achievement_tile';
 import { textForm } from '@/core/json/text_form';
 import { useController } from '@/core/kit/bound_navigator';
+import { textFont } from '@/core/util/app_fonts';
 import { CustomColors } from '@/core/util/custom_colors';
 import { pictures } from '@/core/util/picture_addresses';
 import { CustomList } from '@/core/widgets/custom_list';
@@ -158,9 +159,15 @@ function achievementKey(achievement: Achievement, index: number) {
 
 const styles = StyleSheet.create({
   page: { alignItems: 'center', paddingBottom: 16 },
-  title: { color: CustomColors.white, fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
+  title: {
+    ...textFont,
+    color: CustomColors.white,
+    fontSize: 24,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  headingText: { color: CustomColors.white, fontSize: 20, marginLeft: 10 },
+  headingText: { ...textFont, color: CustomColors.white, fontSize: 20, marginLeft: 10 },
   box: { alignSelf: 'stretch', backgroundColor: CustomColors.band, borderRadius: 4 },
   fill: { width: '100%', height: '100%' },
   over: {
