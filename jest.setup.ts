@@ -104,6 +104,9 @@ function mockWatchedFiles(files: StoreFiles): StoreFiles {
       mockSeen(`stored ${name}`, [new TextDecoder().decode(data)]);
       return files.write(name, data);
     },
+    exclusive: (name, work) => files.exclusive(name, work),
+    tidy: (name) => files.tidy(name),
+    watch: files.watch?.bind(files),
   };
 }
 

@@ -12,7 +12,8 @@ import { NodeStoreFiles } from '@/core/local/node_store_files';
 import { median, printTable, type Print, type Row } from './measure';
 
 // The store with 1,000 favourites, on disk in a temporary folder: opening it (read and parse),
-// one write, and that write's save (the store file and its backup, each synced and renamed).
+// one write, and that write's save (the store file read back, then it and its backup, each synced
+// and renamed), also onto a file another store changed in between.
 // Node only: the Hermes command line has no file system.
 
 const FAVOURITES = 1_000;
@@ -42,6 +43,14 @@ export async function runStoreBenchmark(print: Print): Promise<void> {
       store.write('favorite_users', changed);
       await store.flush();
     });
+    // Another store (another tab) saved the file since: the save reads it and merges by key.
+    let other = 0;
+    const mergedSave = await timeAsync(async () => {
+      const current = new Map(file).set('username', `Other${other++}`);
+      await writeFile(join(folder, 'quorvia.json'), stringifyJson(current));
+      store.write('favorite_users', changed);
+      await store.flush();
+    });
     const rows: Row[] = [
       {
         name: 'JSON.parse of the file',
@@ -50,6 +59,10 @@ export async function runStoreBenchmark(print: Print): Promise<void> {
       { name: 'open', timing: timing(open) },
       { name: 'one write (in memory)', timing: timing(write) },
       { name: 'one write and its save', timing: timing(save) },
+      {
+        name: 'the same onto a file another store saved (merged by key)',
+        timing: timing(mergedSave),
+      },
     ];
     printTable(print, `store with ${FAVOURITES} favourites (${text.length} characters)`, rows);
   } finally {

@@ -30,6 +30,9 @@ export type Fault =
   // "é" added to the end of its first text, so it is never valid UTF-8. An answer without any
   // text (an empty list) becomes ["é"].
   | { kind: 'notUtf8' }
+  // Every text of the answer ends in a lone surrogate, "\ud800": valid JSON, but no URL encoder
+  // takes it.
+  | { kind: 'loneSurrogate' }
   // The body encoded in that charset and labelled so. Answers then come unescaped ('raw'), so
   // their non-ASCII letters really go through the charset.
   | { kind: 'charset'; charset: string }
@@ -229,6 +232,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (fault?.kind === 'notUtf8') {
       const body = markFirstText(worldAnswer(endpoint, query).body) ?? ['é'];
       send(res, 200, JSON_TYPE, encodeText(encodeJson(body, 'raw'), 'latin1'));
+      return;
+    }
+    if (fault?.kind === 'loneSurrogate') {
+      const answer = worldAnswer(endpoint, query);
+      // Escaped, as PHP does: written raw, the surrogate would become U+FFFD in UTF-8.
+      sendJson(res, answer.status, encodeJson(markEveryText(answer.body), 'php'));
       return;
     }
     if (fault?.kind === 'charset') {
@@ -457,6 +466,15 @@ function markFirstText(value: Wire): Wire | undefined {
     }
   }
   return undefined;
+}
+
+function markEveryText(value: Wire): Wire {
+  if (typeof value === 'string') return `${value}\ud800`;
+  if (Array.isArray(value)) return value.map(markEveryText);
+  if (isObject(value)) {
+    return new Map([...value].map(([key, item]) => [key, markEveryText(item)] as const));
+  }
+  return value;
 }
 
 function normaliseEndpoint(name: string): string {

@@ -73,17 +73,4 @@ describe('start-up', () => {
     expect(root).not.toBeNull();
     expect(registry.isRegistered(FavoriteUsersStorage)).toBe(true);
   });
-
-  it('stops with the error on the console when the store cannot be opened', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    const { root } = await start({
-      storeFiles: () => {
-        throw new Error('no documents directory');
-      },
-    });
-    expect(root).toBeNull();
-    expect(error).toHaveBeenCalled();
-    expect(SERVICES.some((type) => registry.isRegistered(type))).toBe(false);
-  });
 });

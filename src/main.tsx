@@ -29,12 +29,9 @@ export type StartOptions = {
   keyVault?: () => KeyVault;
   loadFonts?: () => Promise<void>;
   runApp?: (root: ComponentType) => void;
-  // Whether the app runs on a store in memory when its own cannot be opened.
-  keepGoingWithoutStore?: boolean;
 };
 
-export const NOTHING_KEPT_NOTICE =
-  'This browser keeps nothing for Quorvia: your sign-in and favourites last only until you leave.';
+export const NOTHING_KEPT_NOTICE = `This ${Platform.OS === 'web' ? 'browser' : 'device'} keeps nothing for Quorvia: your sign-in and favourites last only until you leave.`;
 
 // Each platform service is started on its own: one that fails is reported and start-up goes on.
 function startPlatformService<T>(name: string, start: () => T): T | undefined {
@@ -53,7 +50,6 @@ export async function main({
   keyVault = defaultKeyVault,
   loadFonts = loadAppFonts,
   runApp = registerRootComponent,
-  keepGoingWithoutStore = Platform.OS === 'web',
 }: StartOptions = {}): Promise<void> {
   const files = startPlatformService('The documents directory', storeFiles);
   installFocusStyle();
@@ -68,13 +64,9 @@ export async function main({
     if (files === undefined) throw new Error('No documents directory to keep the store in');
     store = await KeyValueStore.open(files);
   } catch (error) {
-    if (!keepGoingWithoutStore) {
-      // Without its store the app cannot know who is signed in: nothing starts.
-      console.error('The store could not be opened:', error);
-      return;
-    }
-    // A browser may switch storage off, throw on any use of it, or have it full: the app then
-    // runs on memory alone, and the player is told once rather than left with a blank page.
+    // A browser may switch storage off, throw on any use of it, or have it full, and a phone's
+    // disk may be full or read-only on the first start: the app then runs on memory alone, and
+    // the player is told once rather than left with a blank page.
     console.error('The store could not be opened; nothing will be kept:', error);
     store = await KeyValueStore.open(new MemoryStoreFiles());
     showToastWhenShown(NOTHING_KEPT_NOTICE);

@@ -1,32 +1,55 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { File } from 'expo-file-system';
+
 import { registry } from '@/core/kit/registry';
 import { defaultKeyVault as browserVault } from '@/core/local/default_key_vault.web';
+import { defaultStoreFiles as deviceFiles } from '@/core/local/default_store_files.native';
 import { defaultStoreFiles as browserFiles } from '@/core/local/default_store_files.web';
+import type { StoreFiles } from '@/core/local/store_files';
 import { LoginStorage } from '@/core/local/login_storage';
 import { Session } from '@/core/local/session';
 import { main, NOTHING_KEPT_NOTICE } from '@/main';
 import { fakeClock } from '@/test_utils';
 
-// Browsers that keep nothing: storage switched off (any use throws), or full from the start.
-const storages: [string, () => unknown][] = [
+const inBrowser = (localStorage: () => unknown) => () => {
+  Object.defineProperty(window, 'localStorage', { get: localStorage, configurable: true });
+  return browserFiles;
+};
+
+// Browsers and phones that keep nothing: storage switched off (any use throws) or full from the
+// start, no documents directory, a disk that takes no file on the first start.
+const storages: [string, () => () => StoreFiles][] = [
   [
-    'storage is switched off',
-    () => {
+    'a browser whose storage is switched off',
+    inBrowser(() => {
       throw new Error('The operation is insecure.');
-    },
+    }),
   ],
   [
-    'storage is full',
-    () => ({
+    'a browser whose storage is full',
+    inBrowser(() => ({
       getItem: () => null,
       setItem: () => {
         throw Object.assign(new Error('The quota has been exceeded.'), {
           name: 'QuotaExceededError',
         });
       },
-    }),
+    })),
+  ],
+  [
+    'a phone that gives no documents directory',
+    () => () => {
+      throw new Error('This device gives the app no documents directory');
+    },
+  ],
+  [
+    'a phone whose disk is full',
+    () => {
+      jest.spyOn(File.prototype, 'write').mockRejectedValue(new Error('ENOSPC: no space left'));
+      return deviceFiles;
+    },
   ],
 ];
 
@@ -36,21 +59,21 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe.each(storages)('in a browser where %s', (_name, localStorage) => {
+describe.each(storages)('on %s', (_name, storeFiles) => {
   async function start() {
-    Object.defineProperty(window, 'localStorage', { get: localStorage, configurable: true });
+    const files = storeFiles();
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     jest.spyOn(console, 'log').mockImplementation(() => {});
     registry.clear();
     let root: ComponentType | null = null;
     await main({
-      storeFiles: browserFiles,
+      storeFiles: files,
+      // Storage that keeps nothing keeps no key either: the key lasts for the run.
       keyVault: browserVault,
       loadFonts: async () => {},
       runApp: (component) => {
         root = component;
       },
-      keepGoingWithoutStore: true,
     });
     return { root: root as ComponentType | null, error };
   }

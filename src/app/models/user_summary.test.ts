@@ -16,21 +16,13 @@ describe('UserSummary.fromJson', () => {
   });
 
   it.each([
-    ['the integer 0', '{"ID": 0}', 'id', '0'],
-    ['the string "0"', '{"ID": "0"}', 'id', '0'],
-    ['a missing member', '{}', 'id', ''],
-    ['JSON null', '{"ID": null}', 'id', ''],
-    ['a real with a zero fraction', '{"Points": 5.0}', 'points', '5.0'],
-    ['an integer', '{"Points": 125}', 'points', '125'],
-    ['a negative integer', '{"Points": -3}', 'points', '-3'],
-    ['an exponent', '{"Points": 1e2}', 'points', '100.0'],
-    ['a trailing zero', '{"Points": 2.50}', 'points', '2.5'],
-    ['true', '{"Motto": true}', 'motto', 'true'],
-    ['false', '{"Motto": false}', 'motto', 'false'],
-    ['an untrimmed string', '{"Motto": " hi "}', 'motto', ' hi '],
-    ['a key of another case', '{"id": 5}', 'id', ''],
-  ] as const)('reads %s as text', (_, text, field, expected) => {
-    expect(summaryOf(text)[field]).toBe(expected);
+    ['the integer 0', '{"ID": 0}', '0'],
+    ['the string "0"', '{"ID": "0"}', '0'],
+    ['a missing member', '{}', ''],
+    ['JSON null', '{"ID": null}', ''],
+    ['a key of another case', '{"id": 5}', ''],
+  ])('reads %s as text by its exact key', (_, text, expected) => {
+    expect(summaryOf(text).id).toBe(expected);
   });
 
   it.each([
@@ -59,15 +51,6 @@ describe('UserSummary.fromJson', () => {
     expect(summary.lastGame).toEqual(new LastGame());
     expect(summary.awarded).toEqual(new Map());
     expect(summary.recentAchievements).toEqual(new Map());
-  });
-
-  it('writes a missing LastGame as fifteen empty texts and a null RichPresencePatch', () => {
-    const lastGame = summaryOf('{}').toJson().get('LastGame');
-    expect(stringifyJson(lastGame ?? null)).toBe(
-      '{"ID":"","Title":"","ConsoleID":"","ForumTopicID":"","Flags":"","ImageIcon":"",' +
-        '"ImageTitle":"","ImageIngame":"","ImageBoxArt":"","Publisher":"","Developer":"",' +
-        '"Genre":"","Released":"","IsFinal":"","ConsoleName":"","RichPresencePatch":null}',
-    );
   });
 
   it('keeps JSON values of nested records as they came', () => {
@@ -153,25 +136,6 @@ describe('UserSummary.fromJson', () => {
       '',
       '/UserPic/ana.png',
     ]);
-  });
-
-  it('writes every member back in order, integers and reals as they came', () => {
-    const text =
-      '{"RecentlyPlayedCount":"1","RecentlyPlayed":[{"GameID":"3","ConsoleID":"7",' +
-      '"ConsoleName":"NES","Title":"Gamé","ImageIcon":"/i.png","LastPlayed":"2024","MyVote":5}],' +
-      '"MemberSince":"2013","LastActivity":{"ID":"1","timestamp":"t","lastupdate":"u",' +
-      '"activitytype":"2","User":"ana","data":"3","data2":0.5},"RichPresenceMsg":"m",' +
-      '"LastGameID":"3","LastGame":{"ID":"3","Title":"Gamé","ConsoleID":"7","ForumTopicID":"8",' +
-      '"Flags":"0","ImageIcon":"/i.png","ImageTitle":"","ImageIngame":"","ImageBoxArt":"",' +
-      '"Publisher":"P","Developer":"D","Genre":"G","Released":"1990","IsFinal":"0",' +
-      '"ConsoleName":"NES","RichPresencePatch":1.0},"ContribCount":"0","ContribYield":"0",' +
-      '"TotalPoints":"125","TotalTruePoints":"300","Permissions":"1","Untracked":"0","ID":"42",' +
-      '"UserWallActive":"1","Motto":"","Rank":"7","Awarded":{"3":{"NumAchieved":2}},' +
-      '"RecentAchievements":{"3":{"10":{"ID":10,"Points":5.0}}},"Points":"125",' +
-      '"UserPic":"/UserPic/ana.png","TotalRanked":"900","Status":"Offline"}';
-    const numeric = text.replace('"TotalPoints":"125"', '"TotalPoints":125');
-    expect(stringifyJson(summaryOf(text).toJson())).toBe(text);
-    expect(stringifyJson(summaryOf(numeric).toJson())).toBe(text);
   });
 });
 

@@ -20,9 +20,9 @@ describe('GamesRepository parameters', () => {
     ],
     [
       'getGamesList',
-      (repository: GamesRepository) => repository.getGamesList('2&7'),
+      (repository: GamesRepository) => repository.getGamesList('2&7\ud800'),
       'API_GetGameList.php',
-      '&i=2%267',
+      '&i=2%267%EF%BF%BD',
     ],
     [
       'getGameExtended',

@@ -1,5 +1,6 @@
 import type { JsonObject } from '@/core/json/json_value';
 import type { RAClient } from '@/core/network/ra_client';
+import { encodeComponent } from '@/core/util/encode_component';
 import { Console } from '@/app/models/console';
 import { Game } from '@/app/models/game';
 import { GameExtended } from '@/app/models/game_extended';
@@ -24,7 +25,7 @@ export class GamesRepository {
     console.log('CONSOLE DE NÚMERO: ' + consoleId);
     const endpoint = 'API_GetGameList.php';
     const answer = await this.client.get(endpoint, {
-      params: `&i=${encodeURIComponent(consoleId)}`,
+      params: `&i=${encodeComponent(consoleId)}`,
     });
     if (answer === null) return [];
     if (!Array.isArray(answer))
@@ -41,7 +42,7 @@ export class GamesRepository {
   async getGameExtended(gameId: string): Promise<GameExtended> {
     const endpoint = 'API_GetGameExtended.php';
     const answer = await this.client.get(endpoint, {
-      params: `&i=${encodeURIComponent(gameId)}`,
+      params: `&i=${encodeComponent(gameId)}`,
     });
     if (answer === null) return new GameExtended();
     return GameExtended.fromJson(asObject(answer, `The answer of ${endpoint}`));

@@ -8,8 +8,9 @@ function setup(answer: FixedAnswer) {
 }
 
 describe('UserRepository parameters', () => {
-  const name = 'Ana & Bo #1 Zoë/ß?=';
-  const encoded = 'Ana%20%26%20Bo%20%231%20Zo%C3%AB%2F%C3%9F%3F%3D';
+  // Ends in a lone surrogate, valid in a JSON answer, which goes out as U+FFFD.
+  const name = 'Ana & Bo #1 Zoë/ß?=\ud800';
+  const encoded = 'Ana%20%26%20Bo%20%231%20Zo%C3%AB%2F%C3%9F%3F%3D%EF%BF%BD';
 
   it.each([
     [
@@ -32,9 +33,9 @@ describe('UserRepository parameters', () => {
     ],
     [
       'getUserAchievements',
-      (repository: UserRepository) => repository.getUserAchievements('14 02', name),
+      (repository: UserRepository) => repository.getUserAchievements('14 02\udc00', name),
       'API_GetGameInfoAndUserProgress.php',
-      `&u=${encoded}&g=14%2002`,
+      `&u=${encoded}&g=14%2002%EF%BF%BD`,
     ],
     [
       'getTopTenUsers',

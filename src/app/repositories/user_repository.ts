@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json/json_value';
 import type { ApiFailure, RAClient } from '@/core/network/ra_client';
+import { encodeComponent } from '@/core/util/encode_component';
 import { Achievement } from '@/app/models/achievement';
 import { asObject, requireObject } from '@/app/models/json_reading';
 import { TopTenUser } from '@/app/models/top_ten_user';
@@ -59,7 +60,7 @@ export class UserRepository {
 
   async getUserRecentlyPlayeds(userName: string): Promise<UserRecentlyPlayed[]> {
     const answer = await this.client.get('API_GetUserRecentlyPlayedGames.php', {
-      params: `&u=${encodeURIComponent(userName)}&c=9999999&o=0`,
+      params: `&u=${encodeComponent(userName)}&c=9999999&o=0`,
     });
     return readArray(answer, 'API_GetUserRecentlyPlayedGames.php', UserRecentlyPlayed.fromJson);
   }
@@ -67,7 +68,7 @@ export class UserRepository {
   async getUserAchievements(gameId: string, userName: string): Promise<Achievement[]> {
     const endpoint = 'API_GetGameInfoAndUserProgress.php';
     const answer = await this.client.get(endpoint, {
-      params: `&u=${encodeURIComponent(userName)}&g=${encodeURIComponent(gameId)}`,
+      params: `&u=${encodeComponent(userName)}&g=${encodeComponent(gameId)}`,
     });
     if (answer === null) return [];
     const achievements = asObject(answer, `The answer of ${endpoint}`).get('Achievements');
@@ -97,7 +98,7 @@ function readSummary(answer: JsonValue): UserSummary {
 const SUMMARY_ANSWER = 'The answer of API_GetUserSummary.php';
 
 function summaryParams(userName: string): string {
-  return `&u=${encodeURIComponent(userName)}&g=9999999&a=5`;
+  return `&u=${encodeComponent(userName)}&g=9999999&a=5`;
 }
 
 function namesNoUser(body: JsonValue | null): boolean {

@@ -240,6 +240,44 @@ describe.each(SCREENS)('$name', (screenCase) => {
   });
 });
 
+// One lone surrogate in a name must not blank a screen: the rows show, their pictures from
+// addresses with U+FFFD in its place.
+describe('under texts that end in a lone surrogate', () => {
+  const shown = (loaded: string | RegExp) =>
+    typeof loaded === 'string' ? new RegExp(`^${escapeRegExp(loaded)}\ud800?$`) : loaded;
+
+  it.each(SCREENS)('$name shows what it loaded, without a toast', async (screenCase) => {
+    await setup();
+    sandbox.current.setFault({ kind: 'loneSurrogate' });
+    await act(async () => screenCase.open());
+    await settle();
+    if (screenCase.act) await screenCase.act();
+    await until(screenCase.settled ?? (() => !loading()), 'the load');
+    expect(screen.queryByText('This page could not be shown.')).toBeNull();
+    expect(toastShown()).toBe(false);
+    if (screenCase.loaded !== undefined) {
+      expect(screen.queryAllByText(shown(screenCase.loaded)).length).toBeGreaterThan(0);
+    } else {
+      expect(screen.queryByText(screenCase.emptyText(FAULTS[0]) ?? '')).toBeNull();
+    }
+  });
+
+  it('home shows the recent achievements', async () => {
+    await setupServices({ api: quickClient(), userName: main.name });
+    sandbox.current.setFault({ kind: 'loneSurrogate' });
+    await renderRoute('/home');
+    await until(() => !loading(), 'the first fetch');
+    expect(screen.queryByText('This page could not be shown.')).toBeNull();
+    expect(screen.queryByText('No recent achievements found!')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Profile' })).toBeOnTheScreen();
+    expect(toastShown()).toBe(false);
+  });
+});
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
 describe('home', () => {
   it.each(FAULTS)('ends on its empty text under $name, menu in reach', async ({ fault, toast }) => {
     await quickServices(main.name);

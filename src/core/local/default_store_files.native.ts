@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { StoreFiles } from '@/core/local/store_files';
+import { inTurn, type StoreFiles } from '@/core/local/store_files';
 
 // Each save writes a temporary file of its own, so two stores on the folder never write the same
 // one. A run is told apart by a random tag, a save within it by a counter.
@@ -52,6 +52,14 @@ export function defaultStoreFiles(): StoreFiles {
         // Once the move has deleted the file, the temporary file is the only copy left.
         if (temp.exists && file.exists) temp.delete();
         throw error;
+      }
+    },
+    // The app is the one process on its documents directory.
+    exclusive: (name, work) => inTurn(name, work),
+    // Once the store has read its files, the temporary files of earlier runs are of no use.
+    async tidy(name) {
+      for (const temp of leftTemps(name)) {
+        if (!temp.name.startsWith(`${name}.${run}-`)) temp.delete();
       }
     },
   };

@@ -2,6 +2,10 @@ import { File, Paths } from 'expo-file-system';
 
 import { defaultStoreFiles as deviceFiles } from '@/core/local/default_store_files.native';
 import { defaultStoreFiles as browserFiles } from '@/core/local/default_store_files.web';
+import { User } from '@/app/models/user';
+import { Observable } from '@/core/kit/observable';
+import { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
+import { GetStorageHelper } from '@/core/local/get_storage_helper';
 import { KeyValueStore } from '@/core/local/key_value_store';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
@@ -61,6 +65,8 @@ describe('documents directory files', () => {
       temp.write(`{"username":"${name}"}`);
     }
     expect((await KeyValueStore.open(deviceFiles())).read('username')).toBe('new');
+    // The older one, of a run that is over, is gone once the store has read its files.
+    expect(names()).toEqual(['quorvia.json']);
   });
 
   it('keeps the old file and drops the temporary one when writing it fails', async () => {
@@ -99,6 +105,39 @@ describe('browser storage files', () => {
 
   afterEach(() => {
     Reflect.deleteProperty(window, 'localStorage');
+  });
+
+  it('keeps the favourites two tabs star, each tab taking up what the other saved', async () => {
+    // The storage event reaches the other tabs only: here it is sent by hand.
+    const heard = new Set<(event: Partial<StorageEvent>) => void>();
+    Object.assign(window, {
+      addEventListener: (_type: string, listener: (event: Partial<StorageEvent>) => void) =>
+        heard.add(listener),
+      removeEventListener: () => {},
+    });
+    const tab = async () => {
+      const store = await KeyValueStore.open(browserFiles());
+      return new FavoriteUsersStorage('favorite_users', new GetStorageHelper(store));
+    };
+    const [tabA, tabB] = [await tab(), await tab()];
+    const followed = jest.fn();
+    tabB.subscribe(followed);
+    const star = (favorites: FavoriteUsersStorage, name: string) =>
+      favorites.handleFavoriteUser(new User({ name }), new Observable(false));
+
+    await star(tabA, 'ChipTuneChamp');
+    for (const listener of heard) listener({ key: 'quorvia.json' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(followed).toHaveBeenCalledTimes(1);
+    await star(tabB, 'MaxiMilian');
+
+    const names = async (favorites: FavoriteUsersStorage) => [
+      ...(await favorites.getFavoriteUsers()).keys(),
+    ];
+    expect(await names(tabB)).toEqual(['ChipTuneChamp', 'MaxiMilian']);
+    expect(await names(await tab())).toEqual(['ChipTuneChamp', 'MaxiMilian']);
+    Reflect.deleteProperty(window, 'addEventListener');
+    Reflect.deleteProperty(window, 'removeEventListener');
   });
 
   it('keeps each file as one item of text, letters beyond ASCII included', async () => {
@@ -163,7 +202,7 @@ describe('browser storage files', () => {
     await store.flush();
     full = true;
     store.write('username', 'ana');
-    await store.flush();
+    await expect(store.flush()).rejects.toThrow('The quota has been exceeded.');
     expect(error).toHaveBeenCalled();
     expect(store.read('username')).toBe('ana');
     expect(items.get('quorvia.json')).toBe('{}');

@@ -11,6 +11,15 @@ import { GetStorageHelper } from '@/core/local/get_storage_helper';
 import { KeyValueStore } from '@/core/local/key_value_store';
 import { NodeStoreFiles } from '@/core/local/node_store_files';
 
+// Store files whose writes fail while `full` is set, as a full disk's do.
+class FillingFiles extends NodeStoreFiles {
+  full = false;
+  async write(name: string, data: Uint8Array): Promise<void> {
+    if (this.full) throw new Error('ENOSPC: no space left on device');
+    await super.write(name, data);
+  }
+}
+
 let folder: string;
 
 beforeEach(() => {
@@ -18,9 +27,10 @@ beforeEach(() => {
 });
 
 async function setup() {
-  const store = await KeyValueStore.open(new NodeStoreFiles(folder));
+  const files = new FillingFiles(folder);
+  const store = await KeyValueStore.open(files);
   const helper = new GetStorageHelper(store);
-  return { store, helper, favorites: new FavoriteUsersStorage('favorite_users', helper) };
+  return { files, store, helper, favorites: new FavoriteUsersStorage('favorite_users', helper) };
 }
 
 const user = (name: string, id = '1', userPic = `/UserPic/${name}.png`) =>
@@ -71,10 +81,10 @@ it('shows the new state on the flag before the save is written', async () => {
   const { favorites, helper } = await setup();
   const flag = new Observable(false);
   let flagWhenWritten: boolean | undefined;
-  const write = helper.write.bind(helper);
-  jest.spyOn(helper, 'write').mockImplementation(async (key, value) => {
+  const save = helper.save.bind(helper);
+  jest.spyOn(helper, 'save').mockImplementation(async (key, value) => {
     flagWhenWritten = flag.value;
-    await write(key, value);
+    await save(key, value);
   });
 
   await favorites.handleFavoriteUser(user('ana'), flag);
@@ -145,6 +155,7 @@ it.each<[string, JsonValue, string[]]>([
   expect(await names(favorites)).toEqual(expected);
 });
 
+// A third of the toggles wait for their save to reach the disk, each one synced.
 it('ends 1,000 rapid toggles with the file holding what memory holds, across a restart', async () => {
   const { favorites, store } = await setup();
   const names = ['ana', 'bia', 'Ana', '123', 'zé'];
@@ -172,4 +183,49 @@ it('ends 1,000 rapid toggles with the file holding what memory holds, across a r
   );
   const again = await setup();
   expect(await again.favorites.getFavoriteUsers()).toEqual(inMemory);
+}, 30000);
+
+describe('when the disk takes no save', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['a star', [], 'ana', false],
+    ['a delete', ['ana', 'bia'], 'ana', true],
+  ])(
+    'takes %s back, rejects, and the next save writes what memory holds',
+    async (_name, stored, toggled, wasFavorite) => {
+      const { files, store, favorites, helper } = await setup();
+      for (const name of stored)
+        await favorites.handleFavoriteUser(user(name), new Observable(false));
+      await helper.write('username', 'zoe');
+      files.full = true;
+      const flag = new Observable(wasFavorite);
+
+      await expect(favorites.handleFavoriteUser(user(toggled), flag)).rejects.toThrow('ENOSPC');
+      expect(flag.value).toBe(wasFavorite);
+      expect(await names(favorites)).toEqual(stored);
+
+      files.full = false;
+      await favorites.handleFavoriteUser(user('cy'), new Observable(false));
+      await store.flush();
+      const again = await setup();
+      expect(await names(again.favorites)).toEqual([...stored, 'cy']);
+      expect(again.store.read('username')).toBe('zoe');
+    },
+  );
+});
+
+it('tells its followers of every change to the favourites, and of no other key', async () => {
+  const { favorites, helper } = await setup();
+  const changed = jest.fn();
+  const stop = favorites.subscribe(changed);
+  await favorites.handleFavoriteUser(user('ana'), new Observable(false));
+  await helper.write('username', 'zoe');
+  expect(changed).toHaveBeenCalledTimes(1);
+  stop();
+  await favorites.handleFavoriteUser(user('ana'), new Observable(false));
+  expect(changed).toHaveBeenCalledTimes(1);
 });

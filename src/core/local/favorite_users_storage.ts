@@ -3,6 +3,8 @@ import type { Observable } from '@/core/kit/observable';
 import type { GetStorageHelper } from '@/core/local/get_storage_helper';
 import type { User } from '@/app/models/user';
 
+export const FAVORITE_NOT_KEPT = 'Your favourites could not be saved on this device. Try again.';
+
 // The favourite users, keyed by exact name in the order they were added. A member is never
 // updated in place: it is removed and added again at the end.
 export class FavoriteUsersStorage {
@@ -38,12 +40,33 @@ export class FavoriteUsersStorage {
     }
     // Before the save, so the star changes at once.
     isFavorite.value = added;
-    await this.saveFavoriteUsers(users);
+    const before = await this.helper.read(this.key);
+    const written = copyOf(users);
+    try {
+      await this.helper.save(this.key, written);
+    } catch (error) {
+      // Not kept: the change is taken back, so the star shows what a restart would.
+      if ((await this.helper.read(this.key)) === written) {
+        await this.helper.write(this.key, before ?? new Map());
+      }
+      await this.checkFavoriteUser(user.name, isFavorite);
+      throw error;
+    }
   }
 
+  // Rejects when the save failed; the map stays in memory for the next save.
   async saveFavoriteUsers(users: Map<string, JsonObject>): Promise<void> {
-    const copy: JsonObject = new Map();
-    for (const [name, user] of users) copy.set(name, new Map(user));
-    await this.helper.write(this.key, copy);
+    await this.helper.save(this.key, copyOf(users));
   }
+
+  // Calls `changed` whenever the favourites change: here, on another screen or in another tab.
+  subscribe(changed: () => void): () => void {
+    return this.helper.subscribe(this.key, changed);
+  }
+}
+
+function copyOf(users: Map<string, JsonObject>): JsonObject {
+  const copy: JsonObject = new Map();
+  for (const [name, user] of users) copy.set(name, new Map(user));
+  return copy;
 }

@@ -12,6 +12,19 @@ export class GetStorageHelper {
 
   // Completes once the value is in memory and a save is scheduled, not when it reaches the file.
   async write(key: string, value: JsonValue): Promise<void> {
-    this.store.write(key, value);
+    void this.store.write(key, value);
+  }
+
+  // Completes once the value has reached the store file; rejects when that save failed. The value
+  // stays in memory either way, and a later save writes it.
+  async save(key: string, value: JsonValue): Promise<void> {
+    await this.store.write(key, value);
+  }
+
+  // Calls `changed` whenever the key's value changes: written here, or saved by another tab.
+  subscribe(key: string, changed: () => void): () => void {
+    return this.store.subscribe((keys) => {
+      if (keys.includes(key)) changed();
+    });
   }
 }

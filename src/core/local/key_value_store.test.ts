@@ -1,4 +1,11 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -17,7 +24,18 @@ class WatchedFiles extends NodeStoreFiles {
   readonly running = new Map<string, number>();
   readonly mostAtOnce = new Map<string, number>();
   failing = new Set<string>();
+  // Reads of these files fail, as a disk's I/O error does, this many more times.
+  readsFailing = new Map<string, number>();
   private gate: Promise<void> | null = null;
+
+  async read(name: string): Promise<Uint8Array | null> {
+    const left = this.readsFailing.get(name) ?? 0;
+    if (left > 0) {
+      this.readsFailing.set(name, left - 1);
+      throw Object.assign(new Error(`EIO: i/o error, read ${name}`), { code: 'EIO' });
+    }
+    return super.read(name);
+  }
 
   // Writes wait until the returned function is called.
   hold(): () => void {
@@ -74,6 +92,10 @@ const fileText = (name: string) => readFileSync(join(folder, name), 'utf8');
 const put = (name: string, content: string | Uint8Array) =>
   writeFileSync(join(folder, name), content);
 const nextMacrotask = () => new Promise((resolve) => setTimeout(resolve, 0));
+async function writing(files: WatchedFiles, name: string) {
+  for (let turn = 0; turn < 50 && files.running.get(name) !== 1; turn++) await nextMacrotask();
+  expect(files.running.get(name)).toBe(1);
+}
 
 describe('opening', () => {
   it('creates the store and its backup holding {} on first start', async () => {
@@ -199,8 +221,7 @@ describe('saving', () => {
     const release = files.hold();
 
     store.write('username', 'a');
-    await nextMacrotask();
-    expect(files.running.get(STORE)).toBe(1);
+    await writing(files, STORE);
     store.write('username', 'b');
     await nextMacrotask();
     store.write('username', 'c');
@@ -245,7 +266,9 @@ describe('saving', () => {
     files.failing.add(STORE);
 
     await expect(helper.write('username', 'ana')).resolves.toBeUndefined();
-    await store.flush();
+    await expect(store.flush()).rejects.toThrow('disk full writing quorvia.json');
+    await expect(store.write('username', 'bia')).rejects.toThrow('disk full writing quorvia.json');
+    await expect(helper.save('username', 'ana')).rejects.toThrow('disk full writing quorvia.json');
 
     expect(error).toHaveBeenCalled();
     expect(await helper.read('username')).toBe('ana');
@@ -271,6 +294,45 @@ describe('saving', () => {
     expect(readdirSync(folder)).toEqual([STORE]);
   });
 
+  it('keeps every key two stores on one file saved, over 30 rounds of saves that overlap', async () => {
+    const [one, two] = await Promise.all([
+      KeyValueStore.open(new NodeStoreFiles(folder)),
+      KeyValueStore.open(new NodeStoreFiles(folder)),
+    ]);
+    const saved: string[] = [];
+    for (let round = 0; round < 30; round++) {
+      await Promise.all(
+        [one, two].map(async (store, which) => {
+          const keys = Array.from({ length: 8 }, (_, i) => `${which}-${round}-${i}`);
+          const writes = keys.map(async (key, i) => {
+            if (i % 3 === 0) await nextMacrotask();
+            await store.write(key, round);
+          });
+          await Promise.all(writes);
+          saved.push(...keys);
+        }),
+      );
+    }
+    const reopened = await KeyValueStore.open(new NodeStoreFiles(folder));
+    expect(saved).toHaveLength(480);
+    expect(saved.filter((key) => reopened.read(key) === undefined)).toEqual([]);
+    // Each store took up the other's keys as it saved.
+    expect(one.read('1-28-0')).toBe(28);
+  });
+
+  it("tells its listeners of keys it writes and of keys another store's save brought", async () => {
+    const [one, two] = await Promise.all([
+      KeyValueStore.open(new NodeStoreFiles(folder)),
+      KeyValueStore.open(new NodeStoreFiles(folder)),
+    ]);
+    const heard: string[][] = [];
+    one.subscribe((keys) => heard.push([...keys]));
+    await two.write('favorite_users', new Map([['Ann', new Map()]]));
+    await one.write('username', 'ana');
+    expect(heard).toEqual([['username'], ['favorite_users']]);
+    expect(one.read('favorite_users')).toEqual(new Map([['Ann', new Map()]]));
+  });
+
   it('leaves no temporary file behind, even when a rename fails', async () => {
     const { store, helper, files } = await setup();
     await helper.write('username', 'ana');
@@ -285,6 +347,75 @@ describe('saving', () => {
 describe('recovery', () => {
   const GOOD_BACKUP =
     '{"username":"ana","favorite_users":{"7":{"ID":"1","UserPic":"","name":"7"}}}';
+
+  // A disk's I/O error is no damage: the store opens on what it can read and writes nothing over
+  // a file it could not read.
+  it('opens on the backup when the store file cannot be read, and saves onto it once it can', async () => {
+    put(STORE, '{"username":"newer"}');
+    put(BACKUP, GOOD_BACKUP);
+    const files = new WatchedFiles(folder);
+    files.readsFailing.set(STORE, 99);
+    const { store, login } = await setup(files);
+
+    expect(await login.getUserName()).toBe('ana');
+    await expect(store.write('favorite_users', new Map())).rejects.toThrow('EIO');
+    expect(files.written).toEqual([]);
+
+    files.readsFailing.clear();
+    await store.write('favorite_users', new Map());
+    await store.flush();
+    expect(fileText(STORE)).toBe('{"username":"newer","favorite_users":{}}');
+    expect(await login.getUserName()).toBe('newer');
+  });
+
+  it('keeps a good backup beside a damaged store file when reading the backup fails once', async () => {
+    put(STORE, 'username=ana');
+    put(BACKUP, GOOD_BACKUP);
+    const files = new WatchedFiles(folder);
+    files.readsFailing.set(BACKUP, 1);
+    const { store, login } = await setup(files);
+    await store.flush();
+
+    expect(await login.getUserName()).toBe('ana');
+    expect(fileText(STORE)).toBe(GOOD_BACKUP);
+    expect(fileText(BACKUP)).toBe(GOOD_BACKUP);
+  });
+
+  it.each([
+    ['damaged', 'username=ana'],
+    ['missing', null],
+  ])(
+    'writes over nothing while the backup beside a %s store file cannot be read',
+    async (_name, content) => {
+      if (content !== null) put(STORE, content);
+      put(BACKUP, GOOD_BACKUP);
+      const files = new WatchedFiles(folder);
+      files.readsFailing.set(BACKUP, 99);
+      const { store, login } = await setup(files);
+      await store.flush();
+
+      expect(await login.getUserName()).toBe('');
+      await expect(login.saveUserName('bia')).resolves.toBeUndefined();
+      await expect(store.flush()).rejects.toThrow('EIO');
+      expect(files.written).toEqual([]);
+      expect(fileText(BACKUP)).toBe(GOOD_BACKUP);
+      expect(existsSync(join(folder, STORE)) ? fileText(STORE) : null).toBe(content);
+    },
+  );
+
+  it('removes the temporary files that saves of gone processes left, and no others', async () => {
+    put(STORE, '{"username":"ana"}');
+    const gone = 4194399; // above any process id Linux gives
+    const running = `${STORE}.${process.pid}-999.tmp`;
+    for (const name of [`${STORE}.${gone}-3.tmp`, `${BACKUP}.${gone}-1.tmp`, running]) {
+      put(name, '{"username":');
+    }
+    put(`other.json.${gone}-1.tmp`, '{}');
+    const { login } = await setup();
+
+    expect(await login.getUserName()).toBe('ana');
+    expect(readdirSync(folder).sort()).toEqual([`other.json.${gone}-1.tmp`, STORE, running].sort());
+  });
 
   it.each([
     ['a JSON array', '["username","ana"]'],

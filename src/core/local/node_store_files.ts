@@ -1,7 +1,7 @@
-import { mkdir, open, readFile, rename, rm } from 'node:fs/promises';
-import { join } from 'node:path';
+import { mkdir, open, readdir, readFile, rename, rm } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
 
-import type { StoreFiles } from '@/core/local/store_files';
+import { inTurn, type StoreFiles } from '@/core/local/store_files';
 
 // Numbers the temporary files of this process, so two stores writing one folder at once never
 // share one, and the pid keeps two processes apart.
@@ -41,6 +41,34 @@ export class NodeStoreFiles implements StoreFiles {
       await rm(temp, { force: true });
       throw error;
     }
+  }
+
+  // Within this process, which is where the tests run two stores on one folder.
+  exclusive<T>(name: string, work: () => Promise<T>): Promise<T> {
+    return inTurn(resolve(this.folder, name), work);
+  }
+
+  // Temporary files of processes that are gone: a running one may still rename its own.
+  async tidy(name: string): Promise<void> {
+    const prefix = `${name}.`;
+    for (const entry of await readdir(this.folder)) {
+      const pid = entry.startsWith(prefix)
+        ? /^(\d+)-\d+\.tmp$/.exec(entry.slice(prefix.length))
+        : null;
+      if (pid !== null && !isRunning(Number(pid[1])))
+        await rm(join(this.folder, entry), { force: true });
+    }
+  }
+}
+
+function isRunning(pid: number): boolean {
+  if (pid === process.pid) return true;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: running, as another user.
+    return typeof error === 'object' && error !== null && 'code' in error && error.code === 'EPERM';
   }
 }
 

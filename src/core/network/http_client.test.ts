@@ -1,12 +1,49 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { runInThisContext } from 'node:vm';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { HttpClient, type HttpClientOptions } from '@/core/network/http_client';
 import { NodeHttpClient } from '@/core/network/node_http_client';
 
 // Node's own fetch: jest-expo puts a stand-in on the test's global.
 const nodeFetch = runInThisContext('fetch') as typeof fetch;
+
+// What a phone's fetch hands over: Expo's fetch gives the body as a stream of its own and nothing
+// read whole.
+const streamingFetch: typeof fetch = async (input, init) => {
+  const response = await nodeFetch(input, init);
+  const reader = response.body?.getReader();
+  const body = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      const { done, value } = await (reader as ReadableStreamDefaultReader<Uint8Array>).read();
+      if (done) controller.close();
+      else controller.enqueue(value);
+    },
+    cancel: (reason) => reader?.cancel(reason),
+  });
+  return {
+    status: response.status,
+    headers: response.headers,
+    body,
+    arrayBuffer: () => Promise.reject(new Error('read whole')),
+  } as unknown as Response;
+};
+
+// React Native's own fetch: no Response.body, only the body read whole.
+const wholeBodyFetch: typeof fetch = async (input, init) => {
+  const response = await nodeFetch(input, init);
+  return {
+    status: response.status,
+    headers: response.headers,
+    body: null,
+    arrayBuffer: () => response.arrayBuffer(),
+  } as unknown as Response;
+};
+
+// 4 MiB of spaces, a few KiB once compressed, with the length of what is sent declared.
+const SPACES = Buffer.alloc(4 * 1024 * 1024, 0x20);
+const BOMBS = { gzip: gzipSync(SPACES), br: brotliCompressSync(SPACES) };
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 
@@ -62,19 +99,48 @@ const handlers: Record<string, (server: () => TestServer) => Handler> = {
   },
   'sends an endless body': (server) => (_request, response) => {
     response.writeHead(200, JSON_TYPE);
-    const chunk = Buffer.alloc(16 * 1024, 0x20);
-    const pump = () => {
-      while (!response.destroyed) {
-        server().bytesSent += chunk.length;
-        if (!response.write(chunk)) {
-          response.once('drain', pump);
-          return;
-        }
-      }
-    };
-    pump();
+    sendSpacesForever(response, server());
+  },
+  // HTTP/1.0 style: no length, no chunks, the end of the body is the end of the connection.
+  'sends an endless body ended only by closing': (server) => (request) => {
+    const socket = request.socket;
+    socket.write('HTTP/1.1 200 OK\r\ncontent-type: application/json\r\nconnection: close\r\n\r\n');
+    sendSpacesForever(socket, server());
+  },
+  'sends a gzip bomb': () => (_request, response) => {
+    response.writeHead(200, {
+      ...JSON_TYPE,
+      'content-encoding': 'gzip',
+      connection: 'close',
+      'content-length': String(BOMBS.gzip.length),
+    });
+    response.end(BOMBS.gzip);
+  },
+  'sends a brotli bomb': () => (_request, response) => {
+    response.writeHead(200, {
+      ...JSON_TYPE,
+      'content-encoding': 'br',
+      connection: 'close',
+      'content-length': String(BOMBS.br.length),
+    });
+    response.end(BOMBS.br);
   },
 };
+
+// As fast as the client reads, until the connection is gone.
+function sendSpacesForever(out: ServerResponse | Socket, server: TestServer): void {
+  const chunk = Buffer.alloc(16 * 1024, 0x20);
+  const pump = () => {
+    while (!out.destroyed) {
+      server.bytesSent += chunk.length;
+      if (!out.write(chunk)) {
+        out.once('drain', pump);
+        return;
+      }
+    }
+  };
+  pump();
+}
 
 let servers: TestServer[] = [];
 afterEach(async () => {
@@ -107,12 +173,18 @@ const sized =
     response.end();
   };
 
-const clients: [string, (options: HttpClientOptions) => HttpClient][] = [
-  ['HttpClient over fetch', (options) => new HttpClient({ fetchFn: nodeFetch, ...options })],
-  ['NodeHttpClient', (options) => new NodeHttpClient(options)],
+// Whether the client undoes gzip and brotli: node:http hands over the bytes as sent.
+const clients: [string, (options: HttpClientOptions) => HttpClient, boolean][] = [
+  ['HttpClient over fetch', (options) => new HttpClient({ fetchFn: nodeFetch, ...options }), true],
+  [
+    "HttpClient over a phone's streaming fetch",
+    (options) => new HttpClient({ fetchFn: streamingFetch, ...options }),
+    true,
+  ],
+  ['NodeHttpClient', (options) => new NodeHttpClient(options), false],
 ];
 
-describe.each(clients)('%s', (_name, makeClient) => {
+describe.each(clients)('%s', (_name, makeClient, decodes) => {
   const short = (options: HttpClientOptions = {}) =>
     makeClient({ timeoutMs: 200, maxBodyBytes: 64 * 1024, ...options });
 
@@ -142,8 +214,12 @@ describe.each(clients)('%s', (_name, makeClient) => {
     await server.socketClosed;
   });
 
-  it('cuts off an endless body at the bound, before the deadline, and lets go', async () => {
-    const { server, url } = await serve(handlers['sends an endless body']);
+  it.each([
+    'sends an endless body',
+    'sends an endless body ended only by closing',
+    ...(decodes ? ['sends a gzip bomb', 'sends a brotli bomb'] : []),
+  ])('cuts off at the bound, before the deadline, a server that %s, and lets go', async (kind) => {
+    const { server, url } = await serve(handlers[kind]);
     await expect(short({ timeoutMs: 5000 }).get(url)).rejects.toThrow(
       expect.objectContaining({
         name: 'RangeError',
@@ -199,28 +275,38 @@ describe.each(clients)('%s', (_name, makeClient) => {
   });
 });
 
-describe('HttpClient without streams', () => {
-  const answer = (body: Uint8Array, headers: Record<string, string> = {}) =>
-    ({
-      status: 200,
-      headers: new Headers(headers),
-      body: null,
-      arrayBuffer: async () => body.buffer,
-    }) as unknown as Response;
+describe("HttpClient over a fetch without streams, as React Native's own", () => {
+  const short = () =>
+    new HttpClient({ fetchFn: wholeBodyFetch, timeoutMs: 5000, maxBodyBytes: 64 * 1024 });
+  const UNBOUNDED =
+    'The answer does not say how long it is, so it cannot be kept within 65536 bytes';
 
   it.each([
-    [10, true],
-    [11, false],
-  ])('reads a body of %d bytes whole against a bound of 10: %s', async (bytes, read) => {
-    const client = new HttpClient({
-      maxBodyBytes: 10,
-      fetchFn: async () => answer(new Uint8Array(bytes)),
-    });
-    const result = client.get('http://127.0.0.1:9/');
-    if (read) {
-      expect((await result).body.length).toBe(bytes);
+    ['sends an endless body', UNBOUNDED],
+    ['sends an endless body ended only by closing', UNBOUNDED],
+    ['sends a gzip bomb', UNBOUNDED],
+    ['sends a brotli bomb', UNBOUNDED],
+  ])('refuses at once, unread, a server that %s, and lets go', async (kind, message) => {
+    const { server, url } = await serve(handlers[kind]);
+    await expect(short().get(url)).rejects.toThrow(
+      expect.objectContaining({ name: 'RangeError', message }),
+    );
+    await server.socketClosed;
+    // Refused from the headers: at most what was in flight, never the bound's worth.
+    expect(server.bytesSent).toBeLessThan(16 * 1024 * 1024);
+  });
+
+  it.each([
+    [65536, true, 'read'],
+    [65537, true, 'The answer is larger than 65536 bytes'],
+    [100, false, UNBOUNDED],
+  ])('a body of %d bytes (length declared: %s) is %s', async (bytes, declared, outcome) => {
+    const { url } = await serve(sized(bytes, { declared }));
+    const answer = short().get(url);
+    if (outcome === 'read') {
+      expect((await answer).body.length).toBe(bytes);
     } else {
-      await expect(result).rejects.toThrow('The answer is larger than 10 bytes');
+      await expect(answer).rejects.toThrow(outcome);
     }
   });
 
@@ -238,7 +324,9 @@ describe('HttpClient without streams', () => {
     ).rejects.toThrow(RangeError);
     expect(arrayBuffer).not.toHaveBeenCalled();
   });
+});
 
+describe('HttpClient over any fetch', () => {
   it('ends on time even when the fetch ignores its signal', async () => {
     let signal: AbortSignal | undefined;
     const fetchFn = (_input: unknown, init?: RequestInit) => {

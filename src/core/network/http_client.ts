@@ -1,3 +1,4 @@
+import { platformFetch } from '@/core/network/platform_fetch';
 import { settings } from '@/core/util/settings';
 
 export type HttpAnswer = {
@@ -9,8 +10,10 @@ export type HttpAnswer = {
 export type HttpClientOptions = {
   // The whole request, from connecting to the last byte of the body.
   timeoutMs?: number;
-  // An answer with a longer body fails instead of being read whole.
+  // An answer with a longer body fails instead of being read whole. The bound is on the body as
+  // the fetch hands it over: after gzip or brotli are undone.
   maxBodyBytes?: number;
+  // Expo's streaming fetch on phones, the platform's own in browsers and Node.
   fetchFn?: typeof fetch;
 };
 
@@ -27,7 +30,7 @@ export class HttpClient {
   constructor({
     timeoutMs = settings.requestTimeoutMs,
     maxBodyBytes = DEFAULT_MAX_BODY_BYTES,
-    fetchFn = (input, init) => fetch(input, init),
+    fetchFn = platformFetch,
   }: HttpClientOptions = {}) {
     this.timeoutMs = timeoutMs;
     this.maxBodyBytes = maxBodyBytes;
@@ -64,7 +67,14 @@ export class HttpClient {
   private async readBody(response: Response): Promise<Uint8Array> {
     const reader = response.body?.getReader?.();
     if (!reader) {
-      // No stream on this platform: the declared length was checked, so the body is read whole.
+      // A fetch without streams can only read the body whole, so only a body whose length is
+      // declared within the bound is read. A compressed body's declared length says nothing of
+      // what it decodes to.
+      const declared = response.headers.get('content-length');
+      const encoding = response.headers.get('content-encoding');
+      if (declared === null || !/^\s*\d+\s*$/.test(declared) || !isIdentity(encoding)) {
+        throw unboundedError(this.maxBodyBytes);
+      }
       const body = new Uint8Array(await response.arrayBuffer());
       if (body.length > this.maxBodyBytes) throw tooLargeError(this.maxBodyBytes);
       return body;
@@ -96,9 +106,23 @@ export function timeoutError(ms: number): Error {
 }
 
 export function tooLargeError(maxBytes: number): Error {
+  return new RangeError(`The answer is larger than ${boundText(maxBytes)}`);
+}
+
+// The same kind of failure as a body past the bound: it is refused for the same reason.
+export function unboundedError(maxBytes: number): Error {
+  return new RangeError(
+    `The answer does not say how long it is, so it cannot be kept within ${boundText(maxBytes)}`,
+  );
+}
+
+function boundText(maxBytes: number): string {
   const mib = maxBytes / (1024 * 1024);
-  const bound = Number.isInteger(mib) ? `${mib} MiB` : `${maxBytes} bytes`;
-  return new RangeError(`The answer is larger than ${bound}`);
+  return Number.isInteger(mib) ? `${mib} MiB` : `${maxBytes} bytes`;
+}
+
+function isIdentity(encoding: string | null): boolean {
+  return encoding === null || ['', 'identity'].includes(encoding.trim().toLowerCase());
 }
 
 function amountOf(value: number): string {

@@ -18,6 +18,16 @@ describe('picture addresses', () => {
     ],
     ['a name with & and #', at.userPic('a&b#c'), 'https://site.test/UserPic/a%26b%23c.png'],
     [
+      'a name with a lone surrogate',
+      at.userPic('a\ud800'),
+      'https://site.test/UserPic/a%EF%BF%BD.png',
+    ],
+    [
+      'a badge with a lone surrogate',
+      at.badge('\udc00', false),
+      'https://media.test/Badge/%EF%BF%BD_lock.png',
+    ],
+    [
       'a site path as given',
       at.sitePath('/UserPic/ZoëÅngström.png'),
       'https://site.test/UserPic/ZoëÅngström.png',

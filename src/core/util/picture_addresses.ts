@@ -1,3 +1,4 @@
+import { encodeComponent } from '@/core/util/encode_component';
 import { settings } from '@/core/util/settings';
 
 // Every picture address the app shows. Names that go into a path (a user name, a badge name) are
@@ -9,12 +10,12 @@ export class PictureAddresses {
 
   // An achievement's badge, in colour when earned, else its locked form.
   badge(badgeName: string, earned = true): string {
-    return `${this.hosts.media}/Badge/${encodeURIComponent(badgeName)}${earned ? '' : '_lock'}.png`;
+    return `${this.hosts.media}/Badge/${encodeComponent(badgeName)}${earned ? '' : '_lock'}.png`;
   }
 
   // The picture path of a user known only by name, as the app stores it in a User record.
   static userPicPath(userName: string): string {
-    return `/UserPic/${encodeURIComponent(userName)}.png`;
+    return `/UserPic/${encodeComponent(userName)}.png`;
   }
 
   userPic(userName: string): string {

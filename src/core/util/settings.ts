@@ -6,15 +6,23 @@ export const settings = {
   site: process.env.EXPO_PUBLIC_RA_SITE || 'https://retroachievements.org',
   media: process.env.EXPO_PUBLIC_RA_MEDIA || 'https://media.retroachievements.org',
   // How long one request may take, from connecting to the last byte of the answer.
-  requestTimeoutMs: positiveMs(process.env.EXPO_PUBLIC_RA_TIMEOUT_MS, 20000),
+  requestTimeoutMs: timeoutMs(process.env.EXPO_PUBLIC_RA_TIMEOUT_MS, 20000),
 };
 
 export type Settings = typeof settings;
 
-// A value that is not a positive whole number of milliseconds gives the default rather than a
-// request that times out at once or never.
-export function positiveMs(value: string | undefined, fallback: number): number {
-  if (value === undefined || !/^\s*\d+\s*$/.test(value)) return fallback;
-  const ms = Number(value);
-  return ms > 0 && Number.isSafeInteger(ms) ? ms : fallback;
+export const MIN_TIMEOUT_MS = 1000;
+export const MAX_TIMEOUT_MS = 10 * 60 * 1000;
+
+// A timeout that is not a whole number of milliseconds from 1 s to 10 min gives the default, with
+// one console line: a shorter one fails every request at once, and from 2^31 ms on the timer
+// overflows and fires at once too.
+export function timeoutMs(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const ms = /^\s*\d+\s*$/.test(value) ? Number(value) : Number.NaN;
+  if (ms >= MIN_TIMEOUT_MS && ms <= MAX_TIMEOUT_MS) return ms;
+  console.log(
+    `EXPO_PUBLIC_RA_TIMEOUT_MS=${value} is not a whole number of milliseconds from ${MIN_TIMEOUT_MS} to ${MAX_TIMEOUT_MS}: using ${fallback}`,
+  );
+  return fallback;
 }

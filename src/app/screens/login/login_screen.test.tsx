@@ -121,6 +121,8 @@ describe('login screen', () => {
   it.each<[string, string, string | null, Fault | null, string]>([
     ['an unknown user', TEST_USERS.unknown.name, null, null, 'User not registered in RA!'],
     ['a name the service refuses', 'a', null, null, 'User not registered in RA!'],
+    // Sent as U+FFFD, not refused by the encoder with a URIError.
+    ['a name with a lone surrogate', 'Pixel\ud800', null, null, 'User not registered in RA!'],
     [
       'a wrong key',
       TEST_USERS.main.name,
@@ -173,6 +175,7 @@ describe('login screen', () => {
         expect(screen.queryByText('User not registered in RA!')).toBeNull();
       }
       expect(summaryRequests().length).toBe(before + 1);
+      expect(screen.queryByText(/URIError/)).toBeNull();
       expect(nameField()).toHaveDisplayValue(name);
       expect(screen.getByText('Login')).toBeOnTheScreen();
       expect(currentRouteName()).toBe('/login');

@@ -27,12 +27,18 @@ export class FavoriteUsersController extends Controller {
   readonly searchController = new TextEditingController();
   readonly userRepository = registry.find(UserRepository);
   listing: Listing = { mode: 'favorites', users: [] };
+  private stopFollowing: () => void = () => {};
 
   get users(): readonly User[] {
     return this.listing.users;
   }
 
   override onInit(): void {
+    // The list follows the stored favourites, whoever changes them: a profile's star, a delete
+    // here, another tab. A search on screen is left as it is.
+    this.stopFollowing = this.favoriteUsersStorage.subscribe(() => {
+      if (this.searchController.text === '') void this.getUsers();
+    });
     void this.getUsers();
   }
 
@@ -91,6 +97,7 @@ export class FavoriteUsersController extends Controller {
   }
 
   override onClose(): void {
+    this.stopFollowing();
     this.searchController.dispose();
   }
 }

@@ -152,14 +152,13 @@ describe('favourite users screen', () => {
     await search(name);
     await loaded(controller);
     await fireEvent.press(screen.getByRole('button', { name }));
-    const star = await screen.findByRole('switch', { name: 'Favorite', checked: false });
-    const before = summaryRequests().length;
-    await fireEvent.press(star);
+    await fireEvent.press(await screen.findByRole('switch', { name: 'Favorite', checked: false }));
     await screen.findByRole('switch', { name: 'Favorite', checked: true });
-    // The star repeats the search of the screen below.
-    await until(() => summaryRequests().length > before, 'the repeated search');
+    const searches = summaryRequests().length;
     await loaded(controller);
     await act(async () => back());
+    // The search on screen below is left as it was, not asked again.
+    expect(summaryRequests()).toHaveLength(searches);
     expect(currentRouteName()).toBe('/favorite_users');
     expect(rows()).toEqual([name]);
 
@@ -171,6 +170,15 @@ describe('favourite users screen', () => {
     expect((await favoriteUsersStorage.getFavoriteUsers()).get(name)?.get('UserPic')).toBe(
       pictureOf(name),
     );
+  });
+
+  it('follows the stored favourites while it is open, whoever changes them', async () => {
+    const { controller, favoriteUsersStorage } = await openFavorites(['Ann']);
+    await loaded(controller);
+    // As another tab's save, taken up by the store, would.
+    await act(() => store(favoriteUsersStorage, 'Bo'));
+    await until(() => rows().length === 2, 'the list with Bo');
+    expect(rows()).toEqual(['Ann', 'Bo']);
   });
 
   it('reloads the list when a favourite is unstarred on its profile', async () => {

@@ -1,7 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, TextInput } from 'react-native-paper';
 
 import type { User } from '@/app/models/user';
 import {
@@ -11,10 +9,9 @@ import {
 } from '@/app/screens/home/sub/favorite_users/favorite_users_controller';
 import { FavoriteUsersTile } from '@/app/screens/home/sub/favorite_users/tiles/favorite_users_tile';
 import { useController } from '@/core/kit/bound_navigator';
-import { CustomColors } from '@/core/util/custom_colors';
 import { CustomList } from '@/core/widgets/custom_list';
 import { CustomScaffold } from '@/core/widgets/custom_scaffold';
-import { CustomTextField } from '@/core/widgets/custom_text_field';
+import { CustomSearchRow } from '@/core/widgets/custom_search_row';
 import { CustomVerticalSpacer } from '@/core/widgets/custom_vertical_spacer';
 
 export function FavoriteUsersScreen() {
@@ -24,31 +21,7 @@ export function FavoriteUsersScreen() {
       title="Favorite Users"
       body={
         <View style={styles.fill}>
-          <View style={styles.searchRow}>
-            <CustomTextField
-              kind="name"
-              controller={controller.searchController}
-              label="Search username"
-              suffixIcon={
-                <TextInput.Icon
-                  icon={({ size }) => (
-                    <MaterialIcons name="clear" size={size} color={CustomColors.white} />
-                  )}
-                  accessibilityLabel="Clear"
-                  containerColor={CustomColors.transparent}
-                  onPress={() => controller.clear()}
-                />
-              }
-            />
-            <IconButton
-              icon={({ size }) => (
-                <MaterialIcons name="search" size={size} color={CustomColors.white} />
-              )}
-              accessibilityLabel="Search"
-              containerColor={CustomColors.transparent}
-              onPress={() => controller.search()}
-            />
-          </View>
+          <CustomSearchRow controller={controller} label="Search username" kind="name" />
           <CustomVerticalSpacer />
           <UserList controller={controller} />
         </View>
@@ -91,5 +64,4 @@ function userKey(user: User) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  searchRow: { flexDirection: 'row', alignItems: 'center' },
 });

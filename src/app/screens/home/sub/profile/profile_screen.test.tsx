@@ -10,6 +10,8 @@ import { currentRouteName } from '@/core/kit/navigation';
 import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
 import { routePage } from '@/core/kit/route_page';
+import { FAVORITE_NOT_KEPT } from '@/core/local/favorite_users_storage';
+import { NodeStoreFiles } from '@/core/local/node_store_files';
 import { CustomColors } from '@/core/util/custom_colors';
 import { settings } from '@/core/util/settings';
 import { Routes } from '@/core/routes';
@@ -242,6 +244,20 @@ describe('the star', () => {
     await fireEvent.press(star()!);
     await screen.findByRole('switch', { name: 'Favorite', checked: true });
     expect(await stored()).toEqual(['other', 'Other']);
+  });
+
+  it('goes back and says once that the favourite was not kept when the disk takes no save', async () => {
+    const { favoriteUsersStorage } = await openProfile(summaryText());
+    const button = await screen.findByRole('switch', { name: 'Favorite', checked: false });
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(NodeStoreFiles.prototype, 'write').mockRejectedValue(new Error('ENOSPC'));
+
+    await fireEvent.press(button);
+    expect(await screen.findByText(FAVORITE_NOT_KEPT)).toBeOnTheScreen();
+    expect(screen.getAllByText(FAVORITE_NOT_KEPT)).toHaveLength(1);
+    expect(star()).toHaveProp('accessibilityState', expect.objectContaining({ checked: false }));
+    expect(await favoriteUsersStorage.getFavoriteUsers()).toEqual(new Map());
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('ENOSPC'));
   });
 
   it('turns a quick second tap into a second toggle', async () => {

@@ -7,16 +7,15 @@ import { Appbar } from 'react-native-paper';
 
 import type { RecentlyPlayed } from '@/app/models/recently_played';
 import { homeTileKey, renderHomeTile } from '@/app/screens/home/tiles/home_tile';
-import { FavoriteUsersController } from '@/app/screens/home/sub/favorite_users/favorite_users_controller';
 import { ProfileController } from '@/app/screens/home/sub/profile/profile_controller';
 import { RecentlyPlayedTile } from '@/app/screens/home/sub/profile/tiles/recently_played_tile';
 import { useController } from '@/core/kit/bound_navigator';
-import { registry } from '@/core/kit/registry';
-import type { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
+import { FAVORITE_NOT_KEPT, type FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
 import type { LoginStorage } from '@/core/local/login_storage';
 import { textFont } from '@/core/util/app_fonts';
 import { CustomColors } from '@/core/util/custom_colors';
 import { pictures } from '@/core/util/picture_addresses';
+import { showToast } from '@/core/util/toast';
 import { CustomList } from '@/core/widgets/custom_list';
 import { CustomLoading } from '@/core/widgets/custom_loading';
 import { CustomRichText } from '@/core/widgets/custom_rich_text';
@@ -68,15 +67,13 @@ function FavoriteStar({ controller, favoriteUsersStorage, loginStorage }: StarPr
   if (!shown) return null;
 
   const toggle = () => {
+    // The favourite users screen below follows the storage, so its list is current on the way back.
     toggles.current = toggles.current
-      .then(async () => {
-        await favoriteUsersStorage.handleFavoriteUser(controller.user, controller.isFavorite);
-        // The favourite users screen below keeps its list current for the way back.
-        if (registry.isRegistered(FavoriteUsersController)) {
-          void registry.find(FavoriteUsersController).getUsers();
-        }
-      })
-      .catch((error: unknown) => console.error(`The favourite was not changed: ${String(error)}`));
+      .then(() => favoriteUsersStorage.handleFavoriteUser(controller.user, controller.isFavorite))
+      .catch((error: unknown) => {
+        console.error(`The favourite was not changed: ${String(error)}`);
+        showToast(FAVORITE_NOT_KEPT);
+      });
   };
   return <StarButton controller={controller} onPress={toggle} />;
 }

@@ -10,10 +10,11 @@ import { FavoriteUsersController } from '@/app/screens/home/sub/favorite_users/f
 import { useController } from '@/core/kit/bound_navigator';
 import { toNamed } from '@/core/kit/navigation';
 import { registry } from '@/core/kit/registry';
-import { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
+import { FAVORITE_NOT_KEPT, FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
 import { textFont } from '@/core/util/app_fonts';
 import { CustomColors } from '@/core/util/custom_colors';
 import { pictures } from '@/core/util/picture_addresses';
+import { showToast } from '@/core/util/toast';
 
 export const FavoriteUsersTile = observer(function FavoriteUsersTile({ user }: { user: User }) {
   const favoriteUsersController = useController(FavoriteUsersController);
@@ -54,9 +55,10 @@ export const FavoriteUsersTile = observer(function FavoriteUsersTile({ user }: {
           accessibilityLabel="Delete"
           containerColor={CustomColors.transparent}
           onPress={() =>
-            void remove().catch((error: unknown) =>
-              console.error(`The favourite was not removed: ${String(error)}`),
-            )
+            void remove().catch((error: unknown) => {
+              console.error(`The favourite was not removed: ${String(error)}`);
+              showToast(FAVORITE_NOT_KEPT);
+            })
           }
         />
       ) : null}
