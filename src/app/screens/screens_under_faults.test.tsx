@@ -254,7 +254,7 @@ describe('under texts that end in a lone surrogate', () => {
     if (screenCase.act) await screenCase.act();
     await until(screenCase.settled ?? (() => !loading()), 'the load');
     expect(screen.queryByText('This page could not be shown.')).toBeNull();
-    expect(toastShown()).toBe(false);
+    expect(toasts()).toEqual([]);
     if (screenCase.loaded !== undefined) {
       expect(screen.queryAllByText(shown(screenCase.loaded)).length).toBeGreaterThan(0);
     } else {
@@ -263,14 +263,14 @@ describe('under texts that end in a lone surrogate', () => {
   });
 
   it('home shows the recent achievements', async () => {
-    await setupServices({ api: quickClient(), userName: main.name });
+    await quickServices(main.name);
     sandbox.current.setFault({ kind: 'loneSurrogate' });
     await renderRoute('/home');
     await until(() => !loading(), 'the first fetch');
     expect(screen.queryByText('This page could not be shown.')).toBeNull();
     expect(screen.queryByText('No recent achievements found!')).toBeNull();
     expect(screen.getByRole('button', { name: 'Profile' })).toBeOnTheScreen();
-    expect(toastShown()).toBe(false);
+    expect(toasts()).toEqual([]);
   });
 });
 
