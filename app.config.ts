@@ -6,6 +6,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quorvia',
   slug: 'quorvia',
+  // quorvia://game/14402 and the other screens' addresses open the app on that screen.
+  scheme: 'quorvia',
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icon.png',

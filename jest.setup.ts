@@ -81,9 +81,9 @@ jest.mock('@/core/util/show_snackbar', () => {
   const actual = jest.requireActual('@/core/util/show_snackbar');
   return {
     ...actual,
-    showSnackBar: (message: string) => {
+    showSnackBar: (message: string, action?: unknown) => {
       mockSeen('snack bar', [message]);
-      actual.showSnackBar(message);
+      actual.showSnackBar(message, action);
     },
   };
 });

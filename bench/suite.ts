@@ -1,23 +1,25 @@
 import { parse as parseLosslessly } from 'lossless-json';
 
 import { Game } from '@/app/models/game';
+import { gamesOfList } from '@/app/repositories/games_repository';
 import { requireObject, wrongKind } from '@/app/models/json_reading';
 import type { JsonObject, JsonValue } from '@/core/json/json_value';
 import { parseJson } from '@/core/json/parse_json';
 import { parseJsonExactly } from '@/core/json/parse_json_exactly';
 import { parseJsonFast, writesOnlyIntegers } from '@/core/json/parse_json_fast';
-import { identicalJson, RandomJsonTexts } from '@/core/json/random_json_texts';
+import { identicalJson } from '@/core/json/random_json_texts';
+import { checkReaders as checkAllReaders } from '@/core/json/reader_check';
 import { decodeBody } from '@/core/network/decode_body';
 
 import { encodeUtf8, gameListText, gameProgressText, userSummaryText } from './data';
 import { printTable, timeTogether, type Clock, type Print } from './measure';
+import { parseJsonBefore } from './previous_reader';
 
 // The benchmarks every engine runs: the readers on three answers, and a game list's whole way
 // from the body's bytes to the rows a title search leaves.
 
 const SAMPLES = 11;
 const BUDGET_MS = 20_000;
-const CHECKED_TEXTS = 3_000;
 
 export function runSuite(print: Print, clock: Clock): void {
   const texts: [string, string][] = [
@@ -31,9 +33,12 @@ export function runSuite(print: Print, clock: Clock): void {
       clock,
       [
         { name: 'JSON.parse', run: () => JSON.parse(text) },
-        { name: 'parseJson', run: () => parseJson(text) },
-        { name: '  its scan for reals (writesOnlyIntegers)', run: () => writesOnlyIntegers(text) },
-        { name: 'exact reader (the old parseJson)', run: () => parseJsonExactly(text) },
+        { name: 'parseJson (objects read as asked)', run: () => parseJson(text) },
+        { name: '  then every member read', run: () => readWhole(parseJson(text)) },
+        { name: 'before: parseJson (a walk into Maps)', run: () => parseJsonBefore(text) },
+        { name: '  then every member read', run: () => readWhole(parseJsonBefore(text)) },
+        { name: 'a scan for reals (writesOnlyIntegers)', run: () => writesOnlyIntegers(text) },
+        { name: 'exact reader', run: () => parseJsonExactly(text) },
         { name: 'lossless-json parse', run: () => parseLosslessly(text) },
       ],
       SAMPLES,
@@ -44,84 +49,65 @@ export function runSuite(print: Print, clock: Clock): void {
   answerPath(print, clock, texts[0][1]);
 }
 
-// Each text read by both readers and by parseJson, and random texts and their corruptions: a
-// reader that got faster by reading wrongly on this engine stops the benchmark here.
+// Each text read by both readers and by parseJson, and the readers' whole check (hard, random
+// and service-shaped texts): a reader that got faster by reading wrongly on this engine stops
+// the benchmark here.
 function checkReaders(print: Print, texts: readonly [string, string][]): void {
   for (const [name, text] of texts) {
     const exact = parseJsonExactly(text);
     if (!identicalJson(parseJson(text), exact)) throw new Error(`parseJson misreads the ${name}`);
-    const fast = parseJsonFast(text);
-    if (fast !== undefined && !identicalJson(fast, exact)) {
-      throw new Error(`The fast reader misreads the ${name}`);
-    }
-    print(`${name}: ${fast === undefined ? 'exact reader' : "engine's JSON.parse"}`);
+    if (!identicalJson(parseJsonBefore(text), exact))
+      throw new Error(`The old reader misreads the ${name}`);
+    print(`${name}: ${parseJsonFast(text) === undefined ? 'exact reader' : "engine's JSON.parse"}`);
   }
-  const maker = new RandomJsonTexts(20_250);
-  let readFast = 0;
-  let lenient = 0;
-  for (let i = 0; i < CHECKED_TEXTS; i++) {
-    const whole = maker.document();
-    for (const text of [whole, maker.damage(whole)]) {
-      const checked = check(text);
-      if (checked === 'wrong') throw new Error(`The readers disagree on ${JSON.stringify(text)}`);
-      if (checked === 'fast') readFast++;
-      if (checked === 'lenient') lenient++;
-    }
-  }
+  const summary = checkAllReaders(20_250, 10, 100);
+  if (summary.mismatches.length > 0)
+    throw new Error(`The readers disagree: ${summary.mismatches[0]}`);
   print(
-    `${CHECKED_TEXTS * 2} random texts and corruptions: the readers agree; ${readFast} read ` +
-      `through JSON.parse` +
-      (lenient > 0
-        ? `; this JSON.parse also takes ${lenient} that are not JSON, which parseJson rejects`
+    `${summary.texts} hard, random and service-shaped texts and corruptions: the readers agree; ` +
+      `${summary.readFast} of ${summary.valid} valid ones read through JSON.parse` +
+      (summary.lenient > 0
+        ? `; this JSON.parse also takes ${summary.lenient} that are not JSON, which parseJson rejects`
         : ''),
   );
 }
 
-// 'wrong' when the fast reader reads a text otherwise than the exact one, or reads one it
-// rejects, or when this engine's JSON.parse finds a syntax error the exact reader lets through.
-function check(text: string): 'wrong' | 'fast' | 'lenient' | 'exact' {
-  let exact: JsonValue | undefined;
-  try {
-    exact = parseJsonExactly(text);
-  } catch {
-    exact = undefined;
+// Every member of a value read, as a screen that shows all of an answer does.
+function readWhole(value: JsonValue): number {
+  let count = 0;
+  const pending: JsonValue[] = [value];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    count++;
+    if (Array.isArray(next)) for (let i = 0; i < next.length; i++) pending.push(next[i]);
+    else if (next instanceof Map) for (const member of next.values()) pending.push(member);
   }
-  let readFast = false;
-  for (const searchPairs of [false, true]) {
-    const fast = parseJsonFast(text, searchPairs);
-    if (fast === undefined) continue;
-    if (exact === undefined || !identicalJson(fast, exact)) return 'wrong';
-    readFast = true;
-  }
-  try {
-    JSON.parse(text);
-  } catch (error) {
-    // Past its own nesting limit an engine's JSON.parse gives up with a RangeError, where the
-    // exact reader carries on: that is no syntax disagreement.
-    return error instanceof SyntaxError && exact !== undefined ? 'wrong' : 'exact';
-  }
-  if (exact === undefined) return 'lenient';
-  return readFast ? 'fast' : 'exact';
+  return count;
 }
 
 function answerPath(print: Print, clock: Clock, text: string): void {
   const bytes = encodeUtf8(text);
   const decode = () => decodeBody(bytes, 'application/json');
+  const endpoint = 'API_GetGameList.php';
   const answer = parseJson(text);
-  const kept = keepListed(answer);
-  const games = kept.map(Game.fromJson);
-  const whole = () => searchTitles(keepListed(parseJson(decode())).map(Game.fromJson), 'dragon');
+  const games = gamesOfList(answer, endpoint);
+  const whole = () => searchTitles(gamesOfList(parseJson(decode()), endpoint), 'dragon');
+  const before = () =>
+    searchTitles(keepListed(parseJsonBefore(decode())).map(Game.fromJson), 'dragon');
   const found = whole().length;
+  const oldGames = keepListed(parseJsonBefore(text));
   const rows = timeTogether(
     clock,
     [
       { name: 'JSON.parse alone', run: () => JSON.parse(text) },
       { name: 'bytes to text (decodeBody)', run: decode },
       { name: 'text to JSON (parseJson)', run: () => parseJson(text) },
-      { name: 'without icon 000001', run: () => keepListed(answer) },
-      { name: 'Game.fromJson', run: () => kept.map(Game.fromJson) },
+      { name: 'JSON to Games (gamesOfList)', run: () => gamesOfList(parseJson(text), endpoint) },
+      { name: '  less parseJson and proving keys', run: () => gamesOfList(answer, endpoint) },
       { name: 'title search "dragon"', run: () => searchTitles(games, 'dragon') },
       { name: 'the whole path', run: whole },
+      { name: 'before: the whole path', run: before },
+      { name: '  its parseJson', run: () => parseJsonBefore(text) },
+      { name: '  its icon filter and Game.fromJson', run: () => oldGames.map(Game.fromJson) },
     ],
     SAMPLES,
     BUDGET_MS,
@@ -133,8 +119,9 @@ function answerPath(print: Print, clock: Clock, text: string): void {
   );
 }
 
-// As GamesRepository.getGamesList: the answer must be a list of objects, and games that still
-// carry the default icon 000001 are left out.
+// The games list as GamesRepository read it before it read lists in columns: the answer must be
+// a list of objects, and games that still carry the default icon 000001 are left out.
+
 function keepListed(answer: JsonValue): JsonObject[] {
   if (!Array.isArray(answer)) throw wrongKind('The game list', answer, 'a JSON array');
   const kept: JsonObject[] = [];

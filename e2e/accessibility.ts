@@ -10,7 +10,8 @@ export const ACCEPTED_RULES = ['color-contrast'];
 
 export type Violation = { id: string; impact: string; help: string; targets: string[] };
 
-export async function seriousViolations(page: Page): Promise<Violation[]> {
+// Every finding, whatever its impact.
+export async function allViolations(page: Page): Promise<Violation[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
   // Sent as text: the test's compiler would rewrite an async function into helpers the page lacks.
@@ -30,6 +31,11 @@ export async function seriousViolations(page: Page): Promise<Violation[]> {
   const violations = await run;
   // AXE_REPORT=1 prints every finding, also the minor and the accepted ones.
   if (process.env.AXE_REPORT) console.log(JSON.stringify(violations, null, 2));
+  return violations;
+}
+
+export async function seriousViolations(page: Page): Promise<Violation[]> {
+  const violations = await allViolations(page);
   return violations.filter(
     (violation) =>
       (violation.impact === 'serious' || violation.impact === 'critical') &&

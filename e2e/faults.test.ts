@@ -80,8 +80,8 @@ describe('a player whose service fails', () => {
       .waitFor();
     await fail('API_GetUserSummary.php', 'hang');
     await page.clock.runFor(500);
+    // A reload stays on home, without the splash.
     await page.reload();
-    await page.clock.runFor(2100);
     await spinner().first().waitFor();
     await page.clock.runFor(21_000);
     await page.getByText('No recent achievements found!').waitFor();

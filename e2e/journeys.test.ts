@@ -82,9 +82,8 @@ describe('a player', () => {
 
     // The store saves in the background, on the page's clock.
     await page.clock.runFor(500);
+    // A reload stays on its screen, without the splash.
     await page.reload();
-    await page.getByText('Q', { exact: true }).waitFor();
-    await page.clock.runFor(2100);
     await page.getByText('My 5 recent achievements').waitFor();
     await expect(usernameField().count()).resolves.toBe(0);
     await badges().first().waitFor();

@@ -16,6 +16,7 @@ const OTHER_WINDOWS: [string, Viewport, boolean][] = [
   ['a desktop window', { width: 1280, height: 800 }, false],
 ];
 const COLUMN = 600;
+const HOME_COLUMN = 1000;
 
 let browser: Browser;
 let phone: Phone;
@@ -146,7 +147,9 @@ async function look(
   await settle();
   const name = `${screen}-${state}`;
   const { width, height } = take.viewport;
-  const column = width > COLUMN + 32 ? COLUMN : 0;
+  // Home lays its achievements and its menu side by side in a wider column.
+  const widest = screen === 'home' && width > height ? HOME_COLUMN : COLUMN;
+  const column = width > widest + 32 ? widest : 0;
   const found = [
     ...(await page.evaluate(layoutProblems, { title, sections, column })),
     ...(await page.evaluate(fontProblems)),
@@ -406,7 +409,14 @@ function focusedStop(): Stop {
 
 // Tabs through the screen shown now, from its top, and gives every stop until focus comes round.
 async function tabThrough(): Promise<Stop[]> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  // A screen coming into view focuses its title: Tab starts again from the top of the page.
+  await page.evaluate(() => {
+    const top = document.createElement('span');
+    top.tabIndex = -1;
+    top.id = 'tab-start';
+    document.body.prepend(top);
+    top.focus();
+  });
   const stops: Stop[] = [];
   for (let step = 0; step < 20; step++) {
     await page.keyboard.press('Tab');
@@ -415,6 +425,7 @@ async function tabThrough(): Promise<Stop[]> {
     if (stops.some((seen) => seen.name === stop.name && seen.role === stop.role)) break;
     stops.push(stop);
   }
+  await page.evaluate(() => document.getElementById('tab-start')?.remove());
   return stops;
 }
 

@@ -230,11 +230,8 @@ describe('the people screens', () => {
 
     // The store saves in the background, on the page's clock.
     await frames(500);
+    // A reload stays on the favourites, without the splash.
     await page.reload();
-    await page.getByText('Q', { exact: true }).waitFor();
-    await page.clock.runFor(2100);
-    await page.getByText('My 5 recent achievements').waitFor();
-    await open('Favorite Users');
     await button('Delete').locator('visible=true').first().waitFor();
     expect(await favouriteRows()).toEqual(names);
   });

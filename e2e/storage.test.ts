@@ -106,9 +106,10 @@ describe('favourites kept by the browser', () => {
     await expect(visible(page, FAVORITE_NOT_KEPT).count()).resolves.toBe(1);
     await screenshot(page, 'profile_favorite_not_kept');
 
+    // A reload stays on the profile, without the splash; home lies below it.
     await page.reload();
-    await page.getByText('Q', { exact: true }).waitFor();
-    await page.clock.runFor(2100);
+    await page.getByRole('switch', { name: 'Favorite', checked: false }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).locator('visible=true').click();
     await menu(page, 'Favorite Users').click();
     await visible(page, 'Your list is empty :(').waitFor();
   });

@@ -6,9 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SplashBinding } from '@/app/screens/splash/splash_binding';
 import type { Binding } from '@/core/kit/binding';
-import { BoundNavigator, useInitialBinding } from '@/core/kit/bound_navigator';
+import { BoundNavigator } from '@/core/kit/bound_navigator';
+import { registry } from '@/core/kit/registry';
 import type { AnyRoutePage } from '@/core/kit/route_page';
 import type { RouteName } from '@/core/route_arguments';
+import { Session } from '@/core/local/session';
 import { Routes } from '@/core/routes';
 import { textFont } from '@/core/util/app_fonts';
 import { ButtonStylesContext, type ButtonStyles } from '@/core/util/button_styles';
@@ -42,13 +44,17 @@ const navigationTheme = {
 // Paper's own icons (a text field's clear, a snack bar's close) come from the app's icon font.
 const paperSettings = { icon: (props: PaperIconProps) => <PaperIcon {...props} /> };
 
-// One instance, so a second construction (StrictMode builds twice) finds it started already.
 const splashBinding = new SplashBinding();
 
+// A stored name and, where players bring their own, a kept key.
+const isSignedIn = () => registry.find(Session).isSignedIn();
+
 type Props = {
-  // Tests start elsewhere; the app always starts on the splash route with its binding.
+  // Tests start on a route of their choosing; the app starts on the address it was opened on, or
+  // the splash, with the splash's binding.
   initialRoute?: RouteName;
   initialArgument?: unknown;
+  initialPath?: string;
   initialBinding?: Binding | null;
   pages?: readonly AnyRoutePage[];
 };
@@ -73,11 +79,13 @@ export class MyApp extends Component<Props> {
         <PaperProvider theme={paperTheme} settings={paperSettings}>
           <ButtonStylesContext.Provider value={this.buttonStyles}>
             <View style={styles.shell}>
-              <InitialBinding binding={binding} />
               <BoundNavigator
                 pages={this.props.pages ?? Routes.pages}
-                initialRoute={this.props.initialRoute ?? '/splash'}
+                initialRoute={this.props.initialRoute}
                 initialArgument={this.props.initialArgument}
+                initialPath={this.props.initialPath}
+                initialBinding={binding}
+                isSignedIn={isSignedIn}
                 theme={navigationTheme}
                 screenStyle={styles.shell}
                 wrap={(page, screen) => (
@@ -92,11 +100,6 @@ export class MyApp extends Component<Props> {
       </SafeAreaProvider>
     );
   }
-}
-
-function InitialBinding({ binding }: { binding: Binding | null }) {
-  useInitialBinding(binding);
-  return null;
 }
 
 const styles = StyleSheet.create({

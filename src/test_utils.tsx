@@ -88,6 +88,12 @@ export async function setupServices({
   return { store, loginStorage, favoriteUsersStorage, client, session: session(), vault };
 }
 
+// Renders the app shell opened on an address, as the browser or a quorvia:// link opens it.
+export async function renderAddress(path: string, { strict = false }: { strict?: boolean } = {}) {
+  const app = <MyApp initialPath={path} initialBinding={null} />;
+  return render(strict ? <StrictMode>{app}</StrictMode> : app);
+}
+
 // Renders the app shell on `route`, with the route's binding run as the app would run it.
 export async function renderRoute(
   route: RouteName,

@@ -6,7 +6,8 @@ import type { User } from '@/app/models/user';
 // route table are typed by this map, so a wrong name or argument does not compile.
 export type RouteArguments = {
   '/splash': undefined;
-  '/login': undefined;
+  // The address to open once signed in.
+  '/login': string | undefined;
   '/home': undefined;
   // None: the signed-in user's own profile.
   '/profile': User | undefined;

@@ -1,6 +1,9 @@
 import { GameExtended } from '@/app/models/game_extended';
 import { FixedAnswerClient } from '@/testing/fixed_answer_client';
-import { GamesRepository } from '@/app/repositories/games_repository';
+import { gamesOfList, GamesRepository } from '@/app/repositories/games_repository';
+import { Game } from '@/app/models/game';
+import type { JsonObject } from '@/core/json/json_value';
+import { parseJsonExactly } from '@/core/json/parse_json_exactly';
 
 function setup(answer: string | null) {
   const client = new FixedAnswerClient(answer);
@@ -103,6 +106,31 @@ describe('GamesRepository.getGamesList', () => {
 
   it('reads an empty array as no games', async () => {
     expect(await games('[]')).toEqual([]);
+  });
+
+  // The list is read in columns, not through Game.fromJson: both must give the same Games, also
+  // where a member's number is a real, past 2^53, spelt with an escape, or no number at all.
+  it.each([
+    ['integers', '[{"Title":"A","ID":5,"ConsoleID":1,"ImageIcon":"\\/a.png","ConsoleName":"N"}]'],
+    [
+      'a real among integers',
+      '[{"ID":5,"ImageIcon":"a"},{"ID":6.0,"ImageIcon":"b","ConsoleID":2.5e1}]',
+    ],
+    ['an id past 2^53', '[{"ID":9007199254740993,"ImageIcon":"a"},{"ID":-0,"ImageIcon":"b"}]'],
+    ['an escaped key', '[{"ID":5,"ImageIcon":"a"},{"\\u0049D":7.5,"ImageIcon":"b"}]'],
+    [
+      'keys of digits',
+      '[{"1":2,"ID":3,"ImageIcon":"a"},{"ID":null,"ImageIcon":"b","Title":[1,{"x":2}]}]',
+    ],
+    [
+      'other kinds',
+      '[{"ID":"12","ConsoleID":true,"Title":{"a":1.5},"ImageIcon":"a","ConsoleName":null}]',
+    ],
+  ])('reads %s as Game.fromJson does', async (_, answer) => {
+    const read = await setup(answer).repository.getGamesList('4');
+    const expected = (parseJsonExactly(answer) as JsonObject[]).map(Game.fromJson);
+    expect(read).toEqual(expected);
+    expect(gamesOfList(parseJsonExactly(answer), 'list')).toEqual(expected);
   });
 
   it.each([

@@ -1,4 +1,5 @@
-import type { JsonObject } from '@/core/json/json_value';
+import { plainMembers, writesIntegersFor } from '@/core/json/json_view';
+import type { JsonObject, JsonValue } from '@/core/json/json_value';
 import type { RAClient } from '@/core/network/ra_client';
 import { encodeComponent } from '@/core/util/encode_component';
 import { Console } from '@/app/models/console';
@@ -28,15 +29,7 @@ export class GamesRepository {
       params: `&i=${encodeComponent(consoleId)}`,
     });
     if (answer === null) return [];
-    if (!Array.isArray(answer))
-      throw wrongKind(`The answer of ${endpoint}`, answer, 'a JSON array');
-    const games: JsonObject[] = answer.map((element, i) =>
-      requireObject(element, `Element ${i} of ${endpoint}`),
-    );
-    // Games that still carry the service's default icon (000001) are left out of the list.
-    return games
-      .filter((game, i) => !imageIconOf(game, `Element ${i} of ${endpoint}`).includes('000001'))
-      .map(Game.fromJson);
+    return gamesOfList(answer, endpoint);
   }
 
   async getGameExtended(gameId: string): Promise<GameExtended> {
@@ -47,6 +40,50 @@ export class GamesRepository {
     if (answer === null) return new GameExtended();
     return GameExtended.fromJson(asObject(answer, `The answer of ${endpoint}`));
   }
+}
+
+// A console's game list as Games, each read as Game.fromJson reads it. Games that still carry
+// the service's default icon (000001) are left out of the list. The biggest consoles list 20,000
+// games and a phone reads the list on every search, so where JSON.parse's own objects can be
+// trusted their members are read by name, without a `get` per member.
+export function gamesOfList(answer: JsonValue, endpoint: string): Game[] {
+  if (!Array.isArray(answer)) throw wrongKind(`The answer of ${endpoint}`, answer, 'a JSON array');
+  const games: Game[] = [];
+  for (let i = 0; i < answer.length; i++) {
+    const name = `Element ${i} of ${endpoint}`;
+    const object = requireObject(answer[i], name);
+    const plain = plainMembers(object);
+    if (plain !== undefined) {
+      const { Title: title, ID: id, ConsoleID: consoleId, ImageIcon: icon } = plain;
+      const consoleName = plain.ConsoleName;
+      if (
+        typeof icon === 'string' &&
+        typeof title === 'string' &&
+        typeof consoleName === 'string' &&
+        isIntegerOf(object, 'ID', id) &&
+        isIntegerOf(object, 'ConsoleID', consoleId)
+      ) {
+        if (!icon.includes('000001')) {
+          games.push(
+            new Game({
+              title,
+              id: String(id),
+              consoleId: String(consoleId),
+              imageIcon: icon,
+              consoleName,
+            }),
+          );
+        }
+        continue;
+      }
+    }
+    if (!imageIconOf(object, name).includes('000001')) games.push(Game.fromJson(object));
+  }
+  return games;
+}
+
+function isIntegerOf(object: JsonObject, key: string, value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && writesIntegersFor(object, key);
 }
 
 function imageIconOf(game: JsonObject, name: string): string {

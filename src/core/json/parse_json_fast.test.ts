@@ -1,165 +1,128 @@
-import type { JsonValue } from '@/core/json/json_value';
+import type { JsonObject } from '@/core/json/json_value';
 import { parseJson } from '@/core/json/parse_json';
 import { parseJsonExactly } from '@/core/json/parse_json_exactly';
 import { parseJsonFast, writesOnlyIntegers } from '@/core/json/parse_json_fast';
-import { identicalJson, RandomJsonTexts } from '@/core/json/random_json_texts';
-
-type Outcome = { value: JsonValue } | { error: string };
-
-function outcome(read: () => JsonValue): Outcome {
-  try {
-    return { value: read() };
-  } catch (error) {
-    return { error: `${(error as Error).name}: ${(error as Error).message}` };
-  }
-}
-
-// Whether JSON.parse's value is ours apart from what it cannot keep: member order and number
-// kinds (an integer is compared as its nearest double, and "-0" may come back as -0).
-function matchesBuiltIn(ours: JsonValue, theirs: unknown): boolean {
-  if (typeof ours === 'bigint') return Number(ours) === theirs;
-  if (Array.isArray(ours)) {
-    return (
-      Array.isArray(theirs) &&
-      ours.length === theirs.length &&
-      ours.every((item, i) => matchesBuiltIn(item, theirs[i]))
-    );
-  }
-  if (ours instanceof Map) {
-    if (typeof theirs !== 'object' || theirs === null || Array.isArray(theirs)) return false;
-    const members = theirs as Record<string, unknown>;
-    return (
-      Object.keys(members).length === ours.size &&
-      [...ours].every(
-        ([key, value]) => Object.hasOwn(members, key) && matchesBuiltIn(value, members[key]),
-      )
-    );
-  }
-  return Object.is(ours, theirs);
-}
+import { identicalJson } from '@/core/json/random_json_texts';
+import { checkReaders, checkText, HARD_TEXTS } from '@/core/json/reader_check';
+import { hasLenientNumber, hasOnlyIntegersAfter, keysAreSpeltRaw } from '@/core/json/text_scans';
 
 // Set JSON_SEED to replay one failing seed.
-const SEEDS = process.env.JSON_SEED
-  ? [Number(process.env.JSON_SEED)]
-  : Array.from({ length: 30 }, (_, i) => 1_000 + i);
-const TEXTS_PER_SEED = 50;
+const FIRST_SEED = Number(process.env.JSON_SEED ?? 1_000);
+const SEEDS = process.env.JSON_SEED ? 1 : 30;
 
 describe('parseJsonFast against the exact reader and JSON.parse', () => {
-  it('gives exactly the exact reader value whenever it reads, and parseJson matches JSON.parse', () => {
-    const mismatches: string[] = [];
-    let valid = 0;
-    let readFast = 0;
-    for (const seed of SEEDS) {
-      const maker = new RandomJsonTexts(seed);
-      for (let i = 0; i < TEXTS_PER_SEED && mismatches.length === 0; i++) {
-        const whole = maker.document();
-        for (const text of [whole, maker.damage(whole)]) {
-          const checked = check(text);
-          if (typeof checked === 'string') {
-            mismatches.push(`seed ${seed}, text ${i}: ${checked}\n${JSON.stringify(text)}`);
-            break;
-          }
-          if (checked.valid) valid++;
-          if (checked.readFast) readFast++;
-        }
-      }
-    }
-    expect(mismatches).toEqual([]);
+  it('reads every hard, random and service-shaped text as the exact reader does, asked or iterated', () => {
+    const summary = checkReaders(FIRST_SEED, SEEDS, 40);
+    expect(summary.mismatches).toEqual([]);
     // The comparison means something only if the fast reader took a good share of the texts.
-    expect(readFast).toBeGreaterThan(valid * 0.2);
+    expect(summary.readFast).toBeGreaterThan(summary.valid * 0.5);
   });
 
-  // A description of the first disagreement, or what happened to the text.
-  function check(text: string): string | { valid: boolean; readFast: boolean } {
-    const exact = outcome(() => parseJsonExactly(text));
-    let readFast = false;
-    for (const searchPairs of [false, true]) {
-      let fast: JsonValue | undefined;
-      try {
-        fast = parseJsonFast(text, searchPairs);
-      } catch (error) {
-        return `the fast reader threw ${String(error)}`;
-      }
-      if (fast === undefined) continue;
-      if (!('value' in exact)) return 'the fast reader read a text the exact one rejects';
-      if (!identicalJson(fast, exact.value))
-        return `the readers differ (digit pairs: ${searchPairs})`;
-      readFast = true;
-    }
-    const ours = outcome(() => parseJson(text));
-    if ('value' in exact) {
-      if (!('value' in ours) || !identicalJson(ours.value, exact.value))
-        return 'parseJson reads it otherwise';
-    } else if (!('error' in ours) || ours.error !== exact.error) {
-      return `parseJson fails otherwise: ${'error' in ours ? ours.error : 'no error'}`;
-    }
-    const builtIn = outcome(() => JSON.parse(text) as JsonValue);
-    if ('value' in builtIn !== 'value' in exact) {
-      return `JSON.parse ${'value' in builtIn ? 'accepts' : 'rejects'} it, parseJson does not`;
-    }
-    if ('value' in builtIn && 'value' in exact && !matchesBuiltIn(exact.value, builtIn.value)) {
-      return 'JSON.parse reads a different value';
-    }
-    return { valid: 'value' in exact, readFast };
-  }
+  it.each(HARD_TEXTS.map((text) => [text.slice(0, 60), text]))('agrees on %j', (_, text) => {
+    expect(checkText(text)).toEqual(expect.objectContaining({ readFast: expect.any(Boolean) }));
+  });
 });
 
 describe('parseJsonFast', () => {
-  // Texts it must leave to the exact reader, because JSON.parse would lose something.
+  const read = (text: string, hermesForms = false) => parseJsonFast(text, hermesForms);
+
+  // Texts it must leave to the exact reader whole.
   it.each([
-    ['a real written as an integer value', '[1,5.0]'],
-    ['an exponent without a fraction', '{"a":1e2}'],
-    ['an upper-case exponent', '[2E3]'],
-    ['a negative zero real', '[-0.0]'],
-    ['a top-level exponent', '1e2'],
-    ['integer-like keys', '{"b":1,"2":2,"1":3}'],
-    ['integer-like keys written as escapes', '{"x":1,"\\u0031":2}'],
-    ['an integer past 2^53', '[9007199254740993]'],
-    ['nesting past the converter', `${'['.repeat(600)}1${']'.repeat(600)}`],
+    ['an integer past 2^53 in a list', '[9007199254740993]'],
+    ['a real in a list', '[1,5.0]'],
+    ['an exponent in a list after a real in a string', '["\\u0065",1e5]'],
+    ['a top-level number', '1e2'],
     ['an invalid text', '[1,]'],
-    ['an exponent after ","', '[0,9e0]'],
-    ['an exponent after ":"', '{"a":17e1}'],
-    ['an exponent after "["', '[[9e0]]'],
-    ['an exponent after "-"', '[-9e0]'],
-    ['an exponent after a space', '[0, 9e0]'],
-    ['an exponent after a tab', '[0,\t9e0]'],
-    ['an exponent after a line feed', '[0,\n9e0]'],
-    ['an exponent after a carriage return', '[0,\r9e0]'],
-    ...Array.from({ length: 10 }, (_, digit) => [
-      `an exponent after the digit ${digit}`,
-      `[1,2${digit}e1]`,
-    ]),
-  ])('declines %s', (_, text) => {
-    expect(parseJsonFast(text, false)).toBeUndefined();
-    expect(parseJsonFast(text, true)).toBeUndefined();
+  ])('leaves %s to the exact reader', (_, text) => {
+    expect(read(text)).toBeUndefined();
+    expect(read(text, true)).toBeUndefined();
   });
 
-  // Texts whose strings hold what looks like reals in number position to a careless scan.
-  it.each([
-    ['a fraction inside a string', '[1,"v1.5",2]'],
-    ['an exponent inside a hash', '["a3e5f0", 12]'],
-    ['escaped dots and digits', '{"t":"5\\u002e0 \\u0030e1","n":3}'],
-    ['paths and times', '{"ImageIcon":"\\/Images\\/000001.png","Date":"12:34:56","ID":7}'],
-    ['repeated keys', '{"a":1,"b":2,"a":3}'],
-    ['"__proto__"', '{"__proto__":{"x":1},"y":2}'],
-    ['negative zero as an integer', '[-0]'],
-  ])('reads %s exactly as the exact reader does', (_, text) => {
-    for (const searchPairs of [false, true]) {
-      const fast = parseJsonFast(text, searchPairs);
-      expect(fast).toBeDefined();
-      expect(identicalJson(fast!, parseJsonExactly(text))).toBe(true);
+  it.each(['1.', '[2.,3]', '1.e5', '[-.5]', '-01', '[1,-007]', '{"Points":1.,"ID":3}', '[0.]'])(
+    'leaves %j, which Hermes would take, to the exact reader where Hermes reads',
+    (text) => {
+      expect(hasLenientNumber(text)).toBe(true);
+      expect(read(text, true)).toBeUndefined();
+    },
+  );
+
+  it.each(['[1.5]', '["1.5","v1.png"]', '["\\/Images\\/000001.png"]', '["2019-03-04",-0,-10]'])(
+    'finds no Hermes-only number in %j',
+    (text) => expect(hasLenientNumber(text)).toBe(false),
+  );
+
+  it('reads members from the plain object only as they are asked for, and the rest exactly', () => {
+    const text = '{"ID":5,"Title":"x","Score":2.5,"List":[1,2],"Inner":{"ID":7,"b":true}}';
+    const value = read(text) as JsonObject;
+    expect(value.get('ID')).toBe(5n);
+    expect(value.get('Title')).toBe('x');
+    expect(value.get('Inner')).toBe(value.get('Inner'));
+    expect((value.get('Inner') as JsonObject).get('ID')).toBe(7n);
+    // "Score" is a real: the object is then read from the exact reader's value.
+    expect(value.get('Score')).toBe(2.5);
+    expect(value.get('List')).toEqual([1n, 2n]);
+    expect(identicalJson(value, parseJsonExactly(text))).toBe(true);
+  });
+
+  it('keeps the text order of keys made of digits, read or iterated, and writes back as Maps do', () => {
+    const text = '{"b":1,"10":{"2":"x","1":"y"},"2":["3",",4"],"a":2}';
+    const value = read(text) as JsonObject;
+    expect([...value.keys()]).toEqual(['b', '10', '2', 'a']);
+    const inner = value.get('10') as JsonObject;
+    expect(inner.get('1')).toBe('y');
+    expect([...inner.entries()]).toEqual([
+      ['2', 'x'],
+      ['1', 'y'],
+    ]);
+    expect(value.get('2')).toEqual(['3', ',4']);
+    value.set('c', 3n);
+    value.delete('b');
+    expect([...value.keys()]).toEqual(['10', '2', 'a', 'c']);
+    expect(value.size).toBe(4);
+    expect(value).toEqual(parseJsonExactly('{"10":{"2":"x","1":"y"},"2":["3",",4"],"a":2,"c":3}'));
+  });
+
+  it('answers no inherited member and lists no own one, as a Map', () => {
+    const value = read('{"a":1}') as JsonObject;
+    for (const key of ['toString', 'constructor', '__proto__', 'hasOwnProperty']) {
+      expect([key, value.has(key), value.get(key)]).toEqual([key, false, undefined]);
     }
+    // Nor does it show more than a Map to what lists own members.
+    expect(value instanceof Map && Object.prototype.toString.call(value)).toBe('[object Map]');
+    expect([JSON.stringify(value), Object.keys(value)]).toEqual(['{}', []]);
   });
 
-  it('reads members listed by an enumerable Object.prototype member only through the exact reader', () => {
+  it('reads through the exact reader when Object.prototype lists a member', () => {
     const prototype = Object.prototype as Record<string, unknown>;
     prototype.polluted = 1;
     try {
-      expect(parseJsonFast('{"a":1}')).toBeUndefined();
+      expect(read('{"a":1}')).toBeUndefined();
       expect(identicalJson(parseJson('{"a":1}'), new Map([['a', 1n]]))).toBe(true);
     } finally {
       delete prototype.polluted;
     }
+  });
+
+  it.each<[string, string, boolean]>([
+    ['{"ID":5,"x":{"ID":-12}}', 'ID', true],
+    ['{"ID":5,"x":{"ID":2.5}}', 'ID', false],
+    ['{"ID" : 5, "x":{"ID"\n:\t2e1}}', 'ID', false],
+    ['{"ID":-0}', 'ID', true],
+    ['{"ID":-01}', 'ID', false],
+    ['{"ID":"2.5","a":["ID",1.5]}', 'ID', true],
+    ['{"x\\"ID":5.5}', 'ID', false],
+    ['{"ConsoleID":1.5,"ID":1}', 'ID', true],
+  ])('tells whether %j writes integers for %s: %p', (text, key, expected) => {
+    expect(hasOnlyIntegersAfter(text, key)).toBe(expected);
+  });
+
+  it.each<[string, boolean]>([
+    ['{"a":"Caf\\u00e9 \\u30c9"}', true],
+    ['{"\\u0049D":1}', false],
+    ['{"a":"\\u007e"}', false],
+    ['{"a":"\\u001f"}', true],
+  ])('tells whether the keys of %j have one spelling: %p', (text, expected) => {
+    expect(keysAreSpeltRaw(text)).toBe(expected);
   });
 
   it.each([
@@ -174,16 +137,12 @@ describe('parseJsonFast', () => {
     ['{"a":[1,2e1]}', false],
     ['"x" 1e5', false],
     ['["2019-03-04 10:20:30",-0,-10]', true],
-    // Not JSON, but Hermes's JSON.parse takes them: the exact reader must reject them.
+    ['[0, 9e0]', false],
+    ['[0,\n9e0]', false],
     ['1.', false],
-    ['[2.,3]', false],
     ['1.e5', false],
-    ['1.E5', false],
-    ['[7.e1]', false],
-    ['-0.', false],
     ['[-.5]', false],
     ['-01', false],
-    ['[1,-007]', false],
   ])('tells whether %s writes only integers: %p', (text, expected) => {
     expect(writesOnlyIntegers(text, false)).toBe(expected);
     expect(writesOnlyIntegers(text, true)).toBe(expected);

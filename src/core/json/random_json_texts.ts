@@ -52,6 +52,79 @@ export class RandomJsonTexts {
     return r.chance(0.2) ? `${this.space()}${value}${this.space()}` : value;
   }
 
+  // A text shaped like the service's answers, as PHP writes them (ASCII only: "\/", "\u00e9"):
+  // lists of records and objects keyed by id, now and then with a real, a number Hermes
+  // misreads, a big id, a key spelt with an escape, or white space where PHP writes none.
+  answer(): string {
+    const r = this.random;
+    this.realChance = r.pick([0, 0, 0, 0.02, 0.2]);
+    this.oddKeyChance = r.pick([0, 0, 0.05]);
+    this.temptingChance = r.pick([0, 0.05]);
+    const records = Array.from({ length: r.int(0, 6) }, () => this.record(1));
+    if (r.chance(0.4)) return `[${records.join(',')}]`;
+    const byId = records.map((record) => `"${r.int(1, 300_000)}":${record}`).join(',');
+    const members = [
+      `"ID":${this.count()}`,
+      `"Title":${this.title()}`,
+      `"Achievements":{${byId}}`,
+      `"NumAwarded":${this.count()}`,
+      `"List":[${records.slice(0, 2).join(',')}]`,
+    ];
+    return `{${r.shuffle(members).join(',')}}`;
+  }
+
+  private record(depth: number): string {
+    const r = this.random;
+    const members = [
+      `"ID":${this.count()}`,
+      `"Title":${this.title()}`,
+      `"Points":${this.count()}`,
+      `"TrueRatio":${this.count()}`,
+      `"ImageIcon":"\\/Images\\/0${r.int(10_000, 99_999)}.png"`,
+      `"DateModified":"2019-0${r.int(1, 9)}-1${r.int(0, 9)} 0${r.int(0, 9)}:2${r.int(0, 9)}:00"`,
+      `"Hashes":[${Array.from({ length: r.int(0, 3) }, () => `"${r.int(0, 9)}a3e5f${r.int(0, 99)}"`).join(',')}]`,
+      `"Type":${r.pick(['null', '"progression"', 'false'])}`,
+    ];
+    if (depth < 3 && r.chance(0.3)) {
+      const inner = Array.from(
+        { length: r.int(1, 3) },
+        () => `"${r.int(0, 99_999)}":${this.record(depth + 1)}`,
+      );
+      members.push(`"Awarded":{${inner.join(',')}}`);
+    }
+    let text = `{${r.shuffle(members.slice(0, r.int(1, members.length))).join(',')}}`;
+    if (r.chance(this.oddKeyChance))
+      text = text.replace('"ID"', r.pick(['"\\u0049D"', '"I\\u0044"']));
+    if (r.chance(this.oddKeyChance)) text = text.replace(':', r.pick([' :', ': ', ' :\n ']));
+    return text;
+  }
+
+  // An id or a count, now and then a real, a number Hermes's JSON.parse takes though it is not
+  // JSON, or one past 2^53.
+  private count(): string {
+    const r = this.random;
+    if (r.chance(this.realChance)) return r.pick(['5.0', '1.5', '2e3', '7E1', '0.0', '-1.25']);
+    if (r.chance(this.realChance / 2)) return r.pick(['1.', '1.e5', '-01', '-.5', '0.']);
+    if (r.chance(0.01)) return r.pick(['9007199254740993', '1152921504606847000', '-0']);
+    return String(r.int(0, 120_000));
+  }
+
+  private title(): string {
+    const r = this.random;
+    const words = [
+      'Mario',
+      'Caf\\u00e9',
+      '\\u30c9\\u30e9',
+      'Tag \\"X\\"',
+      'Disc 1.5',
+      'v2e5',
+      'World 8-1',
+    ];
+    const parts = Array.from({ length: r.int(1, 3) }, () => r.pick(words));
+    if (r.chance(this.temptingChance)) parts.push(r.pick(TEMPTING_PARTS));
+    return `"${parts.join(' ')}"`;
+  }
+
   private value(depth: number): string {
     const r = this.random;
     if (depth > 4 || r.chance(0.25)) return this.scalar();
@@ -70,6 +143,7 @@ export class RandomJsonTexts {
   private scalar(): string {
     const r = this.random;
     if (r.chance(this.realChance)) return r.chance(0.5) ? r.pick(REALS) : this.real();
+    if (r.chance(this.realChance / 4)) return r.pick(HERMES_ONLY);
     switch (r.int(0, 9)) {
       case 0:
       case 1:
@@ -112,7 +186,7 @@ export class RandomJsonTexts {
   // Nesting past what the fast reader converts, and past Hermes's own JSON.parse limit.
   private deep(): string {
     const r = this.random;
-    const depth = r.pick([499, 500, 501, 1_000]);
+    const depth = r.pick([495, 499, 500, 501, 505, 1_000]);
     const [open, close] = r.chance(0.5) ? ['[', ']'] : ['{"a":', '}'];
     return `${open.repeat(depth)}${this.scalar()}${close.repeat(depth)}`;
   }
@@ -173,6 +247,8 @@ const REALS = [
   '1e400',
   '5e-324',
 ];
+// Not JSON, but Hermes's JSON.parse takes them.
+const HERMES_ONLY = ['1.', '1.e5', '1.E5', '0.', '-0.', '-01', '-00', '-.5', '[2.,3]'];
 // Keys that plain objects move to the front, and some that look like them but are not.
 const ODD_KEYS = [
   '"0"',
@@ -215,7 +291,7 @@ const STRING_PARTS = [
 ];
 // Pieces that look exactly like reals in number position: the scan must refuse them, costing
 // speed, never a wrong value.
-const TEMPTING_PARTS = [':1.5', ',2e5', '[3E4', ' 4.5', '-6e7', '\n7e1'];
+const TEMPTING_PARTS = [':1.5', ',2e5', '[3E4', ' 4.5', '-6e7', '\n7e1', ' 1.', '\n-01', ':1.e5'];
 const STRAY = [
   '"',
   '\\',

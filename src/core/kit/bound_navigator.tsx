@@ -1,47 +1,69 @@
-import { NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type InitialState,
+  type NavigationState,
+  type PartialState,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, type ViewStyle } from 'react-native';
+import { BackHandler, Linking, Platform, type ViewStyle } from 'react-native';
 
+import type { Binding } from '@/core/kit/binding';
 import type { Controller } from '@/core/kit/controller';
 import { afterFirstFrame, RouteLifecycle } from '@/core/kit/lifecycle';
-import {
-  argumentOf,
-  back,
-  navigationRef,
-  paramsFor,
-  type RouteParams,
-} from '@/core/kit/navigation';
-import { registry, type Class } from '@/core/kit/registry';
+import { back, navigationRef } from '@/core/kit/navigation';
+import type { Class } from '@/core/kit/registry';
 import type { AnyRoutePage } from '@/core/kit/route_page';
-import type { RouteName } from '@/core/route_arguments';
+import {
+  argumentFrom,
+  isPublic,
+  linking,
+  paramsFor,
+  stateFromPath,
+  titleOf,
+  type RouteParams,
+} from '@/core/route_addresses';
+import type { RouteArguments, RouteName } from '@/core/route_arguments';
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
 
 const LifecycleContext = createContext<RouteLifecycle | null>(null);
-const RouteControllers = createContext<readonly Controller<unknown>[]>([]);
+const RouteControllers = createContext<readonly Controller<unknown>[] | null>(null);
 
 type Props = {
   pages: readonly AnyRoutePage[];
-  initialRoute: RouteName;
+  // Where to start; without it, the address the app was opened on (the browser's, or the
+  // quorvia:// link that started the app), else the splash.
+  initialRoute?: RouteName;
   initialArgument?: unknown;
+  initialPath?: string;
+  // The app shell's binding, run once when the navigator is built.
+  initialBinding?: Binding | null;
+  // Asked when the app is opened on an address that needs a signed-in player.
+  isSignedIn?: () => Promise<boolean>;
   theme?: Theme;
   screenStyle?: ViewStyle;
   // Wraps each route's screen, e.g. in an error boundary.
   wrap?: (page: AnyRoutePage, screen: ReactNode) => ReactNode;
 };
 
+type StartState = PartialState<NavigationState>;
+
 // The navigation stack of the route table, each route bound to its controllers.
 export function BoundNavigator({
   pages,
   initialRoute,
   initialArgument,
+  initialPath,
+  initialBinding = null,
+  isSignedIn = () => Promise.resolve(true),
   theme,
   screenStyle,
   wrap = (_page, screen) => screen,
 }: Props) {
-  const [lifecycle] = useState(() => new RouteLifecycle());
-  const [initialParams] = useState(() => paramsFor(initialArgument));
+  const [lifecycle] = useState(() => new RouteLifecycle(initialBinding));
+  const start = useStartState({ initialRoute, initialArgument, initialPath, isSignedIn });
   const mounts = useRef(0);
 
   useEffect(() => {
@@ -56,6 +78,8 @@ export function BoundNavigator({
     };
   }, [lifecycle]);
 
+  useEffect(() => afterFirstFrame(() => lifecycle.ready(lifecycle.shell)), [lifecycle]);
+
   useEffect(() => {
     // The system back action pops one route; on the bottom route ("/home" or "/login") it is
     // left to the system, which leaves the app.
@@ -67,24 +91,21 @@ export function BoundNavigator({
     return () => subscription.remove();
   }, []);
 
+  if (start === null) return null;
+
   return (
     <LifecycleContext.Provider value={lifecycle}>
       <NavigationContainer
         ref={navigationRef}
         theme={theme}
-        documentTitle={{ enabled: false }}
+        linking={linking}
+        initialState={start as InitialState}
+        documentTitle={{ formatter: (_options, route) => titleOf(route?.name) }}
         onStateChange={(state) => lifecycle.sync(state)}
       >
-        <Stack.Navigator
-          initialRouteName={initialRoute}
-          screenOptions={{ headerShown: false, contentStyle: screenStyle }}
-        >
+        <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: screenStyle }}>
           {pages.map((page) => (
-            <Stack.Screen
-              key={page.name}
-              name={page.name}
-              initialParams={page.name === initialRoute ? initialParams : undefined}
-            >
+            <Stack.Screen key={page.name} name={page.name}>
               {({ route }) => (
                 <BoundRoute page={page} routeKey={route.key} params={route.params} wrap={wrap} />
               )}
@@ -94,6 +115,62 @@ export function BoundNavigator({
       </NavigationContainer>
     </LifecycleContext.Provider>
   );
+}
+
+// The first navigation state: the route asked for, or the address's screen, or the sign-in with
+// that address to open next when nobody is signed in.
+function useStartState({
+  initialRoute,
+  initialArgument,
+  initialPath,
+  isSignedIn,
+}: Pick<Props, 'initialRoute' | 'initialArgument' | 'initialPath'> & {
+  isSignedIn: () => Promise<boolean>;
+}): StartState | null {
+  const [state, setState] = useState<StartState | null>(() =>
+    initialRoute === undefined
+      ? null
+      : {
+          index: 0,
+          routes: [
+            {
+              name: initialRoute,
+              params: paramsFor(initialRoute, initialArgument as RouteArguments[RouteName]),
+            },
+          ],
+        },
+  );
+  useEffect(() => {
+    if (state !== null) return;
+    let live = true;
+    void (async () => {
+      const path = initialPath ?? (await openedAddress());
+      const opened = path === undefined ? undefined : stateFromPath(path);
+      let next: StartState = opened ?? { index: 0, routes: [{ name: '/splash' }] };
+      if (!isPublic(next) && !(await isSignedIn().catch(() => false))) {
+        next = { index: 0, routes: [{ name: '/login', params: paramsFor('/login', path) }] };
+      }
+      if (live) setState(next);
+    })();
+    return () => {
+      live = false;
+    };
+    // Read once, when the navigator is first built.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return state;
+}
+
+// The path of the address the app was opened on, if any.
+async function openedAddress(): Promise<string | undefined> {
+  if (Platform.OS === 'web') {
+    if (typeof window === 'undefined') return undefined;
+    return window.location.pathname + window.location.search;
+  }
+  const url = await Linking.getInitialURL().catch(() => null);
+  const prefix = linking.prefixes.find((one) => url?.startsWith(one));
+  if (url === null || url === undefined || prefix === undefined) return undefined;
+  return `/${url.slice(prefix.length)}`;
 }
 
 type RouteProps = {
@@ -108,28 +185,24 @@ type RouteProps = {
 function BoundRoute({ page, routeKey, params, wrap }: RouteProps) {
   const lifecycle = useContext(LifecycleContext);
   if (lifecycle === null) throw new Error('A bound route renders inside BoundNavigator');
-  const owned = lifecycle.start(routeKey, page, params, argumentOf(params));
+  const controllers = lifecycle.start(routeKey, page, argumentFrom(page.name, params));
 
-  useEffect(() => afterFirstFrame(() => lifecycle.ready(owned)), [lifecycle, owned]);
+  useEffect(() => afterFirstFrame(() => lifecycle.ready(controllers)), [lifecycle, controllers]);
 
   return (
-    <RouteControllers.Provider value={owned}>{wrap(page, page.page())}</RouteControllers.Provider>
+    <RouteControllers.Provider value={controllers}>
+      {wrap(page, page.page())}
+    </RouteControllers.Provider>
   );
 }
 
-// The screen's controller: its own route's, which stays reachable while the screen leaves, else
-// the registered one.
+// The screen's controller: its own route's, which stays reachable while the screen leaves.
 export function useController<T>(type: Class<T>): T {
-  const owned = useContext(RouteControllers);
-  const mine = owned.find((controller) => controller instanceof (type as unknown as Function));
-  return (mine as T | undefined) ?? registry.find(type);
-}
-
-// The app shell's initial binding (outside any route): started once, made ready after the first
-// frame.
-const shellLifecycle = new RouteLifecycle();
-
-export function useInitialBinding(binding: { dependencies(): void } | null): void {
-  const [owned] = useState(() => (binding ? shellLifecycle.startInitial(binding) : []));
-  useEffect(() => afterFirstFrame(() => shellLifecycle.ready(owned)), [owned]);
+  const controllers = useContext(RouteControllers);
+  if (controllers === null) throw new Error(`${type.name} is asked for outside a bound route`);
+  const mine = controllers.find(
+    (controller) => controller instanceof (type as unknown as Function),
+  );
+  if (mine === undefined) throw new Error(`This route has no ${type.name}`);
+  return mine as T;
 }

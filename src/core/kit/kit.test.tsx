@@ -5,6 +5,7 @@ import { BackHandler, Text } from 'react-native';
 import { Console } from '@/app/models/console';
 import { Binding } from '@/core/kit/binding';
 import { Controller } from '@/core/kit/controller';
+import { RouteLifecycle } from '@/core/kit/lifecycle';
 import {
   back,
   currentRouteName,
@@ -16,6 +17,7 @@ import {
 import { Registry, registry } from '@/core/kit/registry';
 import { routePage, type AnyRoutePage } from '@/core/kit/route_page';
 import type { RouteArguments, RouteName } from '@/core/route_arguments';
+import { fixedRowLayout } from '@/core/widgets/custom_list';
 import { renderRoute } from '@/test_utils';
 
 const events: string[] = [];
@@ -270,5 +272,127 @@ describe('navigation', () => {
     expect(handled).toBe(false);
     expect(stackNames()).toEqual(['/home']);
     listen.mockRestore();
+  });
+});
+
+// A fetch that answers, or fails, only when the test says.
+function heldFetch<T>() {
+  let release!: (value: T) => void;
+  let fail!: (error: Error) => void;
+  const answer = new Promise<T>((resolve, reject) => {
+    release = resolve;
+    fail = reject;
+  });
+  return { fetch: () => answer, release, fail };
+}
+
+class HeldController extends Controller {
+  readonly seen: string[] = [];
+  run(fetch: () => Promise<string>) {
+    return this.load(fetch, {
+      apply: (value) => this.seen.push(`apply ${value}`),
+      onError: () => this.seen.push('onError'),
+    });
+  }
+  wait(ms: number) {
+    return this.delay(ms).then(() => this.seen.push('delay resolved'));
+  }
+}
+
+const flush = () => act(async () => {});
+
+describe('the kit keeps its promises', () => {
+  it.each<[string, () => Promise<void>]>([
+    [
+      'a load whose controller closed before the answer applies nothing and lowers the flag',
+      async () => {
+        for (const settle of ['release', 'fail'] as const) {
+          const controller = new HeldController();
+          controller.start(undefined);
+          const held = heldFetch<string>();
+          const done = controller.run(held.fetch);
+          expect(controller.isLoading.value).toBe(true);
+          controller.close();
+          if (settle === 'release') held.release('late');
+          else held.fail(new Error('late'));
+          const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+          await done;
+          logged.mockRestore();
+          expect(controller.seen).toEqual([]);
+          expect(controller.isLoading.value).toBe(false);
+        }
+      },
+    ],
+    [
+      'delay never resolves after close',
+      async () => {
+        jest.useFakeTimers();
+        const controller = new HeldController();
+        controller.start(undefined);
+        void controller.wait(100);
+        controller.close();
+        void controller.wait(100);
+        await act(async () => {
+          jest.advanceTimersByTime(1000);
+        });
+        expect(controller.seen).toEqual([]);
+      },
+    ],
+    [
+      "a route's argument is gone after it is popped",
+      async () => {
+        await setup();
+        const console = new Console({ id: '4', name: 'Game Boy' });
+        await act(async () => toNamed('/games', console));
+        const holds = () => JSON.stringify(navigationRef.getRootState()).includes('Game Boy');
+        const params = navigationRef.getCurrentRoute()?.params as Record<symbol, unknown>;
+        expect(Object.getOwnPropertySymbols(params).map((key) => params[key])).toEqual([
+          { argument: console },
+        ]);
+        await act(async () => back());
+        expect(stackNames()).toEqual(['/home']);
+        expect(holds()).toBe(false);
+        expect(
+          navigationRef
+            .getRootState()
+            ?.routes.flatMap((route) => Object.getOwnPropertySymbols(route.params ?? {})),
+        ).toEqual([]);
+
+        // What the lifecycle keeps of it goes with the route, too.
+        const lifecycle = new RouteLifecycle();
+        lifecycle.start('games-1', pages[1], console);
+        expect(lifecycle.argumentOf('games-1')).toBe(console);
+        lifecycle.sync({ routes: [] } as never);
+        expect(lifecycle.argumentOf('games-1')).toBeUndefined();
+      },
+    ],
+    [
+      "onReady runs once for a controller the shell's binding and its route share",
+      async () => {
+        jest.useFakeTimers();
+        events.length = 0;
+        registry.clear();
+        await renderRoute('/home', { pages, initialBinding: pages[0].binding, strict: true });
+        await nextFrame();
+        await nextFrame();
+        expect(events.filter((event) => event.startsWith('/home on'))).toEqual([
+          '/home onInit null',
+          '/home onReady',
+        ]);
+        expect(screen.getByText('page /home')).toBeOnTheScreen();
+      },
+    ],
+    [
+      'fixed rows with dividers sit where the list says',
+      async () => {
+        const layout = fixedRowLayout(40, true);
+        const items = null;
+        expect(layout(items, 0)).toEqual({ length: 40, offset: 0, index: 0 });
+        expect(layout(items, 3)).toEqual({ length: 40, offset: 3 * 41, index: 3 });
+      },
+    ],
+  ])('%s', async (_name, run) => {
+    await run();
+    await flush();
   });
 });

@@ -2,57 +2,65 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import type { Binding } from '@/core/kit/binding';
 import { Controller } from '@/core/kit/controller';
-import { forgetArgument, type RouteParams } from '@/core/kit/navigation';
 import { registry, type Class } from '@/core/kit/registry';
 import type { AnyRoutePage } from '@/core/kit/route_page';
 
-type StartedRoute = { owned: Controller<unknown>[]; params: RouteParams };
+type StartedRoute = {
+  // What the route's screen finds: what its binding put, and a controller of the route's class
+  // that the app shell's binding put before it.
+  controllers: readonly Controller<unknown>[];
+  // What the route started and closes.
+  owned: readonly Controller<unknown>[];
+  argument: unknown;
+};
 
 // Route lifecycles follow the navigation state, not React effects: a route key's binding runs
 // once, and its controllers close when the key leaves the state. So StrictMode's double renders
-// and effects, or setParams, start and close nothing twice.
+// and effects, or setParams, start and close nothing twice. One lifecycle belongs to one
+// navigator, with the app shell's binding, whose controllers live as long as the navigator.
 export class RouteLifecycle {
   private readonly routes = new Map<string, StartedRoute>();
-  private readonly initial = new WeakMap<Binding, Controller<unknown>[]>();
   private readonly readied = new WeakSet<Controller<unknown>>();
+  // The shell binding's controllers, and any a route opened on without owning it.
+  private readonly unowned = new Set<Controller<unknown>>();
+  readonly shell: readonly Controller<unknown>[];
 
-  // Runs the route's binding and onInit once per route key; gives the controllers it owns.
-  start(
-    key: string,
-    page: AnyRoutePage,
-    params: RouteParams,
-    argument: unknown,
-  ): Controller<unknown>[] {
+  constructor(shellBinding: Binding | null = null) {
+    this.shell = shellBinding === null ? [] : runBinding(shellBinding);
+    for (const controller of this.shell) {
+      this.unowned.add(controller);
+      controller.start(undefined);
+    }
+  }
+
+  // Runs the route's binding and onInit once per route key; gives the controllers its screen uses.
+  start(key: string, page: AnyRoutePage, argument: unknown): readonly Controller<unknown>[] {
     const started = this.routes.get(key);
-    if (started) return started.owned;
+    if (started) return started.controllers;
     const type = page.controller as Class<Controller<unknown>>;
-    if (registry.isRegistered(type) && this.isOwned(registry.find(type))) {
+    const before = registry.isRegistered(type) ? registry.find(type) : undefined;
+    if (before !== undefined && this.isOwned(before)) {
       console.log(
         `${page.name}: a ${page.controller.name} is registered already; the route opens on it`,
       );
     }
     const owned = runBinding(page.binding);
-    this.routes.set(key, { owned, params });
+    // A binding that finds its controller put already (by the shell's binding, which may have
+    // run in a lifecycle StrictMode threw away) opens the route on that one.
+    const adopted = before !== undefined && !owned.includes(before) ? [before] : [];
+    for (const controller of adopted) if (!this.isOwned(controller)) this.unowned.add(controller);
+    const controllers = [...owned, ...adopted];
+    this.routes.set(key, { controllers, owned, argument });
     for (const controller of owned) controller.start(argument);
-    return owned;
+    return controllers;
   }
 
-  // The app shell's initial binding: run once, its controllers tied to no route.
-  startInitial(binding: Binding): Controller<unknown>[] {
-    const earlier = this.initial.get(binding);
-    // A binding started for an earlier registry (a test's) starts again.
-    if (
-      earlier &&
-      earlier.every((c) => registry.isRegistered(classOf(c)) && registry.find(classOf(c)) === c)
-    ) {
-      return earlier;
-    }
-    const owned = runBinding(binding);
-    this.initial.set(binding, owned);
-    for (const controller of owned) controller.start(undefined);
-    return owned;
+  // The argument the route at `key` was started with, while it is in the navigation state.
+  argumentOf(key: string): unknown {
+    return this.routes.get(key)?.argument;
   }
 
+  // onReady, once per controller however often it is asked.
   ready(controllers: readonly Controller<unknown>[]): void {
     for (const controller of controllers) {
       if (this.readied.has(controller) || controller.isClosed) continue;
@@ -73,27 +81,20 @@ export class RouteLifecycle {
   // Everything this lifecycle started, when the navigator itself goes away.
   closeAll(): void {
     for (const key of [...this.routes.keys()]) this.close(key);
+    closeControllers([...this.unowned]);
+    this.unowned.clear();
   }
 
   private close(key: string): void {
     const route = this.routes.get(key);
     if (!route) return;
     this.routes.delete(key);
-    forgetArgument(route.params);
-    for (const controller of route.owned) {
-      if (
-        registry.isRegistered(classOf(controller)) &&
-        registry.find(classOf(controller)) === controller
-      ) {
-        registry.delete(classOf(controller));
-      }
-      controller.close();
-    }
+    closeControllers(route.owned);
   }
 
-  private isOwned(controller: unknown): boolean {
+  private isOwned(controller: Controller<unknown>): boolean {
     for (const route of this.routes.values()) {
-      if (route.owned.includes(controller as Controller<unknown>)) return true;
+      if (route.owned.includes(controller)) return true;
     }
     return false;
   }
@@ -105,8 +106,12 @@ function runBinding(binding: Binding): Controller<unknown>[] {
     .filter((instance): instance is Controller<unknown> => instance instanceof Controller);
 }
 
-function classOf(controller: Controller<unknown>) {
-  return controller.constructor as abstract new () => Controller<unknown>;
+function closeControllers(controllers: readonly Controller<unknown>[]): void {
+  for (const controller of controllers) {
+    const type = controller.constructor as Class<Controller<unknown>>;
+    if (registry.isRegistered(type) && registry.find(type) === controller) registry.delete(type);
+    controller.close();
+  }
 }
 
 function collectKeys(

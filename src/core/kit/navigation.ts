@@ -5,30 +5,13 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import type { ArgumentOf, RouteName } from '@/core/route_arguments';
-
-export type RouteParams = { argumentKey?: string } | undefined;
+import { paramsFor, stateFromPath } from '@/core/route_addresses';
+import type { ArgumentOf, RouteArguments, RouteName } from '@/core/route_arguments';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
-// Arguments are kept here rather than in the navigation state, which must stay serialisable;
-// the state carries only a key.
-const routeArguments = new Map<string, unknown>();
-let nextArgumentKey = 1;
-
-export function argumentOf(params: RouteParams): unknown {
-  return params?.argumentKey === undefined ? undefined : routeArguments.get(params.argumentKey);
-}
-
-export function forgetArgument(params: RouteParams): void {
-  if (params?.argumentKey !== undefined) routeArguments.delete(params.argumentKey);
-}
-
-export function paramsFor(argument: unknown): RouteParams {
-  if (argument === undefined) return undefined;
-  const argumentKey = String(nextArgumentKey++);
-  routeArguments.set(argumentKey, argument);
-  return { argumentKey };
+function params<R extends RouteName>(route: R, argument: ArgumentOf<R>) {
+  return paramsFor(route, argument[0] as RouteArguments[R]);
 }
 
 export function currentRouteName(): string | undefined {
@@ -46,21 +29,33 @@ function canOpen(route: RouteName): boolean {
 // Opens `route` on top of the current one; nothing when it is the current route.
 export function toNamed<R extends RouteName>(route: R, ...argument: ArgumentOf<R>): void {
   if (!canOpen(route)) return;
-  navigationRef.dispatch(StackActions.push(route, paramsFor(argument[0])));
+  navigationRef.dispatch(StackActions.push(route, params(route, argument)));
 }
 
 // Replaces the current route by `route`; nothing when it is the current route.
 export function offNamed<R extends RouteName>(route: R, ...argument: ArgumentOf<R>): void {
   if (!canOpen(route)) return;
-  navigationRef.dispatch(StackActions.replace(route, paramsFor(argument[0])));
+  navigationRef.dispatch(StackActions.replace(route, params(route, argument)));
 }
 
 // Clears the stack and opens `route` alone.
 export function offAllNamed<R extends RouteName>(route: R, ...argument: ArgumentOf<R>): void {
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(
-    CommonActions.reset({ index: 0, routes: [{ name: route, params: paramsFor(argument[0]) }] }),
+    CommonActions.reset({ index: 0, routes: [{ name: route, params: params(route, argument) }] }),
   );
+}
+
+// Clears the stack and opens the screen an address names, over home; home for an address that
+// is not the app's.
+export function offAllToAddress(path: string): void {
+  if (!navigationRef.isReady()) return;
+  const state = stateFromPath(path);
+  if (state === undefined || state.routes.every((route) => route.name !== '/home')) {
+    offAllNamed('/home');
+    return;
+  }
+  navigationRef.resetRoot(state);
 }
 
 export function back(): void {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -10,9 +10,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
 import { CustomColors } from '@/core/util/custom_colors';
 import { CustomLoading } from '@/core/widgets/custom_loading';
 import { CustomTextName } from '@/core/widgets/custom_text_name';
+import { useListScrolling } from '@/core/widgets/list_scrolling';
 
 export type EmptyPlace = 'topLeft' | 'center';
 
@@ -35,11 +38,21 @@ type Props<T> = {
   // Shown above and below the list in every state; the whole then scrolls as one.
   header?: ReactElement;
   footer?: ReactElement;
+  // With rowHeight: room for this many rows in every state, so what follows never moves.
+  reserveRows?: number;
+  // An arrow at the bottom edge while more of the list lies below the window.
+  scrollHint?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
 
 const DIVIDER_HEIGHT = 1;
+
+// Where row `index` of fixed-height rows sits: each divider above it adds its height.
+export function fixedRowLayout(rowHeight: number, dividers: boolean) {
+  const step = rowHeight + (dividers ? DIVIDER_HEIGHT : 0);
+  return (_data: unknown, index: number) => ({ length: rowHeight, offset: step * index, index });
+}
 
 // The one list of every screen: the loading indicator, the empty text, or the rows, built lazily.
 export function CustomList<T>({
@@ -55,24 +68,20 @@ export function CustomList<T>({
   scrolls = true,
   header,
   footer,
+  reserveRows = 0,
+  scrollHint = false,
   testID,
   style,
 }: Props<T>) {
   const refreshing = useRefreshing(onRefresh);
+  const scrolling = useListScrolling(onRefresh === undefined ? undefined : refreshing.start);
   const { height } = useWindowDimensions();
   const renderRow = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index),
     [renderItem],
   );
   const step = rowHeight === undefined ? 0 : rowHeight + (dividers ? DIVIDER_HEIGHT : 0);
-  const itemLayout = useCallback(
-    (_data: ArrayLike<T> | null | undefined, index: number) => ({
-      length: rowHeight ?? 0,
-      offset: step * index,
-      index,
-    }),
-    [rowHeight, step],
-  );
+  const itemLayout = useMemo(() => fixedRowLayout(rowHeight ?? 0, dividers), [rowHeight, dividers]);
 
   let state: ReactElement | null = null;
   if (isLoading) state = <CustomLoading />;
@@ -91,20 +100,38 @@ export function CustomList<T>({
     );
   }
 
+  const reserved = reserveRows * step;
+  const withHint = (list: ReactElement) =>
+    scrollHint || (scrolling.pullsByHand && onRefresh !== undefined) ? (
+      <View style={styles.fill}>
+        {scrolling.pullsByHand && (refreshing.active || scrolling.pulled) ? (
+          <View style={styles.pullIndicator}>
+            <CustomLoading />
+          </View>
+        ) : null}
+        {list}
+        {scrollHint && scrolling.moreBelow ? <MoreBelow /> : null}
+      </View>
+    ) : (
+      list
+    );
+
   if (state !== null || items.length === 0 || isLoading) {
     if (header === undefined && footer === undefined) return state ?? <View style={styles.fill} />;
-    return (
-      <ScrollView contentContainerStyle={styles.grow}>
+    return withHint(
+      <ScrollView contentContainerStyle={styles.grow} {...scrolling.scrollProps}>
         {header}
-        {state}
+        {reserved > 0 ? <View style={{ minHeight: reserved }}>{state}</View> : state}
         {footer}
-      </ScrollView>
+      </ScrollView>,
     );
   }
 
+  const spare = Math.max(0, reserved - items.length * step);
   const screenful = step > 0 ? Math.ceil(height / step) + 1 : 10;
-  return (
+  return withHint(
     <FlatList
+      {...scrolling.scrollProps}
       testID={testID}
       style={style}
       data={items}
@@ -116,11 +143,29 @@ export function CustomList<T>({
       windowSize={5}
       ItemSeparatorComponent={dividers ? Divider : undefined}
       ListHeaderComponent={header}
-      ListFooterComponent={footer}
+      ListFooterComponent={
+        spare > 0 ? (
+          <>
+            <View style={{ height: spare }} />
+            {footer}
+          </>
+        ) : (
+          footer
+        )
+      }
       refreshing={onRefresh === undefined ? undefined : refreshing.active}
       onRefresh={onRefresh === undefined ? undefined : refreshing.start}
       keyboardShouldPersistTaps="handled"
-    />
+    />,
+  );
+}
+
+// Only a sign: the list scrolls as it is, so it takes no focus and says nothing.
+function MoreBelow() {
+  return (
+    <View style={styles.moreBelow} pointerEvents="none" aria-hidden testID="more-below">
+      <MaterialIcons name="keyboard-arrow-down" size={28} color={CustomColors.white} />
+    </View>
   );
 }
 
@@ -170,4 +215,14 @@ const styles = StyleSheet.create({
   topLeft: { alignSelf: 'flex-start' },
   center: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   divider: { height: DIVIDER_HEIGHT, backgroundColor: CustomColors.white },
+  pullIndicator: { paddingVertical: 8 },
+  // In a corner, where it covers the least.
+  moreBelow: {
+    position: 'absolute',
+    bottom: 4,
+    right: 4,
+    borderRadius: 16,
+    backgroundColor: CustomColors.band,
+    opacity: 0.9,
+  },
 });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useRef, type ComponentRef, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { PaperIcon } from '@/core/widgets/paper_icon';
 
 import { back } from '@/core/kit/navigation';
 import { CustomColors } from '@/core/util/custom_colors';
+import { useScreenFocus } from '@/core/widgets/screen_focus';
 
 export const CONTENT_MAX_WIDTH = 600;
 
@@ -15,32 +16,42 @@ function backIcon({ size, color }: { size: number; color: string }) {
   return <PaperIcon name="arrow-left" size={size} color={color} />;
 }
 
-type Props = { title: string; body: ReactNode; actions?: ReactNode };
+type Props = {
+  title: string;
+  body: ReactNode;
+  actions?: ReactNode;
+  // The content column's widest, for a screen that lays two parts side by side.
+  maxWidth?: number;
+};
 
-export function CustomScaffold({ title, body, actions }: Props) {
+export function CustomScaffold({ title, body, actions, maxWidth = CONTENT_MAX_WIDTH }: Props) {
   const navigation = useNavigation();
+  const page = useRef<ComponentRef<typeof View>>(null);
+  useScreenFocus(page);
   return (
-    <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        {navigation.canGoBack() ? (
-          <Appbar.Action
-            icon={backIcon}
-            color={CustomColors.white}
-            // Paper's MD2 action sits on a white surface unless told otherwise.
-            containerColor={CustomColors.transparent}
-            onPress={back}
-            accessibilityLabel="Back"
-          />
-        ) : null}
-        <Appbar.Content title={title} titleStyle={styles.title} color={CustomColors.white} />
-        {actions}
-      </Appbar.Header>
+    <View style={styles.page} ref={page}>
+      <View role="banner">
+        <Appbar.Header style={styles.bar}>
+          {navigation.canGoBack() ? (
+            <Appbar.Action
+              icon={backIcon}
+              color={CustomColors.white}
+              // Paper's MD2 action sits on a white surface unless told otherwise.
+              containerColor={CustomColors.transparent}
+              onPress={back}
+              accessibilityLabel="Back"
+            />
+          ) : null}
+          <Appbar.Content title={title} titleStyle={styles.title} color={CustomColors.white} />
+          {actions}
+        </Appbar.Header>
+      </View>
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <View style={styles.body}>
-          <View style={styles.column}>{body}</View>
+        <View style={styles.body} role="main">
+          <View style={[styles.column, { maxWidth }]}>{body}</View>
         </View>
       </KeyboardAvoidingView>
     </View>
@@ -54,5 +65,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { flex: 1, padding: 16 },
   // On a window wider than a phone the content keeps a phone-like column in the middle.
-  column: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  column: { flex: 1, width: '100%', alignSelf: 'center' },
 });

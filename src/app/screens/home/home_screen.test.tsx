@@ -94,8 +94,9 @@ describe('home screen', () => {
 
   it('takes the failure road for recent achievements of the wrong shape, without crashing', async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const { controller } = await openHome();
+    // Set before the screen opens: its first fetch starts at once.
     sandbox.current.setFault({ kind: 'nestedShape' });
+    const { controller } = await openHome();
     await firstFetchDone(controller);
     expect(screen.getByText('No recent achievements found!')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();

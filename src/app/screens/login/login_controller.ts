@@ -2,7 +2,7 @@ import { Keyboard, Linking } from 'react-native';
 
 import { UserRepository, type UserCheck } from '@/app/repositories/user_repository';
 import { Controller } from '@/core/kit/controller';
-import { offNamed } from '@/core/kit/navigation';
+import { offAllToAddress, offNamed } from '@/core/kit/navigation';
 import { registry } from '@/core/kit/registry';
 import { TextEditingController } from '@/core/kit/text_editing_controller';
 import { LoginStorage } from '@/core/local/login_storage';
@@ -17,7 +17,7 @@ export const KEY_NOT_ACCEPTED =
 // Where the site shows a player's web API key (the account's settings page).
 export const KEY_PAGE = `${settings.site}/settings`;
 
-export class LoginController extends Controller {
+export class LoginController extends Controller<string | undefined> {
   readonly usernameController = new TextEditingController();
   readonly keyController = new TextEditingController();
   readonly loginStorage = registry.find(LoginStorage);
@@ -67,7 +67,7 @@ export class LoginController extends Controller {
       },
       {
         apply: (check) => {
-          if (check.kind === 'exists') offNamed('/home');
+          if (check.kind === 'exists') this.openApp();
           else if (check.kind === 'unknown') showSnackBar('User not registered in RA!');
           else if (check.failure.kind === 'key') showSnackBar(KEY_NOT_ACCEPTED);
           // A service that cannot be asked confirms nothing, and says nothing about the name.
@@ -76,6 +76,13 @@ export class LoginController extends Controller {
         onError: () => showSnackBar('Could not check the name: the answer could not be read.'),
       },
     );
+  }
+
+  // Home, or the address a signed-out player opened the app on.
+  private openApp(): void {
+    const pending = this.argument;
+    if (pending === undefined) offNamed('/home');
+    else offAllToAddress(pending);
   }
 
   async launchURL(): Promise<void> {

@@ -18,7 +18,7 @@ export function LoginScreen() {
   const controller = useController(LoginController);
   const buttonStyles = useContext(ButtonStylesContext);
   return (
-    <SafeAreaView style={styles.page}>
+    <SafeAreaView style={styles.page} role="main">
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <View style={styles.flexible} />
         <LogoWidget />

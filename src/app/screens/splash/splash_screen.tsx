@@ -7,7 +7,7 @@ import { LogoWidget } from '@/core/widgets/logo_widget';
 
 export function SplashScreen() {
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <View style={styles.flexible} />
       <LogoWidget />
       <View style={styles.flexible} />

@@ -1,17 +1,33 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { Achievement } from '@/app/models/achievement';
 import { CustomColors } from '@/core/util/custom_colors';
 import { pictures } from '@/core/util/picture_addresses';
 import { CustomTextDetail } from '@/core/widgets/custom_text_detail';
 import { CustomTextName } from '@/core/widgets/custom_text_name';
+import { useFontScaledHeight } from '@/core/widgets/font_scaled_height';
+
+// One height for every tile, grown with the system font, so that home can keep the room of five
+// while they load and its menu never moves: a title line and two of description, and in a window
+// too narrow for a title on one line, two of each.
+const TILE_HEIGHT = 68;
+const NARROW_TILE_HEIGHT = 86;
+const NARROW_WINDOW = 360;
+export const HOME_TILE_GAP = 6;
+
+export function useHomeTileHeight(): { height: number; titleLines: number } {
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
+  const height = useFontScaledHeight(narrow ? NARROW_TILE_HEIGHT : TILE_HEIGHT);
+  return { height, titleLines: narrow ? 2 : 1 };
+}
 
 export function HomeTile({ achievement }: { achievement: Achievement }) {
   const [imageUrl] = useState(() => pictures.badge(achievement.badgeName));
+  const { height, titleLines } = useHomeTileHeight();
   return (
-    <View style={styles.band}>
+    <View style={[styles.band, { height }]}>
       <Image
         source={{ uri: imageUrl }}
         style={styles.badge}
@@ -19,8 +35,8 @@ export function HomeTile({ achievement }: { achievement: Achievement }) {
         accessibilityLabel={`${achievement.title} badge`}
       />
       <View style={styles.texts}>
-        <CustomTextName text={achievement.title} />
-        <CustomTextDetail text={achievement.description} />
+        <CustomTextName text={achievement.title} numberOfLines={titleLines} />
+        <CustomTextDetail text={achievement.description} numberOfLines={2} />
       </View>
     </View>
   );
@@ -42,8 +58,8 @@ const styles = StyleSheet.create({
     backgroundColor: CustomColors.band,
     borderRadius: 4,
     paddingHorizontal: 12,
-    paddingVertical: 8,
-    marginBottom: 6,
+    paddingVertical: 6,
+    marginBottom: HOME_TILE_GAP,
   },
   badge: { width: 48, height: 48, borderRadius: 4 },
   texts: { flex: 1, marginLeft: 16 },

@@ -2,12 +2,18 @@ import { Keyboard } from 'react-native';
 
 import { User } from '@/app/models/user';
 import { UserRepository } from '@/app/repositories/user_repository';
+import type { JsonObject } from '@/core/json/json_value';
 import { Controller } from '@/core/kit/controller';
 import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
 import { TextEditingController } from '@/core/kit/text_editing_controller';
 import { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
 import { failureText, type ApiFailure } from '@/core/network/ra_client';
+import { showSnackBar } from '@/core/util/show_snackbar';
+
+// After a delete the rows below have moved up under the finger: the second tap of a double tap
+// would land on the next row's delete control, so none takes a tap for this long.
+export const DELETE_SETTLE_MS = 500;
 
 // What the list area holds: the stored favourites, or what a search found and, when nobody, why:
 // no such user (failure null), or the service could not be asked.
@@ -23,6 +29,8 @@ export function searchFailureText(failure: ApiFailure): string {
 export class FavoriteUsersController extends Controller {
   // Handed to the storage by a tile's delete control.
   readonly isFavorite = new Observable(false);
+  // Raised while a delete runs and settles: no delete control takes a tap meanwhile.
+  readonly deleting = new Observable(false);
   readonly favoriteUsersStorage = registry.find(FavoriteUsersStorage);
   readonly searchController = new TextEditingController();
   readonly userRepository = registry.find(UserRepository);
@@ -81,6 +89,38 @@ export class FavoriteUsersController extends Controller {
         onError: () => (this.listing = { mode: 'search', users: [], failure: null }),
       },
     );
+  }
+
+  // One delete at a time; the snack bar then offers to put the favourite back in its place.
+  async deleteFavorite(user: User): Promise<void> {
+    if (this.deleting.value) return;
+    this.deleting.value = true;
+    try {
+      const stored = await this.favoriteUsersStorage.getFavoriteUsers();
+      const json = stored.get(user.name);
+      const place = [...stored.keys()].indexOf(user.name);
+      await this.favoriteUsersStorage.handleFavoriteUser(user, this.isFavorite);
+      await this.getUsers();
+      if (json !== undefined) {
+        showSnackBar(`${user.name} was removed from your favourites`, {
+          label: 'Undo',
+          onPress: () => void this.restoreFavorite(user.name, json, place),
+        });
+      }
+      await this.delay(DELETE_SETTLE_MS);
+    } finally {
+      this.deleting.value = false;
+    }
+  }
+
+  // Puts a deleted favourite back where it was, unless it has been added again meanwhile.
+  async restoreFavorite(name: string, json: JsonObject, place: number): Promise<void> {
+    const stored = await this.favoriteUsersStorage.getFavoriteUsers();
+    if (stored.has(name)) return;
+    const entries = [...stored];
+    entries.splice(place, 0, [name, json]);
+    await this.favoriteUsersStorage.saveFavoriteUsers(new Map(entries));
+    await this.getUsers();
   }
 
   // The search control: nothing for an empty field.

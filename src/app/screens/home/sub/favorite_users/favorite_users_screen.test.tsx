@@ -2,7 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { User } from '@/app/models/user';
-import { FavoriteUsersController } from '@/app/screens/home/sub/favorite_users/favorite_users_controller';
+import {
+  DELETE_SETTLE_MS,
+  FavoriteUsersController,
+} from '@/app/screens/home/sub/favorite_users/favorite_users_controller';
 import { KEY_REFUSED } from '@/core/local/session';
 import { back, currentRouteName } from '@/core/kit/navigation';
 import { Observable } from '@/core/kit/observable';
@@ -88,12 +91,52 @@ describe('favourite users screen', () => {
     ]);
     for (const name of ['Zed', TEST_USERS.numeric.name, 'Amy']) {
       await loaded(controller);
+      await until(() => !controller.deleting.value, 'the delete to settle');
       await fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[0]);
       await until(() => !rows().includes(name), `the list without ${name}`);
     }
     await loaded(controller);
     expect(screen.getByText('Your list is empty :(')).toBeOnTheScreen();
     expect(await favoriteUsersStorage.getFavoriteUsers()).toEqual(new Map());
+  });
+
+  it('deletes one favourite for a double tap, and Undo puts it back in its place', async () => {
+    const { controller, favoriteUsersStorage } = await openFavorites(['Ann', 'Bob', 'Cid']);
+    await loaded(controller);
+    fakeClock();
+    // Saves run on the clock: move it a millisecond at a time, far less than the delete's settling.
+    const untilSaved = async (condition: () => boolean, what: string) => {
+      for (let step = 0; !condition(); step++) {
+        if (step > 100) throw new Error(`Timed out waiting for ${what}`);
+        await act(() => jest.advanceTimersByTimeAsync(1));
+        await settle(5);
+      }
+    };
+    const deleteFirst = () => fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[0]);
+    await deleteFirst();
+    await untilSaved(
+      () => screen.queryByText('Ann was removed from your favourites') !== null,
+      'the delete',
+    );
+    expect(rows()).toEqual(['Bob', 'Cid']);
+    // The second tap lands on Bob's control, which has just moved up under the finger.
+    await deleteFirst();
+    await settle(50);
+    expect(rows()).toEqual(['Bob', 'Cid']);
+
+    await fireEvent.press(screen.getByText('Undo'));
+    await untilSaved(() => rows().length === 3, 'Ann back');
+    expect(rows()).toEqual(['Ann', 'Bob', 'Cid']);
+    expect([...(await favoriteUsersStorage.getFavoriteUsers()).keys()]).toEqual([
+      'Ann',
+      'Bob',
+      'Cid',
+    ]);
+
+    // Once the rows have settled, the next tap deletes again.
+    await act(() => jest.advanceTimersByTimeAsync(DELETE_SETTLE_MS));
+    await deleteFirst();
+    await untilSaved(() => rows().length === 2, 'the list without Ann again');
   });
 
   it('lists each user once after two overlapping loads', async () => {

@@ -76,6 +76,12 @@ export class ProfileController extends Controller<User | undefined> {
     numAchieved: number;
     numAchievedHardcore: number;
   }): void {
+    // A user opened from an address has only a name: the summary gives the rest, so a star set
+    // there keeps the picture too.
+    if (this.user.id === '' && this.user.userPic === '' && shown.summary.id !== '') {
+      this.user.id = shown.summary.id;
+      this.user.userPic = shown.summary.userPic;
+    }
     this.userSummary = shown.summary;
     this.recentAchievements = shown.achievements;
     this.numAchieved = shown.numAchieved;

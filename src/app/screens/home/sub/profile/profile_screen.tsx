@@ -104,9 +104,22 @@ const StarButton = observer(function StarButton({
       aria-checked={favorite}
       style={styles.action}
       onPress={onPress}
+      {...toggleOnSpace(onPress)}
     />
   );
 });
+
+// The browser presses a button on Space but not a switch: the star takes both Space and Enter.
+function toggleOnSpace(onPress: () => void) {
+  return {
+    onKeyDown: (event: unknown) => {
+      const key = event as { key?: string; preventDefault?: () => void };
+      if (key.key !== ' ' && key.key !== 'Spacebar') return;
+      key.preventDefault?.();
+      onPress();
+    },
+  };
+}
 
 const ProfileBody = observer(function ProfileBody({
   controller,

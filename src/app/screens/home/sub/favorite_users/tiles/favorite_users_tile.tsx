@@ -1,7 +1,6 @@
 import FontAwesome5 from '@/core/widgets/font_awesome';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, TouchableRipple } from 'react-native-paper';
 
@@ -9,8 +8,7 @@ import type { User } from '@/app/models/user';
 import { FavoriteUsersController } from '@/app/screens/home/sub/favorite_users/favorite_users_controller';
 import { useController } from '@/core/kit/bound_navigator';
 import { toNamed } from '@/core/kit/navigation';
-import { registry } from '@/core/kit/registry';
-import { FAVORITE_NOT_KEPT, FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
+import { FAVORITE_NOT_KEPT } from '@/core/local/favorite_users_storage';
 import { textFont } from '@/core/util/app_fonts';
 import { CustomColors } from '@/core/util/custom_colors';
 import { pictures } from '@/core/util/picture_addresses';
@@ -18,16 +16,10 @@ import { showToast } from '@/core/util/toast';
 
 export const FavoriteUsersTile = observer(function FavoriteUsersTile({ user }: { user: User }) {
   const favoriteUsersController = useController(FavoriteUsersController);
-  const [favoriteUsersStorage] = useState(() => registry.find(FavoriteUsersStorage));
   // Only the stored favourites can be deleted here; a search result is starred on its profile.
   const deletable =
     favoriteUsersController.listing.mode === 'favorites' &&
     favoriteUsersController.searchController.text === '';
-
-  const remove = async () => {
-    await favoriteUsersStorage.handleFavoriteUser(user, favoriteUsersController.isFavorite);
-    void favoriteUsersController.getUsers();
-  };
 
   return (
     <View style={styles.band}>
@@ -54,8 +46,9 @@ export const FavoriteUsersTile = observer(function FavoriteUsersTile({ user }: {
           )}
           accessibilityLabel="Delete"
           containerColor={CustomColors.transparent}
+          disabled={favoriteUsersController.deleting.value}
           onPress={() =>
-            void remove().catch((error: unknown) => {
+            void favoriteUsersController.deleteFavorite(user).catch((error: unknown) => {
               console.error(`The favourite was not removed: ${String(error)}`);
               showToast(FAVORITE_NOT_KEPT);
             })

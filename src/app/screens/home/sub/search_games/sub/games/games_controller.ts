@@ -4,6 +4,7 @@ import type { Console } from '@/app/models/console';
 import type { Game } from '@/app/models/game';
 import { GamesRepository } from '@/app/repositories/games_repository';
 import { Controller } from '@/core/kit/controller';
+import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
 import { TextEditingController } from '@/core/kit/text_editing_controller';
 
@@ -19,13 +20,27 @@ export class GamesController extends Controller<Console> {
   games: readonly Game[] = [];
   readonly gamesRepository = registry.find(GamesRepository);
   readonly searchController = new TextEditingController();
+  // The screen's title: the name handed with the console, or looked up in the console list when
+  // the console came from an address, which holds only its id.
+  readonly consoleName = new Observable('');
 
   get console(): Console {
     return this.argument;
   }
 
   override onInit(): void {
+    this.consoleName.value = this.console.name;
+    if (this.console.name === '') void this.getConsoleName();
     void this.getGames();
+  }
+
+  getConsoleName(): Promise<void> {
+    return this.load(() => this.gamesRepository.getConsoles(), {
+      showLoading: false,
+      apply: (consoles) => {
+        this.consoleName.value = consoles.find((one) => one.id === this.console.id)?.name ?? '';
+      },
+    });
   }
 
   // Every call fetches the console's whole list again. Searches and clears may overlap: the

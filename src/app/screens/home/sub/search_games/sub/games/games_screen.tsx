@@ -13,11 +13,11 @@ import { CustomScaffold } from '@/core/widgets/custom_scaffold';
 import { CustomSearchRow } from '@/core/widgets/custom_search_row';
 import { CustomVerticalSpacer } from '@/core/widgets/custom_vertical_spacer';
 
-export function GamesScreen() {
+export const GamesScreen = observer(function GamesScreen() {
   const controller = useController(GamesController);
   return (
     <CustomScaffold
-      title={controller.console.name}
+      title={controller.consoleName.value}
       body={
         <View style={styles.column}>
           <CustomSearchRow controller={controller} label="Search game" />
@@ -29,7 +29,7 @@ export function GamesScreen() {
       }
     />
   );
-}
+});
 
 const GameList = observer(function GameList({ controller }: { controller: GamesController }) {
   const rowHeight = useGameRowHeight();

@@ -1,0 +1,44 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { bundleForHermes, hermesEngines } from '../../../bench/engines';
+import type { CheckSummary } from '@/core/json/reader_check';
+
+// The phones run Hermes, whose JSON.parse, objects and strings differ from Node's: the readers'
+// check (hard, random and service-shaped texts, each asked member by member and iterated, with
+// a corruption of each) runs on both Hermes builds too.
+const SEEDS = { first: 5_000, seeds: 8, perSeed: 30 };
+
+let folder = '';
+let bundle = '';
+
+beforeAll(() => {
+  folder = mkdtempSync(join(tmpdir(), 'quorvia-json-'));
+  bundle = join(folder, 'check.js');
+  bundleForHermes(join(__dirname, 'reader_check_entry.ts'), bundle);
+  const code = readFileSync(bundle, 'utf8');
+  writeFileSync(bundle, `var CHECK_SEEDS = ${JSON.stringify(SEEDS)};\n${code}`);
+});
+
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+describe.each(hermesEngines().map((engine) => [engine.name, engine]))(
+  'the readers on %s',
+  (_, engine) => {
+    const found = engine.found;
+    if (!found) {
+      // Where the binary is absent there is nothing to run; say so rather than pass quietly.
+      it.skip(`cannot run: no binary at ${engine.binary}`, () => undefined);
+      return;
+    }
+    it('agree on every text, and the fast reader takes most valid ones', () => {
+      const run = engine.run(bundle);
+      expect([run.failure, run.ok]).toEqual(['', true]);
+      const summary = JSON.parse(run.output.trim().split('\n').pop()!) as CheckSummary;
+      expect(summary.mismatches).toEqual([]);
+      expect(summary.texts).toBeGreaterThan(1_000);
+      expect(summary.readFast).toBeGreaterThan(summary.valid * 0.5);
+    }, 60_000);
+  },
+);

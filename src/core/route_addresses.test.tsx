@@ -1,0 +1,124 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { Console } from '@/app/models/console';
+import { Game } from '@/app/models/game';
+import { User } from '@/app/models/user';
+import { currentRouteName, navigationRef } from '@/core/kit/navigation';
+import {
+  argumentFrom,
+  paramsFor,
+  pathFromState,
+  stateFromPath,
+  titleOf,
+} from '@/core/route_addresses';
+import type { RouteName } from '@/core/route_arguments';
+import { MyApp } from '@/my_app';
+import { renderAddress, sandboxPerFile, setupServices, until } from '@/test_utils';
+import { TEST_CONSOLES, TEST_GAMES } from '@sandbox/test_games';
+import { TEST_USERS } from '@sandbox/test_users';
+
+const stack = () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
+
+describe('addresses', () => {
+  it.each<[string, RouteName[], unknown]>([
+    ['/', ['/splash'], undefined],
+    ['/login', ['/login'], undefined],
+    ['/login?next=%2Fgame%2F5', ['/login'], '/game/5'],
+    ['/home', ['/home'], undefined],
+    ['/profile', ['/home', '/profile'], undefined],
+    ['/profile/Zo%C3%ABÅngstr%C3%B6m', ['/home', '/profile'], new User({ name: 'ZoëÅngström' })],
+    ['/profile/A%26B%23c', ['/home', '/profile'], new User({ name: 'A&B#c' })],
+    ['/favorite_users', ['/home', '/favorite_users'], undefined],
+    ['/top_ten_users', ['/home', '/top_ten_users'], undefined],
+    ['/my_achievements', ['/home', '/my_achievements'], undefined],
+    ['/achievements/3057', ['/home', '/achievements_detail'], '3057'],
+    ['/search_games', ['/home', '/search_games'], undefined],
+    ['/games/4', ['/home', '/games'], new Console({ id: '4' })],
+    ['/game/14402', ['/home', '/game_detail'], new Game({ id: '14402' })],
+  ])('%s opens %j with its argument rebuilt', (path, routes, argument) => {
+    const state = stateFromPath(path);
+    expect(state?.routes.map((route) => route.name)).toEqual(routes);
+    const top = state!.routes[state!.routes.length - 1];
+    expect(argumentFrom(top.name as RouteName, top.params as never)).toEqual(argument);
+  });
+
+  it.each(['/nowhere', '/game', '/games/4/extra'])('%s is none of the app', (path) => {
+    expect(stateFromPath(path)).toBeUndefined();
+  });
+
+  it('keeps ids and names in the address, and the handed record out of it', () => {
+    const game = new Game({ id: '14402', title: 'Secret & Title' });
+    const user = new User({ name: 'A&B#c', id: '77', userPic: '/UserPic/x.png' });
+    const path = pathFromState({
+      index: 1,
+      routes: [
+        { name: '/home' },
+        { name: '/game_detail', params: paramsFor('/game_detail', game) },
+      ],
+    });
+    expect(path).toBe('/game/14402');
+    const profile = pathFromState({
+      index: 0,
+      routes: [{ name: '/profile', params: paramsFor('/profile', user) }],
+    });
+    expect(profile).not.toContain('#');
+    expect(profile).not.toContain('77');
+    const back = stateFromPath(profile)!.routes[1];
+    expect(argumentFrom('/profile', back.params as never)).toEqual(new User({ name: 'A&B#c' }));
+    // In the app the record itself is handed on: nothing is fetched again to rebuild it.
+    expect(argumentFrom('/game_detail', paramsFor('/game_detail', game))).toBe(game);
+  });
+
+  it('names each screen in the tab title', () => {
+    expect(titleOf('/game_detail')).toBe('Game Details · Quorvia');
+    expect(titleOf('/home')).toBe('Quorvia');
+  });
+});
+
+describe('opening the app on an address', () => {
+  const sandbox = sandboxPerFile();
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows a console from its id, its name from the console list', async () => {
+    await setupServices({ api: sandbox.current, userName: TEST_USERS.main.name });
+    await renderAddress(`/games/${TEST_CONSOLES.small.id}`);
+    await until(() => screen.queryByText('Game Boy') !== null, 'the console name');
+    expect(stack()).toEqual(['/home', '/games']);
+    expect(navigationRef.canGoBack()).toBe(true);
+  });
+
+  it('shows a profile from the name, and the star keeps its picture', async () => {
+    const { favoriteUsersStorage } = await setupServices({
+      api: sandbox.current,
+      userName: TEST_USERS.main.name,
+    });
+    await renderAddress(`/profile/${encodeURIComponent(TEST_USERS.topTen.name)}`);
+    await fireEvent.press(await screen.findByRole('switch', { name: 'Favorite', checked: false }));
+    await screen.findByRole('switch', { name: 'Favorite', checked: true });
+    expect(screen.getByText(TEST_USERS.topTen.name)).toBeOnTheScreen();
+    const stored = await favoriteUsersStorage.getFavoriteUsers();
+    expect(stored.get(TEST_USERS.topTen.name)?.get('UserPic')).toMatch(/\.png$/);
+  });
+
+  it('takes a signed-out player to sign in, then to the address, with home below', async () => {
+    await setupServices({ api: sandbox.current, userName: null });
+    await renderAddress(`/game/${TEST_GAMES.mainRecent.id}`);
+    await until(() => currentRouteName() === '/login', 'the login route');
+    await fireEvent.changeText(screen.getByLabelText('Username'), TEST_USERS.main.name);
+    await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    await until(() => currentRouteName() === '/game_detail', 'the game detail route');
+    expect(stack()).toEqual(['/home', '/game_detail']);
+    await until(() => screen.queryByText(/^Genre: ./) !== null, 'the game details');
+  });
+
+  it('opens the screen of the quorvia:// link that started the app', async () => {
+    await setupServices({ api: sandbox.current, userName: TEST_USERS.main.name });
+    jest
+      .spyOn(Linking, 'getInitialURL')
+      .mockResolvedValue(`quorvia://achievements/${TEST_GAMES.mastered.id}`);
+    await render(<MyApp initialBinding={null} />);
+    await until(() => currentRouteName() === '/achievements_detail', 'the achievements route');
+    expect(stack()).toEqual(['/home', '/achievements_detail']);
+  });
+});
