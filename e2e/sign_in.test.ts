@@ -57,12 +57,11 @@ function countRequests(endpoint: string): () => number {
   return () => count;
 }
 
+// Opens the app afresh at its start, through the splash.
 async function reopen(): Promise<void> {
   // The store saves in the background, on the page's clock.
   await page.clock.runFor(500);
-  await page.reload();
-  await page.getByText('Q', { exact: true }).waitFor();
-  await page.clock.runFor(2100);
+  await openApp(page);
 }
 
 describe('a player signing in with their own key', () => {
@@ -129,7 +128,7 @@ describe('a player signing in with their own key', () => {
     await page.clock.runFor(500);
     await expectKeptApart(null);
 
-    // Not signed in any more: a reload opens sign-in, the name still there.
+    // Not signed in any more: opened again, the app shows sign-in, the name still there.
     await reopen();
     await keyField().waitFor();
     await expect(nameField().inputValue()).resolves.toBe(TEST_USERS.main.name);
