@@ -80,10 +80,15 @@ export async function openWindow(
   return { context, page, errors };
 }
 
+// The app's own splash, drawn over the one the page shows while the code loads.
+export function waitForSplash(page: Page): Promise<void> {
+  return page.getByRole('img', { name: 'Quorvia' }).waitFor();
+}
+
 // Opens the app and lets the splash screen's two seconds pass on the page's clock.
 export async function openApp(page: Page): Promise<void> {
   await page.goto(origin());
-  await page.getByText('Q', { exact: true }).waitFor();
+  await waitForSplash(page);
   await page.clock.runFor(2100);
 }
 

@@ -302,8 +302,8 @@ describe('a player browsing the catalogue', () => {
     const mounted = await gameTiles().count();
     const rowsPerScreen = Math.ceil(844 / 64);
     expect(mounted).toBeGreaterThanOrEqual(rowsPerScreen - 2);
-    // About a screenful, and a few more kept ready around it: not thousands.
-    expect(mounted).toBeLessThanOrEqual(6 * rowsPerScreen);
+    // The screenful and the ten screens kept ready below it: not thousands.
+    expect(mounted).toBeLessThanOrEqual(12 * rowsPerScreen);
 
     const searchStarted = Date.now();
     await searchFor('galactic');

@@ -4,7 +4,15 @@ import { SANDBOX_API_KEY } from '../sandbox/server';
 import { TEST_GAMES } from '../sandbox/test_games';
 import { TEST_USERS, TOP_TEN_NAMES } from '../sandbox/test_users';
 import { seriousViolations, type Violation } from './accessibility';
-import { fillSignIn, launchBrowser, openWindow, origin, screenshot, type Phone } from './browser';
+import {
+  fillSignIn,
+  launchBrowser,
+  openWindow,
+  origin,
+  screenshot,
+  type Phone,
+  waitForSplash,
+} from './browser';
 import { fontProblems, layoutProblems } from './layout';
 
 type Viewport = { width: number; height: number };
@@ -197,7 +205,7 @@ async function walk(take: Look): Promise<void> {
   const otherUser = TOP_TEN_NAMES[1];
 
   await page.goto(origin());
-  await page.getByText('Q', { exact: true }).waitFor();
+  await waitForSplash(page);
   await untilLoading();
   // Long enough for its spinner to draw an arc, well short of the splash's two seconds.
   await frames(300);

@@ -1,3 +1,4 @@
+import { splashShownForMs } from '@/app/screens/splash/splash_shown';
 import { Controller } from '@/core/kit/controller';
 import { offNamed } from '@/core/kit/navigation';
 import { registry } from '@/core/kit/registry';
@@ -16,7 +17,8 @@ export class SplashController extends Controller {
 
   // Signed in is a stored name and, where players bring their own, a kept key.
   async initialize(): Promise<void> {
-    await this.delay(SPLASH_DELAY_MS);
+    // Two seconds from the splash's first frame, which on the web the page drew before the app.
+    await this.delay(Math.max(0, SPLASH_DELAY_MS - splashShownForMs()));
     if (await this.session.isSignedIn()) offNamed('/home');
     else offNamed('/login');
   }

@@ -29,6 +29,8 @@ export const GameTile = memo(function GameTile({ game }: { game: Game }) {
         testID="game-tile"
         onPress={() => toNamed('/game_detail', game)}
         style={styles.band}
+        rippleColor={CustomColors.ripple}
+        underlayColor={CustomColors.rippleUnderlay}
         borderless
       >
         <View style={styles.content}>
