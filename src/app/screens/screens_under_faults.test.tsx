@@ -156,17 +156,17 @@ const pages = [
   ...Routes.pages.filter((page) => page.name !== '/home'),
 ];
 
-// The signed-in player's services, with a deadline that ends an answer that never comes within
-// the test.
-const quickServices = (userName: string | null) =>
+// The signed-in player's services. Under an answer that never comes, a short deadline ends it
+// within the test; every other answer gets time to spare on a busy machine.
+const quickServices = (userName: string | null, fault?: Fault) =>
   setupServices({
     api: sandbox.current,
     userName,
-    httpClient: new NodeHttpClient({ timeoutMs: 300 }),
+    httpClient: new NodeHttpClient({ timeoutMs: fault?.kind === 'hang' ? 300 : 10_000 }),
   });
 
-async function setup() {
-  const services = await quickServices(main.name);
+async function setup(fault?: Fault) {
+  const services = await quickServices(main.name, fault);
   await renderRoute('/home', { pages });
   return services;
 }
@@ -201,7 +201,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe.each(SCREENS)('$name', (screenCase) => {
   it.each(FAULTS)('ends in its empty state, or shows its data, under $name', async (faultCase) => {
-    await setup();
+    await setup(faultCase.fault);
     sandbox.current.setFault(faultCase.fault);
     await act(async () => screenCase.open());
     await settle();
@@ -293,7 +293,7 @@ describe('home', () => {
   it.each(FAULTS)(
     'ends on its empty text, or shows its data, under $name, menu in reach',
     async ({ fault, toast, loads }) => {
-      await quickServices(main.name);
+      await quickServices(main.name, fault);
       sandbox.current.setFault(fault);
       await renderRoute('/home');
       await until(() => !loading(), 'the first fetch');
@@ -319,7 +319,7 @@ describe('login', () => {
   it.each([...FAULTS, { name: 'a 401', fault: REFUSED_KEY, toast: null }])(
     'never calls $name an unknown user, and tells it once',
     async ({ fault, toast }) => {
-      await quickServices(null);
+      await quickServices(null, fault);
       await renderRoute('/login');
       sandbox.current.setFault(fault);
       await fireEvent.changeText(screen.getByLabelText('Username'), main.name);
