@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { KeyValueStore } from '@/core/local/key_value_store';
 import { NodeStoreFiles } from '@/testing/node_store_files';
 import { log } from '@/core/util/log';
+import { RAClient } from '@/core/network/ra_client';
+import { nodeFetchClient } from '@/testing/node_fetch';
 import { showSnackBar } from '@/core/util/show_snackbar';
 import { showToast, showToastWhenShown } from '@/core/util/toast';
 import { SANDBOX_API_KEY } from '@sandbox/server';
@@ -41,6 +43,20 @@ describe('the API key check', () => {
     const seen = takeKeySightings();
     expect(seen.length).toBeGreaterThan(0);
     expect(seen.join('\n')).not.toContain(SANDBOX_API_KEY);
+  });
+
+  it('sees a key a player signed in with, once a request has sent it', async () => {
+    const playerKey = 'PlayerKey0123456789abcdefABCDEF9';
+    const client = new RAClient(nodeFetchClient({ timeoutMs: 50 }), {
+      apiBase: 'http://127.0.0.1:9/API/',
+      apiKey: () => playerKey,
+    });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await client.ask('API_GetTopTenUsers.php');
+    expect(takeKeySightings()).toEqual([]);
+    showSnackBar(`Your key ${playerKey}`);
+    expect(takeKeySightings()).toEqual(['snack bar: Your key <key>']);
+    log.mockRestore();
   });
 
   it('passes text without the key', () => {

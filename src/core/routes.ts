@@ -37,6 +37,7 @@ import { registry } from '@/core/kit/registry';
 import { routePage, type AnyRoutePage } from '@/core/kit/route_page';
 import { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
 import { LoginStorage } from '@/core/local/login_storage';
+import { Session } from '@/core/local/session';
 
 export class Routes {
   private static table: readonly AnyRoutePage[] | null = null;
@@ -58,7 +59,7 @@ export class Routes {
       }),
       routePage({
         name: '/home',
-        page: () => createElement(HomeScreen, { loginStorage: registry.find(LoginStorage) }),
+        page: () => createElement(HomeScreen, { session: registry.find(Session) }),
         binding: new HomeBinding(),
         controller: HomeController,
       }),

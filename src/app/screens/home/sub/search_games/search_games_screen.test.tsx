@@ -67,10 +67,14 @@ describe('console list screen', () => {
     expect(consoleRequests()).toHaveLength(1);
   });
 
-  it.each<[string, Fault]>([
-    ['a failed request', { kind: 'status', status: 503 }],
-    ['consoles that are not objects', { kind: 'nestedShape' }],
-  ])('leaves the body blank after %s', async (_case, fault) => {
+  it.each<[string, Fault, string[]]>([
+    [
+      'a failed request',
+      { kind: 'status', status: 503 },
+      ['Something went wrong: the service has a problem (error 503). Try again later'],
+    ],
+    ['consoles that are not objects', { kind: 'nestedShape' }, []],
+  ])('leaves the body blank after %s', async (_case, fault, told) => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     sandbox.current.setFault(fault);
     await openConsoles();
@@ -79,6 +83,7 @@ describe('console list screen', () => {
     expect(screen.queryAllByRole('button')).toEqual([]);
     expect(screen.queryAllByText(/./).map((text) => text.props.children)).toEqual([
       'Select the console',
+      ...told,
     ]);
   });
 });
