@@ -35,7 +35,6 @@ import { SplashController } from '@/app/screens/splash/splash_controller';
 import { SplashScreen } from '@/app/screens/splash/splash_screen';
 import { registry } from '@/core/kit/registry';
 import { routePage, type AnyRoutePage } from '@/core/kit/route_page';
-import { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
 import { LoginStorage } from '@/core/local/login_storage';
 
 export class Routes {
@@ -64,11 +63,7 @@ export class Routes {
       }),
       routePage({
         name: '/profile',
-        page: () =>
-          createElement(ProfileScreen, {
-            favoriteUsersStorage: registry.find(FavoriteUsersStorage),
-            loginStorage: registry.find(LoginStorage),
-          }),
+        page: () => createElement(ProfileScreen),
         binding: new ProfileBinding(),
         controller: ProfileController,
       }),
