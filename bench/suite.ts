@@ -1,8 +1,8 @@
 import { parse as parseLosslessly } from 'lossless-json';
 
 import { Game } from '@/app/models/game';
-import { gamesOfList } from '@/app/repositories/games_repository';
 import { requireObject, wrongKind } from '@/app/models/json_reading';
+import { gamesOfList } from '@/app/repositories/games_repository';
 import type { JsonObject, JsonValue } from '@/core/json/json_value';
 import { parseJson } from '@/core/json/parse_json';
 import { parseJsonExactly } from '@/core/json/parse_json_exactly';

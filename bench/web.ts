@@ -10,8 +10,8 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import { launchBrowser, signIn } from '../e2e/browser';
-import { TEST_CONSOLES } from '../sandbox/test_games';
 import { startSandbox } from '../sandbox/server';
+import { TEST_CONSOLES } from '../sandbox/test_games';
 import { TEST_USERS } from '../sandbox/test_users';
 import { buildWebApp } from '../scripts/build_web';
 

@@ -1,10 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { allViolations } from './accessibility';
+import { openWindow, origin, type Phone, phonePerTest, screenshot, signIn } from './browser';
 import { SANDBOX_API_KEY } from '../sandbox/server';
 import { TEST_CONSOLES, TEST_GAMES } from '../sandbox/test_games';
 import { TEST_USERS } from '../sandbox/test_users';
-import { allViolations } from './accessibility';
-import { openWindow, origin, type Phone, phonePerTest, screenshot, signIn } from './browser';
 
 let browser: Browser;
 let phone: Phone;

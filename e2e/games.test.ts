@@ -1,9 +1,9 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { openWindow, origin, type Phone, phonePerTest, screenshot, signIn } from './browser';
 import { SANDBOX_API_KEY } from '../sandbox/server';
 import { TEST_CONSOLES, TEST_GAMES } from '../sandbox/test_games';
 import { TEST_USERS } from '../sandbox/test_users';
-import { openWindow, origin, type Phone, phonePerTest, screenshot, signIn } from './browser';
 
 let browser: Browser;
 let phone: Phone;

@@ -1,6 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { TEST_USERS } from '../sandbox/test_users';
 import { seriousViolations } from './accessibility';
 import {
   openApp as openAppIn,
@@ -11,6 +10,7 @@ import {
   screenshot,
   signIn as signInAs,
 } from './browser';
+import { TEST_USERS } from '../sandbox/test_users';
 
 let browser: Browser;
 let phone: Phone;

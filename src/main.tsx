@@ -13,9 +13,9 @@ import { LoginStorage } from '@/core/local/login_storage';
 import { MemoryStoreFiles } from '@/core/local/memory_store_files';
 import type { StoreFiles } from '@/core/local/store_files';
 import { HttpClient } from '@/core/network/http_client';
+import { RAClient } from '@/core/network/ra_client';
 import { loadAppFonts } from '@/core/util/app_fonts';
 import { installFocusStyle } from '@/core/util/focus_style';
-import { RAClient } from '@/core/network/ra_client';
 import { showToastWhenShown } from '@/core/util/toast';
 import { MyApp } from '@/my_app';
 

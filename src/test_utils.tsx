@@ -3,12 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { act, render } from '@testing-library/react-native';
-
-import { GamesRepository } from '@/app/repositories/games_repository';
-import { UserRepository } from '@/app/repositories/user_repository';
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
+import { GamesRepository } from '@/app/repositories/games_repository';
+import { UserRepository } from '@/app/repositories/user_repository';
 import { Binding } from '@/core/kit/binding';
 import { Controller } from '@/core/kit/controller';
 import { registry } from '@/core/kit/registry';

@@ -1,10 +1,9 @@
+import { GameExtended } from '@/app/models/game_extended';
+import { GamesRepository } from '@/app/repositories/games_repository';
 import { isJsonObject } from '@/core/json/json_value';
 import { stringifyJson } from '@/core/json/stringify_json';
 import { NodeHttpClient } from '@/core/network/node_http_client';
 import { RAClient } from '@/core/network/ra_client';
-import { GameExtended } from '@/app/models/game_extended';
-import { GamesRepository } from '@/app/repositories/games_repository';
-
 import { startSandbox } from '@sandbox/server';
 import { TEST_CONSOLES, TEST_GAMES } from '@sandbox/test_games';
 

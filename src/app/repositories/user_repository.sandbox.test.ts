@@ -1,12 +1,11 @@
+import { LastGame } from '@/app/models/last_game';
+import { UserSummary } from '@/app/models/user_summary';
+import { UserRepository } from '@/app/repositories/user_repository';
 import { isJsonObject, type JsonObject } from '@/core/json/json_value';
 import { stringifyJson } from '@/core/json/stringify_json';
 import { NodeHttpClient } from '@/core/network/node_http_client';
 import { RAClient } from '@/core/network/ra_client';
 import { setToastListener } from '@/core/util/toast';
-import { LastGame } from '@/app/models/last_game';
-import { UserSummary } from '@/app/models/user_summary';
-import { UserRepository } from '@/app/repositories/user_repository';
-
 import { startSandbox } from '@sandbox/server';
 import { TEST_GAMES } from '@sandbox/test_games';
 import { TEST_USERS, TOP_TEN_NAMES } from '@sandbox/test_users';

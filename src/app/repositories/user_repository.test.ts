@@ -1,6 +1,6 @@
 import { UserSummary } from '@/app/models/user_summary';
-import { FixedAnswerClient, type FixedAnswer } from '@/testing/fixed_answer_client';
 import { UserRepository, type UserCheck } from '@/app/repositories/user_repository';
+import { FixedAnswerClient, type FixedAnswer } from '@/testing/fixed_answer_client';
 
 function setup(answer: FixedAnswer) {
   const client = new FixedAnswerClient(answer);

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
@@ -9,8 +10,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { CustomColors } from '@/core/util/custom_colors';
 import { CustomLoading } from '@/core/widgets/custom_loading';

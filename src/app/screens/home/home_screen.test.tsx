@@ -5,7 +5,6 @@ import { back, currentRouteName, navigationRef } from '@/core/kit/navigation';
 import { registry } from '@/core/kit/registry';
 import type { AnyRoutePage } from '@/core/kit/route_page';
 import { Routes } from '@/core/routes';
-import { FixedAnswerClient } from '@/testing/fixed_answer_client';
 import {
   fakeClock,
   renderRoute,
@@ -15,6 +14,7 @@ import {
   standInPage,
   until,
 } from '@/test_utils';
+import { FixedAnswerClient } from '@/testing/fixed_answer_client';
 import { TEST_USERS } from '@sandbox/test_users';
 
 const sandbox = sandboxPerFile();

@@ -10,10 +10,10 @@ import {
 import { back, currentRouteName } from '@/core/kit/navigation';
 import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
-import { settings } from '@/core/util/settings';
 import type { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
-import { FixedAnswerClient } from '@/testing/fixed_answer_client';
+import { settings } from '@/core/util/settings';
 import { fakeClock, renderRoute, sandboxPerFile, settle, setupServices, until } from '@/test_utils';
+import { FixedAnswerClient } from '@/testing/fixed_answer_client';
 import type { Fault } from '@sandbox/server';
 import { TEST_USERS } from '@sandbox/test_users';
 

@@ -1,12 +1,12 @@
 import { User } from '@/app/models/user';
 import { ProfileController } from '@/app/screens/home/sub/profile/profile_controller';
 import { Observable } from '@/core/kit/observable';
+import { registry } from '@/core/kit/registry';
 import { FAVORITE_NOT_KEPT } from '@/core/local/favorite_users_storage';
 import { NodeStoreFiles } from '@/core/local/node_store_files';
 import { setToastListener } from '@/core/util/toast';
-import { registry } from '@/core/kit/registry';
-import { FixedAnswerClient } from '@/testing/fixed_answer_client';
 import { setupServices } from '@/test_utils';
+import { FixedAnswerClient } from '@/testing/fixed_answer_client';
 
 const SIGNED_IN = 'PixelPilgrim';
 

@@ -12,12 +12,12 @@ import { registry } from '@/core/kit/registry';
 import { routePage } from '@/core/kit/route_page';
 import { FAVORITE_NOT_KEPT } from '@/core/local/favorite_users_storage';
 import { NodeStoreFiles } from '@/core/local/node_store_files';
+import { Routes } from '@/core/routes';
 import { CustomColors } from '@/core/util/custom_colors';
 import { settings } from '@/core/util/settings';
-import { Routes } from '@/core/routes';
+import { renderRoute, setupServices, until } from '@/test_utils';
 import { FixedAnswerClient } from '@/testing/fixed_answer_client';
 import { jsonObject } from '@/testing/json_fixture';
-import { renderRoute, setupServices, until } from '@/test_utils';
 import { TEST_USERS } from '@sandbox/test_users';
 
 afterEach(() => jest.restoreAllMocks());

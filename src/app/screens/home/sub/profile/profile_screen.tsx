@@ -1,13 +1,12 @@
-import FontAwesome5 from '@/core/widgets/font_awesome';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { RecentlyPlayed } from '@/app/models/recently_played';
-import { homeTileKey, renderHomeTile } from '@/app/screens/home/tiles/home_tile';
 import { ProfileController } from '@/app/screens/home/sub/profile/profile_controller';
 import { RecentlyPlayedTile } from '@/app/screens/home/sub/profile/tiles/recently_played_tile';
+import { homeTileKey, renderHomeTile } from '@/app/screens/home/tiles/home_tile';
 import { useController } from '@/core/kit/bound_navigator';
 import { textFont } from '@/core/util/app_fonts';
 import { CustomColors } from '@/core/util/custom_colors';
@@ -18,6 +17,7 @@ import { CustomRichText } from '@/core/widgets/custom_rich_text';
 import { CustomScaffold } from '@/core/widgets/custom_scaffold';
 import { CustomTextTitle } from '@/core/widgets/custom_text_title';
 import { CustomVerticalSpacer } from '@/core/widgets/custom_vertical_spacer';
+import FontAwesome5 from '@/core/widgets/font_awesome';
 
 export function ProfileScreen() {
   const controller = useController(ProfileController);

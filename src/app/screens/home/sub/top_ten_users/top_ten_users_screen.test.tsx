@@ -6,8 +6,8 @@ import { TopTenUsersController } from '@/app/screens/home/sub/top_ten_users/top_
 import { currentRouteName } from '@/core/kit/navigation';
 import { registry } from '@/core/kit/registry';
 import { settings } from '@/core/util/settings';
-import { FixedAnswerClient } from '@/testing/fixed_answer_client';
 import { fakeClock, renderRoute, sandboxPerFile, setupServices, until } from '@/test_utils';
+import { FixedAnswerClient } from '@/testing/fixed_answer_client';
 import type { Fault } from '@sandbox/server';
 import { TEST_USERS, TOP_TEN_NAMES } from '@sandbox/test_users';
 

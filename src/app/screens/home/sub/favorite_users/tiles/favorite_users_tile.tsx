@@ -1,4 +1,3 @@
-import FontAwesome5 from '@/core/widgets/font_awesome';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
@@ -11,6 +10,7 @@ import { toNamed } from '@/core/kit/navigation';
 import { textFont } from '@/core/util/app_fonts';
 import { CustomColors } from '@/core/util/custom_colors';
 import { pictures } from '@/core/util/picture_addresses';
+import FontAwesome5 from '@/core/widgets/font_awesome';
 
 export const FavoriteUsersTile = observer(function FavoriteUsersTile({ user }: { user: User }) {
   const controller = useController(FavoriteUsersController);

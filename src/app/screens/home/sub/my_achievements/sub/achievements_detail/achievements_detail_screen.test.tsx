@@ -8,8 +8,8 @@ import {
 } from '@/app/screens/home/sub/my_achievements/sub/achievements_detail/achievements_detail_controller';
 import { registry } from '@/core/kit/registry';
 import { pictures } from '@/core/util/picture_addresses';
-import { FixedAnswerClient, type FixedAnswer } from '@/testing/fixed_answer_client';
 import { fakeClock, renderRoute, settle, setupServices, until } from '@/test_utils';
+import { FixedAnswerClient, type FixedAnswer } from '@/testing/fixed_answer_client';
 
 afterEach(() => {
   jest.useRealTimers();

@@ -10,8 +10,8 @@ import {
 import { GameDetailController } from '@/app/screens/home/sub/search_games/sub/games/sub/game_detail/game_detail_controller';
 import { back, currentRouteName } from '@/core/kit/navigation';
 import { registry } from '@/core/kit/registry';
-import { FixedAnswerClient, type FixedAnswer } from '@/testing/fixed_answer_client';
 import { renderRoute, settle, setupServices, until } from '@/test_utils';
+import { FixedAnswerClient, type FixedAnswer } from '@/testing/fixed_answer_client';
 
 afterEach(() => {
   jest.restoreAllMocks();

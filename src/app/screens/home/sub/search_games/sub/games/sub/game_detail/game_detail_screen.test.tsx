@@ -4,8 +4,8 @@ import { Game } from '@/app/models/game';
 import { GameDetailController } from '@/app/screens/home/sub/search_games/sub/games/sub/game_detail/game_detail_controller';
 import { registry } from '@/core/kit/registry';
 import { pictures } from '@/core/util/picture_addresses';
-import { FixedAnswerClient, type FixedAnswer } from '@/testing/fixed_answer_client';
 import { renderRoute, setupServices, until } from '@/test_utils';
+import { FixedAnswerClient, type FixedAnswer } from '@/testing/fixed_answer_client';
 
 afterEach(() => {
   jest.restoreAllMocks();
