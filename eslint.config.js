@@ -36,6 +36,15 @@ module.exports = defineConfig([
       'testing-library/no-await-sync-queries': 'off',
       // Props handed to native views (a list's onRefresh) are called inside act on purpose.
       'testing-library/no-unnecessary-act': 'off',
+      // A test reads what a person meets (texts, roles, names, styles), not a component's props.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='props']",
+          message:
+            'Query what a person sees: a role or name, toHaveStyle, toHaveDisplayValue, toBeDisabled, accessibleNames, textsOf.',
+        },
+      ],
     },
   },
   {

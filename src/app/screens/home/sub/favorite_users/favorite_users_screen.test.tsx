@@ -12,7 +12,15 @@ import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
 import type { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
 import { settings } from '@/core/util/settings';
-import { fakeClock, renderRoute, sandboxPerFile, settle, setupServices, until } from '@/test_utils';
+import {
+  accessibleNames,
+  fakeClock,
+  renderRoute,
+  sandboxPerFile,
+  settle,
+  setupServices,
+  until,
+} from '@/test_utils';
 import { FixedAnswerClient } from '@/testing/fixed_answer_client';
 import type { Fault } from '@sandbox/server';
 import { TEST_USERS } from '@sandbox/test_users';
@@ -52,9 +60,9 @@ async function openFavorites(
 const loaded = (controller: FavoriteUsersController) =>
   until(() => !controller.isLoading.value, 'the list');
 const rows = () =>
-  screen
-    .queryAllByLabelText(/^Picture of /)
-    .map((picture) => picture.props.accessibilityLabel.replace('Picture of ', ''));
+  accessibleNames(screen.queryAllByLabelText(/^Picture of /)).map((name) =>
+    name.replace('Picture of ', ''),
+  );
 const field = () => screen.getByLabelText('Search username');
 const search = (text: string) =>
   fireEvent
@@ -77,7 +85,7 @@ describe('favourite users screen', () => {
     await loaded(controller);
     expect(rows()).toEqual(names);
     expect(screen.getAllByRole('button', { name: 'Delete' })).toHaveLength(4);
-    expect(screen.getByLabelText('Picture of Zed').props.source).toEqual([
+    expect(screen.getByLabelText('Picture of Zed')).toHaveProp('source', [
       { uri: `${settings.site}/UserPic/Zed.png` },
     ]);
 
@@ -198,7 +206,7 @@ describe('favourite users screen', () => {
     expect(rows()).toEqual([name]);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
-    expect(field().props.value).toBe('');
+    expect(field()).toHaveDisplayValue('');
     await loaded(controller);
     expect(rows()).toEqual(['Ann', name]);
     expect(screen.getAllByRole('button', { name: 'Delete' })).toHaveLength(2);

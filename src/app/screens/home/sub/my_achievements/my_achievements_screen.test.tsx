@@ -1,5 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { MyAchievementsController } from '@/app/screens/home/sub/my_achievements/my_achievements_controller';
 import { AchievementsDetailController } from '@/app/screens/home/sub/my_achievements/sub/achievements_detail/achievements_detail_controller';
@@ -71,7 +70,7 @@ describe('my achievements screen', () => {
     await loaded(controller);
     const empty = screen.getByTestId('empty-text');
     expect(within(empty).getByText('No games found!')).toBeOnTheScreen();
-    expect(StyleSheet.flatten(empty.props.style).alignSelf).toBe('flex-start');
+    expect(empty).toHaveStyle({ alignSelf: 'flex-start' });
     expect(screen.queryByLabelText('Loading')).toBeNull();
     // Only the wrong shape is an error of the load; it is logged once.
     expect(logged).toHaveBeenCalledTimes(fault?.kind === 'nestedShape' ? 1 : 0);
@@ -82,7 +81,7 @@ describe('my achievements screen', () => {
     await loaded(controller);
     sandbox.current.setFault({ kind: 'slow', ms: 150 }, { times: 1 });
     const list = screen.getByTestId('my-games');
-    await act(async () => list.props.onRefresh());
+    await fireEvent(list, 'refresh');
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('my-games')).toBeNull();
     await until(() => playedRequests().length === 2 && !controller.isLoading.value, 'the pull');

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import type { Game } from '@/app/models/game';
 import { User } from '@/app/models/user';
@@ -15,7 +15,7 @@ import { NodeStoreFiles } from '@/core/local/node_store_files';
 import { Routes } from '@/core/routes';
 import { CustomColors } from '@/core/util/custom_colors';
 import { settings } from '@/core/util/settings';
-import { renderRoute, setupServices, until } from '@/test_utils';
+import { accessibleNames, renderRoute, setupServices, until } from '@/test_utils';
 import { FixedAnswerClient } from '@/testing/fixed_answer_client';
 import { jsonObject } from '@/testing/json_fixture';
 import { TEST_USERS } from '@sandbox/test_users';
@@ -59,11 +59,7 @@ async function openProfile(
 const star = () => screen.queryByRole('switch', { name: 'Favorite' });
 // The star glyph, U+F005, in the solid or the regular (outline) font; the icon button cross-fades
 // from the glyph it showed before.
-const starLook = () => {
-  const glyph = within(screen.getByTestId('cross-fade-icon-current')).getByText('\uf005');
-  const { color, fontFamily } = StyleSheet.flatten(glyph.props.style);
-  return { color, fontFamily };
-};
+const starGlyph = () => within(screen.getByTestId('cross-fade-icon-current')).getByText('\uf005');
 const SOLID_YELLOW = { color: CustomColors.yellow, fontFamily: 'FontAwesome5Free-Solid' };
 const OUTLINE_WHITE = { color: CustomColors.white, fontFamily: 'FontAwesome5Free-Regular' };
 const badges = () => screen.queryAllByLabelText(/ badge$/);
@@ -77,15 +73,12 @@ describe('profile screen', () => {
     expect(screen.getByText(/\(1234 points\)/)).toBeOnTheScreen();
     expect(screen.getByText('Member Since: 2019-04-02 10:00:00')).toBeOnTheScreen();
     expect(screen.getByText('Rank: #42')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Picture of Other').props.source).toEqual([
+    expect(screen.getByLabelText('Picture of Other')).toHaveProp('source', [
       { uri: `${settings.site}/UserPic/Other.png` },
     ]);
     expect(screen.getByText('No achievements found!')).toBeOnTheScreen();
     const games = screen.getAllByRole('button', { name: /Game$/ });
-    expect(games.map((game) => game.props.accessibilityLabel)).toEqual([
-      'First Game',
-      'Second Game',
-    ]);
+    expect(accessibleNames(games)).toEqual(['First Game', 'Second Game']);
   });
 
   it('shows "Points" when the answer has it', async () => {
@@ -128,9 +121,7 @@ describe('profile screen', () => {
       .map((t, i) => achievement(t, i + 4))
       .join(',')}}}`;
     await openProfile(summaryText({ recent }));
-    expect(badges().map((badge) => badge.props.accessibilityLabel)).toEqual(
-      titles.map((title) => `${title} badge`),
-    );
+    expect(accessibleNames(badges())).toEqual(titles.map((title) => `${title} badge`));
   });
 
   it('shows the empty profile when the summary cannot be had', async () => {
@@ -216,11 +207,11 @@ describe('the star', () => {
     expect(
       await screen.findByRole('switch', { name: 'Favorite', checked: false }),
     ).toBeOnTheScreen();
-    expect(starLook()).toEqual(OUTLINE_WHITE);
+    expect(starGlyph()).toHaveStyle(OUTLINE_WHITE);
 
     await fireEvent.press(star()!);
     await screen.findByRole('switch', { name: 'Favorite', checked: true });
-    expect(starLook()).toEqual(SOLID_YELLOW);
+    expect(starGlyph()).toHaveStyle(SOLID_YELLOW);
     expect(await stored()).toEqual(['Other']);
     expect((await favoriteUsersStorage.getFavoriteUsers()).get('Other')).toEqual(
       new Map([
@@ -284,6 +275,6 @@ describe('the star', () => {
     expect(
       await screen.findByRole('switch', { name: 'Favorite', checked: true }),
     ).toBeOnTheScreen();
-    expect(starLook()).toEqual(SOLID_YELLOW);
+    expect(starGlyph()).toHaveStyle(SOLID_YELLOW);
   });
 });

@@ -64,7 +64,9 @@ function expectFacts(values: readonly string[]) {
 const badges = () =>
   screen
     .queryAllByLabelText(/ badge$/)
+    /* eslint-disable no-restricted-syntax -- an image's address is its source, which no query reads */
     .map((badge) => [badge.props.accessibilityLabel, badge.props.source.uri]);
+/* eslint-enable no-restricted-syntax */
 
 describe('game detail screen', () => {
   it('asks for the details, then the progress, and shows the page in order', async () => {
@@ -76,7 +78,7 @@ describe('game detail screen', () => {
     expect(screen.getByText('Game Details')).toBeOnTheScreen();
     expect(screen.getByText('Neon Galactic Racer')).toBeOnTheScreen();
     expectFacts(['Racing', 'Game Boy', '3', 'Kitsune Soft', 'Moonbyte', '1992-04-01']);
-    expect(screen.getByLabelText('Box art').props.source).toEqual([
+    expect(screen.getByLabelText('Box art')).toHaveProp('source', [
       expect.objectContaining({ uri: pictures.mediaPath('/Images/000213.png') }),
     ]);
     expect(screen.getByLabelText('Title screen')).toBeOnTheScreen();
