@@ -2,7 +2,13 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 export const ARTIFACTS = join(__dirname, 'artifacts');
 
@@ -78,10 +84,15 @@ export async function openWindow(
   return { context, page, errors };
 }
 
+// The app's own splash, drawn over the one the page shows while the code loads.
+export function waitForSplash(page: Page): Promise<void> {
+  return page.getByRole('img', { name: 'Quorvia' }).waitFor();
+}
+
 // Opens the app and lets the splash screen's two seconds pass on the page's clock.
 export async function openApp(page: Page): Promise<void> {
   await page.goto(origin());
-  await page.getByText('Q', { exact: true }).waitFor();
+  await waitForSplash(page);
   await page.clock.runFor(2100);
 }
 
@@ -122,4 +133,40 @@ export function phonePerTest({
     expect(errors).toEqual([]);
     await phone.context.close();
   });
+}
+
+// Every row of a lazy list in order, scrolling it to its end on the page's paused clock; `read`
+// gives the keys of the rows mounted now, in order.
+export async function collectRows(
+  page: Page,
+  list: Locator,
+  read: () => Promise<string[]>,
+): Promise<string[]> {
+  const seen = new Set<string>();
+  for (let step = 0; step < 400; step++) {
+    await page.clock.runFor(200);
+    for (const key of await read()) seen.add(key);
+    const atEnd = await list.evaluate((element) => {
+      const before = element.scrollTop;
+      element.scrollTop += 300;
+      return element.scrollTop === before;
+    });
+    if (atEnd) {
+      await page.clock.runFor(200);
+      for (const key of await read()) seen.add(key);
+      return [...seen];
+    }
+  }
+  throw new Error('The list did not end');
+}
+
+// Scrolls a lazy list down until `row` is mounted.
+export async function scrollTo(page: Page, list: Locator, row: Locator): Promise<void> {
+  for (let step = 0; step < 200 && (await row.count()) === 0; step++) {
+    await list.evaluate((element) => {
+      element.scrollTop += 300;
+    });
+    await page.clock.runFor(200);
+  }
+  await row.scrollIntoViewIfNeeded();
 }

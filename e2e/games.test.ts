@@ -1,6 +1,15 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { openWindow, origin, type Phone, phonePerTest, screenshot, signIn } from './browser';
+import {
+  collectRows,
+  openWindow,
+  origin,
+  type Phone,
+  phonePerTest,
+  screenshot,
+  scrollTo,
+  signIn,
+} from './browser';
 import { SANDBOX_API_KEY } from '../sandbox/server';
 import { TEST_CONSOLES, TEST_GAMES } from '../sandbox/test_games';
 import { TEST_USERS } from '../sandbox/test_users';
@@ -31,43 +40,11 @@ async function tick(ms = 200): Promise<void> {
   await page.clock.runFor(ms);
 }
 
-// Every row of a lazy list in order, scrolling it to its end; `read` gives the keys of the rows
-// mounted now, in order.
-async function collectRows(list: Locator, read: () => Promise<string[]>): Promise<string[]> {
-  const seen: string[] = [];
-  for (let step = 0; step < 200; step++) {
-    await tick();
-    for (const key of await read()) if (!seen.includes(key)) seen.push(key);
-    const atEnd = await list.evaluate((element) => {
-      const before = element.scrollTop;
-      element.scrollTop += 300;
-      return element.scrollTop === before;
-    });
-    if (atEnd) {
-      await tick();
-      for (const key of await read()) if (!seen.includes(key)) seen.push(key);
-      return seen;
-    }
-  }
-  throw new Error('The list did not end');
-}
-
 async function scrollToTop(list: Locator): Promise<void> {
   await list.evaluate((element) => {
     element.scrollTop = 0;
   });
   await tick();
-}
-
-// Scrolls a lazy list down until `row` is mounted.
-async function scrollTo(list: Locator, row: Locator): Promise<void> {
-  for (let step = 0; step < 200 && (await row.count()) === 0; step++) {
-    await list.evaluate((element) => {
-      element.scrollTop += 300;
-    });
-    await tick();
-  }
-  await row.scrollIntoViewIfNeeded();
 }
 
 // The address each badge of the page shows, in the page's order, with the badge's name.
@@ -122,7 +99,7 @@ async function openConsoles(): Promise<void> {
 
 async function openConsole(name: string): Promise<void> {
   const list = page.getByTestId('consoles');
-  await scrollTo(list, page.getByRole('button', { name, exact: true }));
+  await scrollTo(page, list, page.getByRole('button', { name, exact: true }));
   await page.getByRole('button', { name, exact: true }).click();
   await page.getByLabel('Search game', { exact: true }).waitFor();
 }
@@ -165,7 +142,7 @@ describe('a player looking at their own games', () => {
     expect(locked.length).toBeGreaterThan(0);
 
     await snap('achievements_detail');
-    const shown = await collectRows(page.getByTestId('achievements'), async () =>
+    const shown = await collectRows(page, page.getByTestId('achievements'), async () =>
       (await badgeSources()).map((badge) => new URL(badge.src).pathname.replace(/^\/media/, '')),
     );
     await snap('achievements_detail_locked');
@@ -199,16 +176,22 @@ describe('a player browsing the catalogue', () => {
     await openConsoles();
     await expect(backButton().isVisible()).resolves.toBe(true);
     await snap('search_games');
-    const consoles: any[] = await ask('API_GetConsoleIDs.php', '');
+    // Game systems alone: without g=1 the service also lists Hubs, Events and Standalone.
+    const consoles: any[] = await ask('API_GetConsoleIDs.php', '&g=1');
+    const everything: any[] = await ask('API_GetConsoleIDs.php', '');
+    expect(everything.map((c) => c.Name)).toEqual(
+      expect.arrayContaining(['Hubs', 'Events', 'Standalone']),
+    );
     const expected = consoles.map((c) => c.Name as string).sort(byCodes);
     const list = page.getByTestId('consoles');
-    const shown = await collectRows(list, () =>
+    const shown = await collectRows(page, list, () =>
       page
         .getByTestId('consoles')
         .getByRole('button')
         .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? '')),
     );
     expect(shown).toEqual(expected);
+    for (const name of ['Hubs', 'Events', 'Standalone']) expect(shown).not.toContain(name);
     await scrollToTop(list);
 
     await openConsole('Game Boy');
@@ -294,8 +277,8 @@ describe('a player browsing the catalogue', () => {
     const mounted = await gameTiles().count();
     const rowsPerScreen = Math.ceil(844 / 64);
     expect(mounted).toBeGreaterThanOrEqual(rowsPerScreen - 2);
-    // About a screenful, and a few more kept ready around it: not thousands.
-    expect(mounted).toBeLessThanOrEqual(6 * rowsPerScreen);
+    // The screenful and the ten screens kept ready below it: not thousands.
+    expect(mounted).toBeLessThanOrEqual(12 * rowsPerScreen);
 
     const searchStarted = Date.now();
     await searchFor('galactic');

@@ -9,6 +9,7 @@ import {
   phonePerTest,
   screenshot,
   signIn as signInAs,
+  waitForSplash,
 } from './browser';
 import { TEST_USERS } from '../sandbox/test_users';
 
@@ -35,7 +36,7 @@ const signIn = (name: string) => signInAs(page, name);
 describe('a player', () => {
   it('lands on login after two seconds of splash on a first run', async () => {
     await page.goto(origin());
-    await page.getByText('Q', { exact: true }).waitFor();
+    await waitForSplash(page);
     await screenshot(page, 'splash');
     await page.clock.runFor(1900);
     await expect(usernameField().count()).resolves.toBe(0);

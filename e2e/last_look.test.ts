@@ -1,7 +1,14 @@
 import type { Browser, Page, Route } from 'playwright-core';
 
 import { seriousViolations, type Violation } from './accessibility';
-import { launchBrowser, openWindow, origin, screenshot, type Phone } from './browser';
+import {
+  launchBrowser,
+  openWindow,
+  origin,
+  screenshot,
+  type Phone,
+  waitForSplash,
+} from './browser';
 import { fontProblems, layoutProblems } from './layout';
 import { SANDBOX_API_KEY } from '../sandbox/server';
 import { TEST_GAMES } from '../sandbox/test_games';
@@ -197,7 +204,7 @@ async function walk(take: Look): Promise<void> {
   const otherUser = TOP_TEN_NAMES[1];
 
   await page.goto(origin());
-  await page.getByText('Q', { exact: true }).waitFor();
+  await waitForSplash(page);
   await untilLoading();
   // Long enough for its spinner to draw an arc, well short of the splash's two seconds.
   await frames(300);

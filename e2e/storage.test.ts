@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { origin, type Phone, phonePerTest, screenshot, signIn } from './browser';
+import { origin, type Phone, phonePerTest, screenshot, signIn, waitForSplash } from './browser';
 import { TEST_USERS, TOP_TEN_NAMES } from '../sandbox/test_users';
 import { FAVORITE_NOT_KEPT } from '../src/core/local/favorite_users_storage';
 
@@ -64,7 +64,7 @@ describe('favourites kept by the browser', () => {
     const other = await phone.context.newPage();
     other.on('pageerror', (error) => phone.errors.push(String(error)));
     await other.goto(origin());
-    await other.getByText('Q', { exact: true }).waitFor();
+    await waitForSplash(other);
     await other.clock.runFor(2100);
     await visible(other, 'My 5 recent achievements').waitFor();
     await menu(other, 'Favorite Users').click();
@@ -85,7 +85,7 @@ describe('favourites kept by the browser', () => {
     // A fresh tab reads what the two saved.
     const fresh = await phone.context.newPage();
     await fresh.goto(origin());
-    await fresh.getByText('Q', { exact: true }).waitFor();
+    await waitForSplash(fresh);
     await fresh.clock.runFor(2100);
     await menu(fresh, 'Favorite Users').click();
     await visible(fresh, TOP_TEN_NAMES[5]).waitFor();

@@ -291,17 +291,32 @@ describe('faults', () => {
     ]);
   });
 
-  it('emptyArray answers every endpoint with a 200 and []', async () => {
-    sandbox.setFault({ kind: 'emptyArray' });
+  it.each<[Fault['kind'], string]>([
+    ['emptyArray', '[]'],
+    ['successFalse', '{"success":false}'],
+  ])('%s answers every endpoint with a 200 and %s', async (kind, text) => {
+    sandbox.setFault({ kind } as Fault);
     for (const endpoint of ENDPOINTS) {
       const reply = await api(endpoint, { u: TEST_USERS.main.name, i: TEST_GAMES.mainRecent.id });
       expect([endpoint, reply.status, reply.headers['content-type'], reply.text]).toEqual([
         endpoint,
         200,
         'application/json',
-        '[]',
+        text,
       ]);
     }
+  });
+
+  it('nulls the picture paths and the rank wherever they are, and nothing else', async () => {
+    const params = { u: TEST_USERS.main.name, g: 5, a: 5 };
+    const healthy = (await api('API_GetUserSummary.php', params)).text;
+    sandbox.setFault({ kind: 'nulls' });
+    const nulled = (await api('API_GetUserSummary.php', params)).text;
+    expect(nulled).not.toMatch(/"(ImageIcon|ImageTitle|ImageIngame|ImageBoxArt|Rank)":[^n]/);
+    expect(nulled).toContain('"Rank":null');
+    const strip = (text: string) =>
+      text.replace(/"(ImageIcon|ImageTitle|ImageIngame|ImageBoxArt|Rank)":("[^"]*"|\d+|null)/g, '');
+    expect(strip(nulled)).toBe(strip(healthy));
   });
 
   it('hang never answers, and closing the sandbox still ends the request and itself', async () => {

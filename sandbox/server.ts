@@ -24,6 +24,11 @@ export type Fault =
   | { kind: 'nestedShape' }
   // A 200 with [] for every endpoint.
   | { kind: 'emptyArray' }
+  // A 200 with {"success":false} for every endpoint, as the service refuses some ids.
+  | { kind: 'successFalse' }
+  // The answer with null wherever the service's columns allow it: every game picture path
+  // ("ImageIcon", "ImageTitle", "ImageIngame", "ImageBoxArt") and "Rank", at any depth.
+  | { kind: 'nulls' }
   // The request is taken in and never answered; the socket stays open until the sandbox closes.
   | { kind: 'hang' }
   // A 200 labelled application/json without charset, whose body is the answer in Latin-1 with
@@ -194,6 +199,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       case 'emptyArray':
         sendJson(res, 200, '[]');
         return;
+      case 'successFalse':
+        sendJson(res, 200, '{"success":false}');
+        return;
       case 'raw': {
         const body = typeof fault.body === 'string' ? Buffer.from(fault.body, 'utf8') : fault.body;
         send(res, 200, fault.contentType ?? JSON_TYPE, Buffer.from(body));
@@ -211,6 +219,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         sendJson(res, 200, encodeJson(body, answer.style));
         return;
       }
+    }
+    if (fault?.kind === 'nulls') {
+      const answer = worldAnswer(endpoint, query);
+      sendJson(res, answer.status, encodeJson(withNulls(answer.body), answer.style));
+      return;
     }
     if (fault?.kind === 'notUtf8') {
       const body = markFirstText(worldAnswer(endpoint, query).body) ?? ['é'];
@@ -393,6 +406,17 @@ function nestedWrongShape(endpoint: string, body: Wire): Wire | undefined {
     default:
       return undefined;
   }
+}
+
+const NULLABLE_MEMBERS = new Set(['ImageIcon', 'ImageTitle', 'ImageIngame', 'ImageBoxArt', 'Rank']);
+
+function withNulls(value: Wire): Wire {
+  if (Array.isArray(value)) return value.map(withNulls);
+  if (!isObject(value)) return value;
+  const copy: WireObject = new Map();
+  for (const [key, item] of value)
+    copy.set(key, NULLABLE_MEMBERS.has(key) ? null : withNulls(item));
+  return copy;
 }
 
 // A copy of the value with "é" after its first text, in the order the JSON text writes them;

@@ -21,5 +21,11 @@ export const TEST_CONSOLES = {
   big: { id: 27, about: 'Arcade: more than 20,000 games, some with the placeholder icon 000001' },
   small: { id: 4, about: 'Game Boy: a handful of games' },
   empty: { id: 84, about: 'xVision Mini: no games at all' },
-  unknown: { id: 999, about: 'no such console' },
+  nullIcon: {
+    id: 33,
+    about: 'SG-1000: its first game by title has no icon at all ("ImageIcon": null)',
+  },
+  hubs: { id: 100, about: 'Hubs: not a game system, listed only without g=1' },
+  unknown: { id: 999, about: 'no such console: an empty list' },
+  negative: { id: -1, about: 'an id the service refuses: {"success":false}' },
 } as const;

@@ -7,7 +7,8 @@ export const TEST_USERS = {
   },
   noUnlocks: {
     name: 'QuietQuill',
-    about: 'plays games but has never unlocked anything: "RecentAchievements" is []',
+    about:
+      'plays games but has never unlocked anything: "RecentAchievements" is [], "Rank" is null',
   },
   noHistory: {
     name: 'NewcomerNell',
@@ -25,22 +26,32 @@ export const TEST_USERS = {
     name: 'RetroRanger',
     about: 'first of the top ten users',
   },
+  manyGames: {
+    name: 'MarathonMia',
+    about:
+      "played 120 games: more than one page of 50 played games and more than the summary's 100",
+  },
   unknown: {
     name: 'NoSuchPlayer404',
-    about: 'does not exist: the summary answers 404',
+    about: 'does not exist: the summary answers 404, the lists of played games []',
   },
 } as const;
 
 export type TestUserRole = keyof typeof TEST_USERS;
 
-// The rest of the top ten, after TEST_USERS.topTen, in the order of their points.
+export const MANY_GAMES_COUNT = 120;
+
+// The top ten in the order the service ranks them: by points, then by RetroPoints on a tie.
+// KaiserKoopa and BitBard tie on points; the database hands them out by name, so the service's
+// key-keeping sort moves KaiserKoopa ahead and the answer becomes an object keyed "0".."9" in
+// that order ("4" after "5").
 export const TOP_TEN_NAMES: readonly string[] = [
   TEST_USERS.topTen.name,
   'ChipTuneChamp',
   'MaxiMilian',
   TEST_USERS.accented.name,
-  'BitBard',
   'KaiserKoopa',
+  'BitBard',
   'LunaLynx',
   'Spr1teSmith',
   'OrbitOtter',

@@ -3,7 +3,7 @@ import { parseJson } from '@/core/json/parse_json';
 
 import { encodeJson } from './json_text';
 import { TEST_CONSOLES, TEST_GAMES } from './test_games';
-import { TEST_USERS, TOP_TEN_NAMES } from './test_users';
+import { MANY_GAMES_COUNT, TEST_USERS, TOP_TEN_NAMES } from './test_users';
 import { getWorld, World } from './world';
 
 const LINKS = { site: 'http://127.0.0.1:8787', media: 'http://127.0.0.1:8787/media' };
@@ -283,7 +283,7 @@ describe('games and consoles', () => {
 describe('top ten', () => {
   it('ranks the top ten with "1" to "4": name, points, true points, id', () => {
     const { text, value } = get('API_GetTopTenUsers.php');
-    const rows = array(value).map(object);
+    const rows = [...object(value).values()].map(object);
     expect(rows.map((row) => [...row.keys()])).toEqual(rows.map(() => ['1', '2', '3', '4']));
     expect(rows.map((row) => row.get('1'))).toEqual(TOP_TEN_NAMES);
     const points = rows.map((row) => Number(row.get('2')));
@@ -293,6 +293,78 @@ describe('top ten', () => {
       const profile = object(summary(String(row.get('1'))).value);
       expect(profile.get('TotalPoints')).toBe(row.get('2'));
     }
+  });
+
+  it("sends an object keyed by the rows' places before the tie was sorted, as PHP does", () => {
+    const { text, value } = get('API_GetTopTenUsers.php');
+    expect(text.startsWith('{"0":{')).toBe(true);
+    expect([...object(value).keys()]).toEqual(['0', '1', '2', '3', '5', '4', '6', '7', '8', '9']);
+    const [ahead, behind] = [4, 5].map((i) => object([...object(value).values()][i]));
+    expect(ahead.get('2')).toBe(behind.get('2'));
+    expect(Number(ahead.get('3'))).toBeGreaterThan(Number(behind.get('3')));
+    expect(object(summary(String(behind.get('1'))).value).get('Rank')).toBe(5n);
+  });
+});
+
+describe('caps and shapes of the live service', () => {
+  const played = (user: string, params: Record<string, number>) =>
+    array(get('API_GetUserRecentlyPlayedGames.php', { u: user, ...params }).value).map(object);
+
+  it('pages played games 50 at a time at most, from "o"', () => {
+    const { name } = TEST_USERS.manyGames;
+    const pages = [0, 50, 100, 150].map((o) => played(name, { c: 9999999, o }));
+    expect(pages.map((page) => page.length)).toEqual([50, 50, MANY_GAMES_COUNT - 100, 0]);
+    const ids = pages.flat().map((game) => game.get('GameID'));
+    expect(new Set(ids).size).toBe(MANY_GAMES_COUNT);
+    expect(played(name, {}).length).toBe(10);
+  });
+
+  it('gives at most 100 games in a summary, and recent achievements from those alone', () => {
+    const body = object(summary(TEST_USERS.manyGames.name, 9999999, 9999999).value);
+    expect(array(body.get('RecentlyPlayed')).length).toBe(100);
+    expect(object(body.get('Awarded')).size).toBe(100);
+    const recentGames = [...object(body.get('RecentAchievements')).keys()];
+    const awardedGames = new Set(object(body.get('Awarded')).keys());
+    expect(recentGames.every((game) => awardedGames.has(game))).toBe(true);
+    // Only the first game's unlocks when one game is asked for.
+    const one = object(summary(TEST_USERS.main.name, 1, 50).value);
+    expect([...object(one.get('RecentAchievements')).keys()]).toEqual([
+      String(TEST_GAMES.mainRecent.id),
+    ]);
+  });
+
+  it('answers an unknown user with [] on the list of played games, not a 404', () => {
+    expect(get('API_GetUserRecentlyPlayedGames.php', { u: TEST_USERS.unknown.name })).toMatchObject(
+      { status: 200, text: '[]' },
+    );
+    const body = object(progress(TEST_GAMES.mainRecent.id, TEST_USERS.unknown.name).value);
+    expect(body.get('NumAwardedToUser')).toBe(0n);
+  });
+
+  it('refuses a negative console id with {"success":false}, an unknown one with []', () => {
+    expect(get('API_GetGameList.php', { i: TEST_CONSOLES.negative.id }).text).toBe(
+      '{"success":false}',
+    );
+    expect(get('API_GetGameList.php', { i: TEST_CONSOLES.unknown.id }).text).toBe('[]');
+  });
+
+  it('sends "ImageIcon": null for the first game of the null-icon console, everywhere', () => {
+    const games = array(get('API_GetGameList.php', { i: TEST_CONSOLES.nullIcon.id }).value).map(
+      object,
+    );
+    expect(games[0].get('ImageIcon')).toBeNull();
+    expect(games.slice(1).every((game) => typeof game.get('ImageIcon') === 'string')).toBe(true);
+    const details = object(get('API_GetGameExtended.php', { i: String(games[0].get('ID')) }).value);
+    expect(details.get('ImageIcon')).toBeNull();
+  });
+
+  it('lists Hubs, Events and Standalone only without g=1', () => {
+    const names = (params: Record<string, number>) =>
+      array(get('API_GetConsoleIDs.php', params).value).map((c) => object(c).get('Name'));
+    expect(names({})).toEqual(expect.arrayContaining(['Hubs', 'Events', 'Standalone']));
+    expect(
+      names({ g: 1 }).filter((n) => ['Hubs', 'Events', 'Standalone'].includes(String(n))),
+    ).toEqual([]);
   });
 });
 

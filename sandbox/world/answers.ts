@@ -85,7 +85,8 @@ export class Answers {
   private userSummary(query: URLSearchParams): ApiAnswer {
     const user = this.findUser(query);
     if (!isUser(user)) return user;
-    const gameCount = count(query.get('g'), 0);
+    // The service gives at most 100 games, whatever is asked.
+    const gameCount = Math.min(count(query.get('g'), 0), 100);
     const achievementCount = count(query.get('a'), 5);
     const plays = user.plays.slice(0, gameCount);
     const last = user.plays[0];
@@ -128,7 +129,7 @@ export class Answers {
             ['ConsoleID', play.game.console.id],
             ['ConsoleName', play.game.console.name],
             ['Title', play.game.title],
-            ['ImageIcon', imagePath(play.game.images[0])],
+            ['ImageIcon', iconPath(play.game)],
             ['ImageTitle', imagePath(play.game.images[1])],
             ['ImageIngame', imagePath(play.game.images[2])],
             ['ImageBoxArt', imagePath(play.game.images[3])],
@@ -142,7 +143,7 @@ export class Answers {
     if (last) {
       const awarded = plays.map((play): [string, Wire] => [String(play.game.id), progressOf(play)]);
       summary.push(['Awarded', mapOrEmpty(awarded)]);
-      summary.push(['RecentAchievements', this.recentAchievements(user, achievementCount)]);
+      summary.push(['RecentAchievements', this.recentAchievements(plays, achievementCount)]);
       summary.push(['LastGame', this.lastGame(last.game)]);
     }
     summary.push(
@@ -153,11 +154,13 @@ export class Answers {
     return { status: 200, body: obj(summary), style: 'php' };
   }
 
-  // The user's newest unlocks, grouped by game in the order each game first appears.
-  private recentAchievements(user: UserInfo, limit: number): Wire {
-    const newest = user.plays
+  // The newest unlocks in the games given, as the service picks them (newest first, equal dates by
+  // achievement id), then grouped by game in the order each game first appears. So the flattened
+  // groups are not newest first once unlocks alternate between games.
+  private recentAchievements(plays: readonly Play[], limit: number): Wire {
+    const newest = plays
       .flatMap((play) => play.unlocks)
-      .sort((x, y) => y.date - x.date || y.achievement.id - x.achievement.id)
+      .sort((x, y) => y.date - x.date || x.achievement.id - y.achievement.id)
       .slice(0, limit);
     const games = new Map<string, WireObject>();
     for (const unlock of newest) {
@@ -196,7 +199,7 @@ export class Answers {
       ['ConsoleName', game.console.name],
       ['ForumTopicID', game.forumTopicId],
       ['Flags', 0],
-      ['ImageIcon', imagePath(game.images[0])],
+      ['ImageIcon', iconPath(game)],
       ['ImageTitle', imagePath(game.images[1])],
       ['ImageIngame', imagePath(game.images[2])],
       ['ImageBoxArt', imagePath(game.images[3])],
@@ -214,7 +217,8 @@ export class Answers {
 
   private recentlyPlayedGames(query: URLSearchParams): ApiAnswer {
     const user = this.findUser(query);
-    if (!isUser(user)) return user;
+    // The service answers a name it does not know with an empty list, not a 404.
+    if (!isUser(user)) return user.status === 404 ? { status: 200, body: [], style: 'php' } : user;
     // The service gives at most 50 games per request.
     const take = Math.min(count(query.get('c'), 10), 50);
     const offset = count(query.get('o'), 0);
@@ -225,7 +229,7 @@ export class Answers {
         ['ConsoleID', play.game.console.id],
         ['ConsoleName', play.game.console.name],
         ['Title', play.game.title],
-        ['ImageIcon', imagePath(play.game.images[0])],
+        ['ImageIcon', iconPath(play.game)],
         ['ImageTitle', imagePath(play.game.images[1])],
         ['ImageIngame', imagePath(play.game.images[2])],
         ['ImageBoxArt', imagePath(play.game.images[3])],
@@ -239,11 +243,13 @@ export class Answers {
 
   private gameInfoAndUserProgress(query: URLSearchParams): ApiAnswer {
     if (!query.get('g')) return required('g');
-    const user = this.findUser(query);
-    if (!isUser(user)) return user;
+    const found = this.findUser(query);
+    if (!isUser(found) && found.status !== 404) return found;
+    // A name the service does not know gets the game without any progress.
+    const user = isUser(found) ? found : undefined;
     const game = this.games.fromQuery(query.get('g'));
     if (!game) return { status: 200, body: [], style: 'php' };
-    const play = user.plays.find((p) => p.game === game);
+    const play = user?.plays.find((p) => p.game === game);
     const unlocks = new Map(play?.unlocks.map((unlock) => [unlock.achievement.id, unlock]));
     const achievements = this.games.achievementsOf(game);
     const earned = [...unlocks.values()];
@@ -291,7 +297,7 @@ export class Answers {
       ['ConsoleID', game.console.id],
       ['ForumTopicID', game.forumTopicId],
       ['Flags', 0],
-      ['ImageIcon', imagePath(game.images[0])],
+      ['ImageIcon', iconPath(game)],
       ['ImageTitle', imagePath(game.images[1])],
       ['ImageIngame', imagePath(game.images[2])],
       ['ImageBoxArt', imagePath(game.images[3])],
@@ -337,21 +343,38 @@ export class Answers {
     return { status: 200, body, style: 'raw' };
   }
 
+  // The service takes the ten with the most points from its database (equal points in the
+  // database's own order, here by name), then sorts them by points and RetroPoints with PHP's
+  // key-keeping uasort. Once that moves a row, the keys are no longer 0..9 in order and
+  // json_encode sends an object keyed by the rows' old places, in the new order.
   private topTenUsers(): ApiAnswer {
-    const body = this.users.topTen.map((user) =>
+    const fetched = [...this.users.topTen].sort(
+      (a, b) => b.points - a.points || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0),
+    );
+    const ranked = fetched
+      .map((user, key) => ({ user, key }))
+      .sort((a, b) => b.user.points - a.user.points || b.user.truePoints - a.user.truePoints);
+    const row = (user: UserInfo): WireObject =>
       obj([
         ['1', user.name],
         ['2', user.points],
         ['3', user.truePoints],
         ['4', user.ulid],
-      ]),
-    );
+      ]);
+    const moved = ranked.some(({ key }, place) => key !== place);
+    const body: Wire = moved
+      ? obj(ranked.map(({ user, key }): [string, Wire] => [String(key), row(user)]))
+      : ranked.map(({ user }) => row(user));
     return { status: 200, body, style: 'php' };
   }
 
   private gameList(query: URLSearchParams): ApiAnswer {
     const consoleId = query.get('i');
     if (!consoleId) return required('i');
+    // The service refuses a negative console id with this object instead of a list.
+    if (/^-\d+$/.test(consoleId) && Number(consoleId) < 0) {
+      return { status: 200, body: obj([['success', false]]), style: 'php' };
+    }
     const all = /^\d+$/.test(consoleId) ? this.games.ofConsole(Number(consoleId)) : [];
     const withAchievements = query.get('f') === '1';
     const hashes = query.get('h') === '1';
@@ -366,7 +389,7 @@ export class Answers {
         ['ID', game.id],
         ['ConsoleID', game.console.id],
         ['ConsoleName', game.console.name],
-        ['ImageIcon', imagePath(game.images[0])],
+        ['ImageIcon', iconPath(game)],
         ['NumAchievements', game.numAchievements],
         ['NumLeaderboards', game.numLeaderboards],
         ['Points', game.points],
@@ -465,6 +488,10 @@ function mapOrEmpty(entries: [string, Wire][]): Wire {
 function count(value: string | null, fallback: number): number {
   if (value === null || !/^\d+$/.test(value)) return fallback;
   return Math.min(Number(value), Number.MAX_SAFE_INTEGER);
+}
+
+function iconPath(game: GameInfo): string | null {
+  return game.iconMissing ? null : imagePath(game.images[0]);
 }
 
 function imagePath(n: number): string {

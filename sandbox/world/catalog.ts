@@ -80,9 +80,14 @@ const CONSOLES: [number, string, string][] = [
   [TEST_CONSOLES.empty.id, 'xVision Mini', 'xvm'],
   [100, 'Hubs', 'hubs'],
   [101, 'Events', 'events'],
+  [102, 'Standalone', 'standalone'],
 ];
 const INACTIVE_CONSOLES = new Set([TEST_CONSOLES.empty.id, 73, 80]);
-const NON_SYSTEMS = new Set([100, 101]);
+// Not game systems: the service lists them only when not asked for game systems alone (g=1).
+const NON_SYSTEMS = new Set([100, 101, 102]);
+// Standalone games have no list of their own here, so the console draws nothing from the world's
+// random stream and the rest of the world stays as it was before it was added.
+export const STANDALONE_CONSOLE = 102;
 
 export function makeConsoles(): ConsoleInfo[] {
   return CONSOLES.map(([id, name, slug]) => ({

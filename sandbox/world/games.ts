@@ -16,6 +16,7 @@ import {
   POINT_VALUES,
   PUBLISHERS,
   SECOND,
+  STANDALONE_CONSOLE,
   allTitleCombinations,
   date,
   hex,
@@ -30,6 +31,8 @@ export type GameInfo = {
   title: string;
   console: ConsoleInfo;
   images: [number, number, number, number]; // icon, title screen, in-game, box art
+  // The service's icon column may be null: such a game is sent with "ImageIcon": null.
+  iconMissing: boolean;
   publisher: string;
   developer: string;
   genre: string;
@@ -97,7 +100,7 @@ export class Games {
           const count = first ? 30 : random.chance(0.2) ? 0 : random.int(6, 45);
           games.push(this.makeGame(random, id, title, console, count, placeholder));
         });
-      } else if (console.id !== TEST_CONSOLES.empty.id) {
+      } else if (console.id !== TEST_CONSOLES.empty.id && console.id !== STANDALONE_CONSOLE) {
         const count =
           console.id === TEST_CONSOLES.small.id
             ? 6
@@ -124,6 +127,8 @@ export class Games {
     for (const id of reserved) {
       if (!this.byId.has(id)) throw new Error(`The world lacks game ${id}`);
     }
+    // Marked after the draws, so the world's random stream is the same as without it.
+    this.byConsole.get(TEST_CONSOLES.nullIcon.id)![0].iconMissing = true;
     this.byAchievement.push(...this.byId.values());
     this.byAchievement.sort((a, b) => a.firstAchievementId - b.firstAchievementId);
   }
@@ -155,6 +160,7 @@ export class Games {
       title,
       console,
       images,
+      iconMissing: false,
       publisher,
       developer: random.chance(0.6) ? publisher : random.pick(PUBLISHERS),
       genre: random.pick(GENRES),

@@ -1,6 +1,6 @@
 import type { Random } from '../random';
 import { TEST_GAMES } from '../test_games';
-import { TEST_USERS, TOP_TEN_NAMES } from '../test_users';
+import { MANY_GAMES_COUNT, TEST_USERS, TOP_TEN_NAMES } from '../test_users';
 import { AUTHORS, DAY, MINUTE, MOTTOS, NOW, PLACEHOLDER_IMAGE, SECOND, date } from './catalog';
 import type { AchievementInfo, GameInfo, Games } from './games';
 
@@ -73,7 +73,7 @@ export class Users {
     const member = (daysAgo: number) => date(NOW - daysAgo * DAY - random.int(0, 86_399) * SECOND);
 
     const topPoints = [
-      412_903, 398_117, 371_560, 352_044, 340_212, 331_876, 317_905, 305_331, 298_760, 287_415,
+      412_903, 398_117, 371_560, 352_044, 340_212, 340_212, 317_905, 305_331, 298_760, 287_415,
     ];
     TOP_TEN_NAMES.forEach((name, i) => {
       const points = topPoints[i];
@@ -85,7 +85,8 @@ export class Users {
           points,
           softcorePoints: random.int(0, 2_000),
           truePoints: Math.round(points * (2.4 + random.next())),
-          rank: i + 1,
+          // Users on equal points share a rank.
+          rank: topPoints.indexOf(points) + 1,
           motto: i % 3 === 0 ? '' : random.pick(MOTTOS),
           online: random.chance(0.4),
           permissions: 1,
@@ -98,6 +99,11 @@ export class Users {
     });
     for (const top of this.topTen) {
       top.richPresence = richPresenceFor(top.plays[0]);
+    }
+    // On the tie, RetroPoints rank the first of the two ahead.
+    const [ahead, behind] = [this.topTen[4], this.topTen[5]];
+    if (ahead.truePoints <= behind.truePoints) {
+      [ahead.truePoints, behind.truePoints] = [behind.truePoints + 1, ahead.truePoints];
     }
 
     add({
@@ -198,6 +204,24 @@ export class Users {
         plays,
       });
     }
+    // Last, so every user above draws the same numbers as before it was added.
+    const marathon = randomPlays(MANY_GAMES_COUNT, 0.3);
+    add({
+      name: TEST_USERS.manyGames.name,
+      id: 140_120,
+      memberSince: member(2_500),
+      points: 20_480,
+      softcorePoints: 3_310,
+      truePoints: 51_002,
+      rank: 2_048,
+      motto: 'One hundred and twenty games and counting.',
+      online: false,
+      permissions: 1,
+      contribCount: 0,
+      contribYield: 0,
+      richPresence: richPresenceFor(marathon[0]),
+      plays: marathon,
+    });
   }
 
   // By name, in any case, as the service finds users.

@@ -35,13 +35,17 @@ afterEach(() => jest.restoreAllMocks());
 const lastRequest = () => sandbox.requests[sandbox.requests.length - 1];
 
 describe('GamesRepository over HTTP', () => {
-  it('reads the consoles, asking with the key alone', async () => {
+  it('reads the game systems alone, asking with g=1', async () => {
     const consoles = await repository.getConsoles();
-    expect([...lastRequest().query.entries()]).toEqual([['y', sandbox.apiKey]]);
+    expect([...lastRequest().query.entries()]).toEqual([
+      ['y', sandbox.apiKey],
+      ['g', '1'],
+    ]);
     const ids = consoles.map((console) => console.id);
     for (const { id } of [TEST_CONSOLES.big, TEST_CONSOLES.small, TEST_CONSOLES.empty]) {
       expect(ids).toContain(String(id));
     }
+    expect(consoles.map((console) => console.name)).not.toContain('Hubs');
     expect(consoles.every((console) => console.name !== '')).toBe(true);
   });
 

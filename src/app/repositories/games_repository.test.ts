@@ -19,7 +19,7 @@ describe('GamesRepository parameters', () => {
       'getConsoles',
       (repository: GamesRepository) => repository.getConsoles(),
       'API_GetConsoleIDs.php',
-      '',
+      '&g=1',
     ],
     [
       'getGamesList',
@@ -74,8 +74,8 @@ describe('GamesRepository.getConsoles', () => {
     ]);
   });
 
-  it('reads an empty array as no consoles', async () => {
-    expect(await setup('[]').repository.getConsoles()).toEqual([]);
+  it.each(['[]', '{"success":false}'])('reads %s as no consoles', async (answer) => {
+    expect(await setup(answer).repository.getConsoles()).toEqual([]);
   });
 
   it.each(['{"1": {"ID": 1}}', '{}', '"NES"', '[{"ID": 1}, null]', '[[{"ID": 1}]]'])(
@@ -104,8 +104,18 @@ describe('GamesRepository.getGamesList', () => {
     ]);
   });
 
-  it('reads an empty array as no games', async () => {
-    expect(await games('[]')).toEqual([]);
+  it('keeps a game whose icon is null or absent, with an empty icon path', async () => {
+    expect(
+      await games('[{"ID": 5, "ImageIcon": null}, {"ID": 6}, {"ID": 7, "ImageIcon": "/i.png"}]'),
+    ).toEqual([
+      ['5', ''],
+      ['6', ''],
+      ['7', '/i.png'],
+    ]);
+  });
+
+  it.each(['[]', '{"success":false}'])('reads %s as no games', async (answer) => {
+    expect(await games(answer)).toEqual([]);
   });
 
   // The list is read in columns, not through Game.fromJson: both must give the same Games, also
@@ -137,8 +147,7 @@ describe('GamesRepository.getGamesList', () => {
     ['an object answer', '{"1": {"ID": 1, "ImageIcon": "/i.png"}}', 'API_GetGameList.php'],
     ['an empty object answer', '{}', 'API_GetGameList.php'],
     ['a null game', '[{"ID": 1, "ImageIcon": "/i.png"}, null]', 'Element 1'],
-    ['a game without "ImageIcon"', '[{"ID": 1, "ImageIcon": "/i.png"}, {"ID": 2}]', 'Element 1'],
-    ['a null "ImageIcon"', '[{"ID": 2, "ImageIcon": null}]', '"ImageIcon"'],
+    ['an object that is no refusal', '{"success":true}', 'API_GetGameList.php'],
     ['a numeric "ImageIcon"', '[{"ID": 2, "ImageIcon": 1}]', '"ImageIcon"'],
   ])('fails on %s with a TypeError naming %s', async (_, answer, named) => {
     const list = setup(answer).repository.getGamesList('4');

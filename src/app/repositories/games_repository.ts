@@ -2,19 +2,21 @@ import { Console } from '@/app/models/console';
 import { Game } from '@/app/models/game';
 import { GameExtended } from '@/app/models/game_extended';
 import { asObject, requireObject, wrongKind } from '@/app/models/json_reading';
-import type { JsonObject, JsonValue } from '@/core/json/json_value';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json/json_value';
 import { plainMembers, writesIntegersFor } from '@/core/json/json_view';
 import type { RAClient } from '@/core/network/ra_client';
 import { encodeComponent } from '@/core/util/encode_component';
 
-// The game endpoints. Unlike the user lists, these fail on an answer of the wrong kind.
+// The game endpoints. Unlike the user lists, these fail on an answer of the wrong kind, but for
+// the service's own refusal ({"success":false}), which reads as an empty list.
 export class GamesRepository {
   constructor(private readonly client: RAClient) {}
 
   async getConsoles(): Promise<Console[]> {
     const endpoint = 'API_GetConsoleIDs.php';
-    const answer = await this.client.get(endpoint);
-    if (answer === null) return [];
+    // Game systems only: without g=1 the service also lists Hubs, Events and Standalone.
+    const answer = await this.client.get(endpoint, { params: '&g=1' });
+    if (answer === null || isRefusal(answer)) return [];
     if (!Array.isArray(answer))
       throw wrongKind(`The answer of ${endpoint}`, answer, 'a JSON array');
     return answer.map((element, i) =>
@@ -28,7 +30,7 @@ export class GamesRepository {
     const answer = await this.client.get(endpoint, {
       params: `&i=${encodeComponent(consoleId)}`,
     });
-    if (answer === null) return [];
+    if (answer === null || isRefusal(answer)) return [];
     return gamesOfList(answer, endpoint);
   }
 
@@ -88,8 +90,12 @@ function isIntegerOf(object: JsonObject, key: string, value: unknown): value is 
 
 function imageIconOf(game: JsonObject, name: string): string {
   const icon = game.get('ImageIcon');
+  if (icon === undefined || icon === null) return '';
   if (typeof icon === 'string') return icon;
-  throw new TypeError(
-    `"ImageIcon" of ${name} is ${icon === undefined ? 'missing' : 'not a string'}`,
-  );
+  throw new TypeError(`"ImageIcon" of ${name} is not a string`);
+}
+
+// How the service refuses an id it does not take, such as a negative console id.
+function isRefusal(answer: JsonValue): boolean {
+  return isJsonObject(answer) && answer.size === 1 && answer.get('success') === false;
 }

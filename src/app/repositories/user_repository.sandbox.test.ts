@@ -1,6 +1,6 @@
 import { LastGame } from '@/app/models/last_game';
 import { UserSummary } from '@/app/models/user_summary';
-import { UserRepository } from '@/app/repositories/user_repository';
+import { UserRepository, sumCounts } from '@/app/repositories/user_repository';
 import { isJsonObject, type JsonObject } from '@/core/json/json_value';
 import { stringifyJson } from '@/core/json/stringify_json';
 import { NodeHttpClient } from '@/core/network/node_http_client';
@@ -8,7 +8,7 @@ import { RAClient } from '@/core/network/ra_client';
 import { setToastListener } from '@/core/util/toast';
 import { startSandbox } from '@sandbox/server';
 import { TEST_GAMES } from '@sandbox/test_games';
-import { TEST_USERS, TOP_TEN_NAMES } from '@sandbox/test_users';
+import { MANY_GAMES_COUNT, TEST_USERS, TOP_TEN_NAMES } from '@sandbox/test_users';
 
 type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
 
@@ -68,7 +68,7 @@ describe('UserRepository over HTTP: requests', () => {
       'API_GetUserRecentlyPlayedGames.php',
       [
         ['u', TEST_USERS.accented.name],
-        ['c', '9999999'],
+        ['c', '50'],
         ['o', '0'],
       ],
     ],
@@ -141,17 +141,41 @@ describe('UserRepository over HTTP: users', () => {
     expect(toasts).toEqual([]);
   });
 
-  it("reads the main user's recently played games in the answer order", async () => {
-    const name = TEST_USERS.main.name;
+  it("reads every played game of the 120-game user, page by page, in the answer's order", async () => {
+    const name = TEST_USERS.manyGames.name;
+    sandbox.requests.length = 0;
     const games = await repository.getUserRecentlyPlayeds(name);
+    expect(sandbox.requests.map((request) => request.query.get('o'))).toEqual(['0', '50', '100']);
     const raw = await client.get('API_GetUserRecentlyPlayedGames.php', {
-      params: `&u=${name}&c=9999999&o=0`,
+      params: `&u=${name}&c=50&o=50`,
     });
     if (!Array.isArray(raw)) throw new Error('no array');
-    expect(games.length).toBeGreaterThan(0);
-    expect(games.map((game) => game.gameId)).toEqual(
+    expect(games).toHaveLength(MANY_GAMES_COUNT);
+    expect(games.slice(50, 100).map((game) => game.gameId)).toEqual(
       raw.map((game) => (isJsonObject(game) ? String(game.get('GameID')) : '')),
     );
+  });
+
+  it('adds up the totals over all 120 games, more than the summary holds', async () => {
+    const name = TEST_USERS.manyGames.name;
+    const pages = await Promise.all(
+      [0, 50, 100].map((o) =>
+        client.get('API_GetUserRecentlyPlayedGames.php', { params: `&u=${name}&c=50&o=${o}` }),
+      ),
+    );
+    const all = pages.flatMap((page) => (Array.isArray(page) ? page : []));
+    const totals = await repository.getAchievedTotals(name);
+    expect(totals).toEqual({
+      numAchieved: sumCounts(all, 'NumAchieved'),
+      numAchievedHardcore: sumCounts(all, 'NumAchievedHardcore'),
+    });
+    const summary = await repository.getUserSummary(name);
+    expect(totals.numAchieved).toBeGreaterThan(sumCounts(summary.awarded!.values(), 'NumAchieved'));
+  });
+
+  it('reads an unknown user as no games played, without a toast', async () => {
+    expect(await repository.getUserRecentlyPlayeds(TEST_USERS.unknown.name)).toEqual([]);
+    expect(toasts).toEqual([]);
   });
 
   it("reads a game's achievements with the earned ones dated", async () => {

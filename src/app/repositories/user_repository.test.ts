@@ -1,5 +1,7 @@
 import { UserSummary } from '@/app/models/user_summary';
-import { UserRepository, type UserCheck } from '@/app/repositories/user_repository';
+import { UserRepository, sumCounts, type UserCheck } from '@/app/repositories/user_repository';
+import type { JsonValue } from '@/core/json/json_value';
+import { parseJson } from '@/core/json/parse_json';
 import { FixedAnswerClient, type FixedAnswer } from '@/testing/fixed_answer_client';
 
 function setup(answer: FixedAnswer) {
@@ -29,7 +31,13 @@ describe('UserRepository parameters', () => {
       'getUserRecentlyPlayeds',
       (repository: UserRepository) => repository.getUserRecentlyPlayeds(name),
       'API_GetUserRecentlyPlayedGames.php',
-      `&u=${encoded}&c=9999999&o=0`,
+      `&u=${encoded}&c=50&o=0`,
+    ],
+    [
+      'getAchievedTotals',
+      (repository: UserRepository) => repository.getAchievedTotals(name),
+      'API_GetUserRecentlyPlayedGames.php',
+      `&u=${encoded}&c=50&o=0`,
     ],
     [
       'getUserAchievements',
@@ -156,7 +164,6 @@ describe('UserRepository.getUserAchievements', () => {
 
 describe('UserRepository list answers', () => {
   it.each([
-    ['an object', '{"1": {"1": "ana"}}'],
     ['an empty object', '{}'],
     ['a text', '"none"'],
     ['an empty array', '[]'],
@@ -164,6 +171,26 @@ describe('UserRepository list answers', () => {
     const { repository } = setup(answer);
     expect(await repository.getTopTenUsers()).toEqual([]);
     expect(await repository.getUserRecentlyPlayeds('ana')).toEqual([]);
+  });
+
+  it('read the played games of an object answer as none', async () => {
+    const { repository } = setup('{"1": {"GameID": 3}}');
+    expect(await repository.getUserRecentlyPlayeds('ana')).toEqual([]);
+  });
+
+  // The service's sort on a tie of points keeps the rows' keys, so json_encode sends an object.
+  it('read the top ten from an object of rows, in the order of its members', async () => {
+    const { repository } = setup(
+      '{"0": {"1": "ana", "2": 9}, "2": {"1": "cy", "2": 5}, "1": {"1": "bo", "2": 5}}',
+    );
+    expect((await repository.getTopTenUsers()).map((user) => user.user)).toEqual([
+      'ana',
+      'cy',
+      'bo',
+    ]);
+    await expect(
+      setup('{"0": {"1": "ana"}, "1": "bo"}').repository.getTopTenUsers(),
+    ).rejects.toThrow(TypeError);
   });
 
   it('keep the order of the answer', async () => {
@@ -189,4 +216,82 @@ describe('UserRepository list answers', () => {
       await expect(repository.getUserRecentlyPlayeds('ana')).rejects.toThrow(TypeError);
     },
   );
+});
+
+describe('UserRepository played games, page by page', () => {
+  // A user with `total` played games, of whom the service gives 50 a request from "o".
+  function played(total: number, { failFrom }: { failFrom?: number } = {}) {
+    const client = new FixedAnswerClient({
+      'API_GetUserRecentlyPlayedGames.php': (params) => {
+        const offset = Number(/&o=(\d+)/.exec(params)![1]);
+        if (failFrom !== undefined && offset >= failFrom) return null;
+        const ids = Array.from(
+          { length: Math.max(0, Math.min(50, total - offset)) },
+          (_, i) => offset + i,
+        );
+        return JSON.stringify(
+          ids.map((id) => ({
+            GameID: id,
+            Title: `Game ${id}`,
+            NumAchieved: id % 4,
+            NumAchievedHardcore: id % 2,
+          })),
+        );
+      },
+    });
+    return { client, repository: new UserRepository(client) };
+  }
+  const offsets = (client: FixedAnswerClient) =>
+    client.calls.map((call) => Number(/&o=(\d+)/.exec(call.params)![1]));
+
+  it.each([
+    [0, [0]],
+    [49, [0]],
+    [50, [0, 50]],
+    [120, [0, 50, 100]],
+  ])('lists all %p games, asking from %p', async (total, asked) => {
+    const { client, repository } = played(total);
+    const games = await repository.getUserRecentlyPlayeds('ana');
+    expect(games.map((game) => game.gameId)).toEqual(
+      Array.from({ length: total }, (_, i) => String(i)),
+    );
+    expect(offsets(client)).toEqual(asked);
+  });
+
+  it('sums the achievements over every page', async () => {
+    const { repository } = played(120);
+    const ids = Array.from({ length: 120 }, (_, i) => i);
+    expect(await repository.getAchievedTotals('ana')).toEqual({
+      numAchieved: ids.reduce((sum, id) => sum + (id % 4), 0),
+      numAchievedHardcore: ids.reduce((sum, id) => sum + (id % 2), 0),
+    });
+  });
+
+  it('gives nothing without a first page, and fails rather than cut the list short', async () => {
+    expect(await played(120, { failFrom: 0 }).repository.getUserRecentlyPlayeds('ana')).toEqual([]);
+    await expect(
+      played(120, { failFrom: 50 }).repository.getUserRecentlyPlayeds('ana'),
+    ).rejects.toThrow(/from 50 on/);
+    await expect(
+      played(120, { failFrom: 100 }).repository.getAchievedTotals('ana'),
+    ).rejects.toThrow(/from 100 on/);
+  });
+
+  it('fails on a service that hands out its first page again and again', async () => {
+    const page = JSON.stringify(Array.from({ length: 50 }, (_, i) => ({ GameID: i })));
+    const { client, repository } = setup(page);
+    await expect(repository.getUserRecentlyPlayeds('ana')).rejects.toThrow(TypeError);
+    expect(client.calls).toHaveLength(2);
+  });
+});
+
+describe('sumCounts', () => {
+  it('counts a game that is not an object, or a count that is not a whole number, as nothing', () => {
+    const games = parseJson(
+      '[3, null, {"NumAchieved": 4}, {"NumAchieved": "5"}, {"NumAchieved": 2.5}, {"NumAchieved": "7 "},' +
+        ' {"NumAchieved": true}, {}]',
+    );
+    expect(sumCounts(games as JsonValue[], 'NumAchieved')).toBe(9);
+    expect(sumCounts([], 'NumAchieved')).toBe(0);
+  });
 });

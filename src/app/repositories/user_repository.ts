@@ -4,6 +4,7 @@ import { TopTenUser } from '@/app/models/top_ten_user';
 import { UserRecentlyPlayed } from '@/app/models/user_recently_played';
 import { UserSummary } from '@/app/models/user_summary';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json/json_value';
+import { textForm } from '@/core/json/text_form';
 import type { RAClient } from '@/core/network/ra_client';
 import { encodeComponent } from '@/core/util/encode_component';
 
@@ -34,11 +35,21 @@ export class UserRepository {
     return (await this.checkUser(userName)) === 'exists';
   }
 
+  // Every game the user played, newest first. The service gives at most 50 a request, so this
+  // pages on with "o" until a page comes back short.
   async getUserRecentlyPlayeds(userName: string): Promise<UserRecentlyPlayed[]> {
-    const answer = await this.client.get('API_GetUserRecentlyPlayedGames.php', {
-      params: `&u=${encodeComponent(userName)}&c=9999999&o=0`,
-    });
-    return readArray(answer, 'API_GetUserRecentlyPlayedGames.php', UserRecentlyPlayed.fromJson);
+    return (await this.playedGames(userName)).map(UserRecentlyPlayed.fromJson);
+  }
+
+  // The achievements the user earned over all their games, in all and in hardcore mode. The
+  // summary's "Awarded" holds only its games (at most 100), and the completion progress leaves
+  // out games of five achievements or fewer, so the played games are summed instead.
+  async getAchievedTotals(userName: string): Promise<AchievedTotals> {
+    const games = await this.playedGames(userName);
+    return {
+      numAchieved: sumCounts(games, 'NumAchieved'),
+      numAchievedHardcore: sumCounts(games, 'NumAchievedHardcore'),
+    };
   }
 
   async getUserAchievements(gameId: string, userName: string): Promise<Achievement[]> {
@@ -56,9 +67,41 @@ export class UserRepository {
     return list;
   }
 
+  // The service sends the rows as an array, or as an object keyed by their places once its
+  // sort on a tie of points has moved one: either way the rows come in the service's order.
   async getTopTenUsers(): Promise<TopTenUser[]> {
-    const answer = await this.client.get('API_GetTopTenUsers.php', { params: '' });
-    return readArray(answer, 'API_GetTopTenUsers.php', TopTenUser.fromJson);
+    const endpoint = 'API_GetTopTenUsers.php';
+    const answer = await this.client.get(endpoint, { params: '' });
+    const rows = isJsonObject(answer) ? [...answer.values()] : answer;
+    return readArray(rows, endpoint, TopTenUser.fromJson);
+  }
+
+  private async playedGames(userName: string): Promise<JsonObject[]> {
+    const endpoint = 'API_GetUserRecentlyPlayedGames.php';
+    const games: JsonObject[] = [];
+    const seen = new Set<string>();
+    for (;;) {
+      const answer = await this.client.get(endpoint, {
+        params: `&u=${encodeComponent(userName)}&c=${PLAYED_PAGE}&o=${games.length}`,
+      });
+      // Without the first page there is no answer; without a later one the list would be cut
+      // short without a word, so the whole fetch fails instead.
+      if (answer === null) {
+        if (games.length === 0) return [];
+        throw new Error(`${endpoint} gave no answer for the games from ${games.length} on`);
+      }
+      const page = readArray(answer, endpoint, (game) => game);
+      let fresh = 0;
+      for (const game of page) {
+        const id = textForm(game.get('GameID'));
+        if (!seen.has(id)) fresh += 1;
+        seen.add(id);
+        games.push(game);
+      }
+      if (page.length < PLAYED_PAGE) return games;
+      // A service that ignored "o" would hand out its first page forever.
+      if (fresh === 0) throw new TypeError(`${endpoint} repeats its games from ${games.length} on`);
+    }
   }
 
   private async fetchUserSummary(userName: string): Promise<UserSummary | null> {
@@ -72,6 +115,11 @@ export class UserRepository {
 
 export type UserCheck = 'exists' | 'unknown' | 'unreachable';
 
+export type AchievedTotals = { numAchieved: number; numAchievedHardcore: number };
+
+// The most played games the service gives in one request.
+export const PLAYED_PAGE = 50;
+
 const SUMMARY_ANSWER = 'The answer of API_GetUserSummary.php';
 
 function summaryParams(userName: string): string {
@@ -82,6 +130,18 @@ function namesNoUser(body: JsonValue | null): boolean {
   if (!isJsonObject(body)) return false;
   const id = body.get('ID');
   return id === undefined || id === null || id === '' || id === 0n || id === '0';
+}
+
+// Adds up one count over the games. A game whose count is missing or not a whole number adds
+// nothing, rather than spoiling the whole sum.
+export function sumCounts(games: Iterable<JsonValue>, member: string): number {
+  let sum = 0;
+  for (const game of games) {
+    if (!isJsonObject(game)) continue;
+    const text = textForm(game.get(member));
+    if (/^[+-]?\d+$/.test(text)) sum += Number(text);
+  }
+  return sum;
 }
 
 // These list answers read anything but an array as no games or users; only the elements must be

@@ -23,10 +23,12 @@ import { TEST_USERS } from '@sandbox/test_users';
 
 // Every screen that fetches, under every way the service can fail: the loading indicator goes,
 // nothing crashes, the screen ends in its empty state, a toast tells of transport and decoding
-// failures only, and going back and opening the screen again works.
+// failures only, and going back and opening the screen again works. Under the shapes the service
+// sends on a good day (nulls where its columns allow them) every screen shows its data.
 const sandbox = sandboxPerFile();
 
-type FaultCase = { name: string; fault: Fault; toast: boolean };
+// loads: the answer is one the service really sends with data in it, so the screen shows it.
+type FaultCase = { name: string; fault: Fault; toast: boolean; loads?: boolean };
 
 const FAULTS: FaultCase[] = [
   { name: 'an HTML page', fault: { kind: 'html' }, toast: true },
@@ -38,6 +40,13 @@ const FAULTS: FaultCase[] = [
   { name: 'a wrong shape', fault: { kind: 'wrongShape' }, toast: false },
   { name: 'a wrong nested shape', fault: { kind: 'nestedShape' }, toast: false },
   { name: 'an empty array', fault: { kind: 'emptyArray' }, toast: false },
+  { name: 'a refusal, {"success":false}', fault: { kind: 'successFalse' }, toast: false },
+  {
+    name: 'null pictures and rank',
+    fault: { kind: 'nulls' },
+    toast: false,
+    loads: true,
+  },
   { name: 'a body that is not UTF-8', fault: { kind: 'notUtf8' }, toast: true },
 ];
 
@@ -108,7 +117,9 @@ SCREENS.push(
     open: () => toNamed('/favorite_users'),
     emptyText: ({ fault }) => {
       if (fault.kind === 'nestedShape') return null;
-      if (fault.kind === 'wrongShape' || fault.kind === 'emptyArray') return 'User not found :(';
+      if (['wrongShape', 'emptyArray', 'successFalse'].includes(fault.kind)) {
+        return 'User not found :(';
+      }
       return SEARCH_UNREACHABLE;
     },
     loaded: main.name,
@@ -136,6 +147,11 @@ async function setup() {
 }
 
 const loading = () => screen.queryAllByLabelText('Loading').length > 0;
+// What the screen shows once it has its data.
+const shownLoaded = (screenCase: ScreenCase) =>
+  screenCase.loaded === undefined
+    ? screen.queryByText(screenCase.emptyText(FAULTS[2]) ?? '') === null
+    : screen.queryAllByText(screenCase.loaded).length > 0;
 const toastShown = () => screen.queryByText(/^Something went wrong: /) !== null;
 
 beforeEach(() => {
@@ -145,7 +161,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe.each(SCREENS)('$name', (screenCase) => {
-  it.each(FAULTS)('ends in its empty state under $name', async (faultCase) => {
+  it.each(FAULTS)('ends in its empty state, or shows its data, under $name', async (faultCase) => {
     await setup();
     sandbox.current.setFault(faultCase.fault);
     await act(async () => screenCase.open());
@@ -156,7 +172,11 @@ describe.each(SCREENS)('$name', (screenCase) => {
     await until(settled, 'the load to end');
     expect(screen.queryByText('This page could not be shown.')).toBeNull();
     const text = screenCase.emptyText(faultCase);
-    if (text !== null) expect(screen.getByText(text)).toBeOnTheScreen();
+    if (faultCase.loads) {
+      await until(() => shownLoaded(screenCase), 'the data');
+    } else if (text !== null) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
     expect(toastShown()).toBe(faultCase.toast);
     expect(screen.queryByText('User not registered in RA!')).toBeNull();
   });
@@ -175,11 +195,7 @@ describe.each(SCREENS)('$name', (screenCase) => {
     await settle();
     if (screenCase.act) await screenCase.act();
     await until(
-      () =>
-        (screenCase.settled ?? (() => !loading()))() &&
-        (screenCase.loaded === undefined
-          ? screen.queryByText(screenCase.emptyText(FAULTS[2]) ?? '') === null
-          : screen.queryAllByText(screenCase.loaded).length > 0),
+      () => (screenCase.settled ?? (() => !loading()))() && shownLoaded(screenCase),
       'the load',
     );
     expect(navigationRef.canGoBack()).toBe(true);
@@ -225,16 +241,24 @@ function escapeRegExp(text: string): string {
 }
 
 describe('home', () => {
-  it.each(FAULTS)('ends on its empty text under $name, menu in reach', async ({ fault, toast }) => {
-    const client = quickClient();
-    await setupServices({ api: client, userName: main.name });
-    sandbox.current.setFault(fault);
-    await renderRoute('/home');
-    await until(() => !loading(), 'the first fetch');
-    expect(screen.getByText('No recent achievements found!')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Profile' })).toBeOnTheScreen();
-    expect(toastShown()).toBe(toast);
-  });
+  it.each(FAULTS)(
+    'ends on its empty text, or shows its data, under $name, menu in reach',
+    async (faultCase) => {
+      const { fault, toast } = faultCase;
+      const client = quickClient();
+      await setupServices({ api: client, userName: main.name });
+      sandbox.current.setFault(fault);
+      await renderRoute('/home');
+      await until(() => !loading(), 'the first fetch');
+      if (faultCase.loads) {
+        expect(screen.getAllByLabelText(/ badge$/)).toHaveLength(5);
+      } else {
+        expect(screen.getByText('No recent achievements found!')).toBeOnTheScreen();
+      }
+      expect(screen.getByRole('button', { name: 'Profile' })).toBeOnTheScreen();
+      expect(toastShown()).toBe(toast);
+    },
+  );
 });
 
 describe('login', () => {
@@ -251,11 +275,11 @@ describe('login', () => {
       'the end of the check',
     );
     expect(toastShown()).toBe(toast);
-    // An empty array is an answer: a summary that names no user.
-    if (fault.kind === 'emptyArray') {
+    // An empty array or a refusal is an answer: a summary that names no user.
+    if (fault.kind === 'emptyArray' || fault.kind === 'successFalse') {
       expect(screen.getByText('User not registered in RA!')).toBeOnTheScreen();
-    } else if (fault.kind === 'nestedShape') {
-      // The summary names the user; only its recent achievements are unreadable.
+    } else if (fault.kind === 'nestedShape' || fault.kind === 'nulls') {
+      // The summary names the user; only its recent achievements or its pictures are amiss.
       await until(() => currentRouteName() === '/home', 'home');
     } else {
       expect(screen.queryByText('User not registered in RA!')).toBeNull();

@@ -1,4 +1,3 @@
-import { PressStart2P_400Regular } from '@expo-google-fonts/press-start-2p';
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Roboto_600SemiBold } from '@expo-google-fonts/roboto/600SemiBold';
@@ -16,9 +15,10 @@ export const textFont: TextStyle = {
   fontFamily: `${FAMILY}, "Helvetica Neue", Helvetica, Arial, sans-serif`,
 };
 
+// The logo's font, "Sega", the page declares itself (public/index.html), for the splash it draws
+// before the app runs.
 export function loadAppFonts(): Promise<void> {
   return Promise.all([
-    Font.loadAsync({ Sega: PressStart2P_400Regular }),
     Font.loadAsync([
       {
         fontFamily: FAMILY,

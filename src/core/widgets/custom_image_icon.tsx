@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { pictures } from '@/core/util/picture_addresses';
 
-const logo = require('../../../assets/logo.png');
+// The app's own picture, in place of a game icon the service gives no path for.
+export const PLACEHOLDER_PICTURE = require('../../../assets/logo.png');
 
 // A picture below the web site, or the app's own image when there is no path. A picture that
 // cannot be loaded leaves the square empty. It stands beside the text that names it, so it is
@@ -13,7 +14,7 @@ export function CustomImageIcon({ imagePath }: { imagePath: string }) {
     <View style={styles.square}>
       {imagePath === '' ? (
         <Image
-          source={logo}
+          source={PLACEHOLDER_PICTURE}
           style={styles.fill}
           contentFit="fill"
           accessibilityLabel=""

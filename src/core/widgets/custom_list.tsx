@@ -128,6 +128,10 @@ export function CustomList<T>({
 
   const spare = Math.max(0, reserved - items.length * step);
   const screenful = step > 0 ? Math.ceil(height / step) + 1 : 10;
+  // Fixed rows cost no measuring, so a long list keeps ten screens ready on each side and fills
+  // them in larger, more frequent batches: a fast fling through thousands of rows stays ahead of
+  // the viewport for longer.
+  const fixed = step > 0;
   return withHint(
     <FlatList
       {...scrolling.scrollProps}
@@ -138,8 +142,9 @@ export function CustomList<T>({
       keyExtractor={keyOf}
       getItemLayout={rowHeight === undefined ? undefined : itemLayout}
       initialNumToRender={screenful}
-      maxToRenderPerBatch={screenful}
-      windowSize={5}
+      maxToRenderPerBatch={fixed ? 2 * screenful : screenful}
+      updateCellsBatchingPeriod={fixed ? 16 : 50}
+      windowSize={fixed ? 21 : 5}
       ItemSeparatorComponent={dividers ? Divider : undefined}
       ListHeaderComponent={header}
       ListFooterComponent={

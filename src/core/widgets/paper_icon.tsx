@@ -1,11 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-
-type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
+import MaterialIcons, { type MaterialIconName } from '@/core/widgets/material_icons';
 
 // React Native Paper names its icons after Material Design Icons; the app draws them from the
 // Material Icons font it ships anyway, so the much larger community font is never loaded.
-const MATERIAL_NAMES: Record<string, MaterialName> = {
+const MATERIAL_NAMES: Record<string, MaterialIconName> = {
   'arrow-left': 'arrow-back',
   close: 'close',
   magnify: 'search',
@@ -19,7 +16,7 @@ const MATERIAL_NAMES: Record<string, MaterialName> = {
 export type PaperIconProps = { name: string; size: number; color?: string };
 
 export function PaperIcon({ name, size, color }: PaperIconProps) {
-  const material = MATERIAL_NAMES[name] ?? (name as MaterialName);
+  const material = MATERIAL_NAMES[name] ?? (name as MaterialIconName);
   return (
     <MaterialIcons
       name={material}

@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import type { Achievement } from '@/app/models/achievement';
 import { UserSummary } from '@/app/models/user_summary';
 import { UserRepository } from '@/app/repositories/user_repository';
+import { newestFirst } from '@/app/screens/home/newest_first';
 import { Controller } from '@/core/kit/controller';
 import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
@@ -47,7 +48,7 @@ export class HomeController extends Controller {
       async () => {
         if (this.userName === '') this.userName = await this.loginStorage.getUserName();
         const summary = await this.userRepository.getUserSummary(this.userName);
-        return { summary, achievements: summary.recentAchievementList() };
+        return { summary, achievements: newestFirst(summary.recentAchievementList()) };
       },
       {
         showLoading,

@@ -92,6 +92,17 @@ describe('home screen', () => {
     expect(shownBadges()).toEqual(titles.slice(0, tiles).map((title) => `${title} badge`));
   });
 
+  // The service groups them by game, so its order alternates between games' newest unlocks.
+  it('shows the five newest by "DateAwarded", newest first, not in the grouped order', async () => {
+    const { controller } = await openHome();
+    await firstFetchDone(controller);
+    const grouped = controller.userSummary.value.recentAchievementList();
+    const dates = grouped.map((achievement) => achievement.dateAwarded);
+    const newest = [...grouped].sort((a, b) => (a.dateAwarded < b.dateAwarded ? 1 : -1));
+    expect(dates).not.toEqual([...dates].sort().reverse());
+    expect(shownBadges()).toEqual(newest.map((achievement) => `${achievement.title} badge`));
+  });
+
   it('takes the failure road for recent achievements of the wrong shape, without crashing', async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     // Set before the screen opens: its first fetch starts at once.

@@ -1,3 +1,4 @@
+import { splashShownForMs } from '@/app/screens/splash/splash_shown';
 import { Controller } from '@/core/kit/controller';
 import { offNamed } from '@/core/kit/navigation';
 import { registry } from '@/core/kit/registry';
@@ -13,7 +14,8 @@ export class SplashController extends Controller {
   }
 
   async initialize(): Promise<void> {
-    await this.delay(SPLASH_DELAY_MS);
+    // Two seconds from the splash's first frame, which on the web the page drew before the app.
+    await this.delay(Math.max(0, SPLASH_DELAY_MS - splashShownForMs()));
     const userName = await this.loginStorage.getUserName();
     if (userName !== '') offNamed('/home');
     else offNamed('/login');

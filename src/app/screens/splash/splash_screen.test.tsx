@@ -2,13 +2,18 @@ import { act, screen } from '@testing-library/react-native';
 
 import { SplashBinding } from '@/app/screens/splash/splash_binding';
 import { SplashController } from '@/app/screens/splash/splash_controller';
+import * as splashShown from '@/app/screens/splash/splash_shown';
+import { splashShownForMs as pageSplashShownForMs } from '@/app/screens/splash/splash_shown.web';
 import { currentRouteName, navigationRef } from '@/core/kit/navigation';
 import { registry } from '@/core/kit/registry';
 import { renderRoute, sandboxPerFile, settle, setupServices, until, fakeClock } from '@/test_utils';
 import { TEST_USERS } from '@sandbox/test_users';
 
 const sandbox = sandboxPerFile();
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 async function startOnSplash(userName: string | null, strict = false) {
   const services = await setupServices({ api: sandbox.current, userName });
@@ -51,5 +56,32 @@ describe('splash screen', () => {
     const first = registry.find(SplashController);
     new SplashBinding().dependencies();
     expect(registry.find(SplashController)).toBe(first);
+  });
+});
+
+describe('a splash the page drew before the app ran', () => {
+  it('counts toward the two seconds', async () => {
+    jest.spyOn(splashShown, 'splashShownForMs').mockReturnValue(1500);
+    await startOnSplash(null);
+    await act(() => jest.advanceTimersByTimeAsync(450));
+    expect(currentRouteName()).toBe('/splash');
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    await until(() => currentRouteName() === '/login', 'the login route');
+  });
+
+  it.each([
+    ['no stamp', undefined, 0],
+    ['a stamp 700 ms ago', 300, 700],
+    ['a stamp that is not a time', 'soon', 0],
+    ['a stamp after now', 1500, 0],
+  ])('on the web has been shown for as long as its stamp says: %s', (_case, stamp, shown) => {
+    jest.spyOn(performance, 'now').mockReturnValue(1000);
+    const page = globalThis as { splashShownAt?: unknown };
+    page.splashShownAt = stamp;
+    try {
+      expect(pageSplashShownForMs()).toBe(shown);
+    } finally {
+      delete page.splashShownAt;
+    }
   });
 });

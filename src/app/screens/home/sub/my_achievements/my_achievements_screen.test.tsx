@@ -6,8 +6,9 @@ import { currentRouteName } from '@/core/kit/navigation';
 import { registry } from '@/core/kit/registry';
 import { Routes } from '@/core/routes';
 import { renderRoute, sandboxPerFile, setupServices, until } from '@/test_utils';
+import { FixedAnswerClient } from '@/testing/fixed_answer_client';
 import { TEST_GAMES } from '@sandbox/test_games';
-import { TEST_USERS } from '@sandbox/test_users';
+import { MANY_GAMES_COUNT, TEST_USERS } from '@sandbox/test_users';
 
 const sandbox = sandboxPerFile();
 afterEach(() => {
@@ -36,13 +37,39 @@ describe('my achievements screen', () => {
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await loaded(controller);
     expect(playedRequests()[0].query.get('u')).toBe(TEST_USERS.main.name);
-    expect(playedRequests()[0].query.get('c')).toBe('9999999');
+    expect(playedRequests()[0].query.get('c')).toBe('50');
     expect(playedRequests()[0].query.get('o')).toBe('0');
     const titles = controller.games.map((game) => game.title);
     expect(titles.length).toBeGreaterThan(3);
     expect(screen.getByRole('button', { name: titles[0] })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: titles[1] })).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('lists all 120 games of a player who played more than a page of 50', async () => {
+    const controller = await openMyAchievements(TEST_USERS.manyGames.name);
+    await loaded(controller);
+    expect(playedRequests().map((request) => request.query.get('o'))).toEqual(['0', '50', '100']);
+    expect(controller.games).toHaveLength(MANY_GAMES_COUNT);
+    expect(new Set(controller.games.map((game) => game.gameId)).size).toBe(MANY_GAMES_COUNT);
+    expect(screen.getByRole('button', { name: controller.games[0].title })).toBeOnTheScreen();
+  });
+
+  it('shows "No games found!" when a later page cannot be had, rather than a part', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const fullPage = JSON.stringify(
+      Array.from({ length: 50 }, (_, i) => ({ GameID: i + 1, Title: `Game ${i + 1}` })),
+    );
+    const client = new FixedAnswerClient({
+      'API_GetUserRecentlyPlayedGames.php': (params) => (params.endsWith('&o=0') ? fullPage : null),
+    });
+    await setupServices({ api: client, userName: TEST_USERS.main.name });
+    await renderRoute('/my_achievements');
+    const controller = registry.find(MyAchievementsController);
+    await until(() => client.calls.length === 2 && !controller.isLoading.value, 'the pages');
+    expect(screen.getByText('No games found!')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Game 1' })).toBeNull();
+    expect(logged).toHaveBeenCalledTimes(1);
   });
 
   it("opens a game's achievement list with its game id", async () => {

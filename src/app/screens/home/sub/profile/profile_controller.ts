@@ -1,9 +1,8 @@
 import type { Achievement } from '@/app/models/achievement';
 import { User } from '@/app/models/user';
 import { UserSummary } from '@/app/models/user_summary';
-import { UserRepository } from '@/app/repositories/user_repository';
-import { isJsonObject, type JsonObject } from '@/core/json/json_value';
-import { textForm } from '@/core/json/text_form';
+import { UserRepository, type AchievedTotals } from '@/app/repositories/user_repository';
+import { newestFirst } from '@/app/screens/home/newest_first';
 import { Controller } from '@/core/kit/controller';
 import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
@@ -19,8 +18,9 @@ export class ProfileController extends Controller<User | undefined> {
   readonly loginStorage = registry.find(LoginStorage);
   readonly favoriteUsersStorage = registry.find(FavoriteUsersStorage);
   user = new User();
-  numAchieved = 0;
-  numAchievedHardcore = 0;
+  // The totals over all the user's games take a request per 50 games, so they come after the
+  // summary, on their own: null until then.
+  readonly achievedTotals = new Observable<AchievedTotals | null>(null);
   readonly isFavorite = new Observable(false);
   // Only on someone else's profile, once the stored name has been read.
   readonly showsStar = new Observable(false);
@@ -44,6 +44,15 @@ export class ProfileController extends Controller<User | undefined> {
     this.starSet = this.setStar();
     this.toggles = this.starSet;
     void this.getUserSummary();
+    void this.getAchievedTotals();
+  }
+
+  get numAchieved(): number {
+    return this.achievedTotals.value?.numAchieved ?? 0;
+  }
+
+  get numAchievedHardcore(): number {
+    return this.achievedTotals.value?.numAchievedHardcore ?? 0;
   }
 
   // Settles once the star knows whether it shows and whether the user is a favourite.
@@ -84,33 +93,33 @@ export class ProfileController extends Controller<User | undefined> {
       async () => {
         await this.userNameRead;
         const summary = await this.userRepository.getUserSummary(this.user.name);
-        return {
-          summary,
-          achievements: summary.recentAchievementList(),
-          numAchieved: sumAwarded(summary.awarded, 'NumAchieved'),
-          numAchievedHardcore: sumAwarded(summary.awarded, 'NumAchievedHardcore'),
-        };
+        return { summary, achievements: newestFirst(summary.recentAchievementList()) };
       },
       {
         apply: (shown) => this.show(shown),
         // An answer that cannot be read shows as no answer at all.
-        onError: () =>
-          this.show({
-            summary: new UserSummary(),
-            achievements: [],
-            numAchieved: 0,
-            numAchievedHardcore: 0,
-          }),
+        onError: () => this.show({ summary: new UserSummary(), achievements: [] }),
       },
     );
   }
 
-  private show(shown: {
-    summary: UserSummary;
-    achievements: readonly Achievement[];
-    numAchieved: number;
-    numAchievedHardcore: number;
-  }): void {
+  // Never raises the loading indicator: the profile is shown without waiting for the totals.
+  getAchievedTotals(): Promise<void> {
+    return this.load(
+      async () => {
+        await this.userNameRead;
+        return this.userRepository.getAchievedTotals(this.user.name);
+      },
+      {
+        showLoading: false,
+        list: 'totals',
+        apply: (totals) => (this.achievedTotals.value = totals),
+        onError: () => (this.achievedTotals.value = { numAchieved: 0, numAchievedHardcore: 0 }),
+      },
+    );
+  }
+
+  private show(shown: { summary: UserSummary; achievements: readonly Achievement[] }): void {
     // A user opened from an address has only a name: the summary gives the rest, so a star set
     // there keeps the picture too.
     if (this.user.id === '' && this.user.userPic === '' && shown.summary.id !== '') {
@@ -119,20 +128,5 @@ export class ProfileController extends Controller<User | undefined> {
     }
     this.userSummary = shown.summary;
     this.recentAchievements = shown.achievements;
-    this.numAchieved = shown.numAchieved;
-    this.numAchievedHardcore = shown.numAchievedHardcore;
   }
-}
-
-// Adds up one count over the games of "Awarded". A game whose count is missing or not a whole
-// number adds nothing, rather than spoiling the whole sum.
-export function sumAwarded(awarded: JsonObject | null, member: string): number {
-  if (awarded === null) return 0;
-  let sum = 0;
-  for (const game of awarded.values()) {
-    if (!isJsonObject(game)) continue;
-    const text = textForm(game.get(member));
-    if (/^[+-]?\d+$/.test(text)) sum += Number(text);
-  }
-  return sum;
 }

@@ -3,7 +3,8 @@ import { Text } from 'react-native';
 
 import type { Game } from '@/app/models/game';
 import { User } from '@/app/models/user';
-import { ProfileController, sumAwarded } from '@/app/screens/home/sub/profile/profile_controller';
+import { ProfileController } from '@/app/screens/home/sub/profile/profile_controller';
+import { COUNTING } from '@/app/screens/home/sub/profile/profile_screen';
 import { Binding } from '@/core/kit/binding';
 import { Controller } from '@/core/kit/controller';
 import { currentRouteName } from '@/core/kit/navigation';
@@ -16,8 +17,7 @@ import { Routes } from '@/core/routes';
 import { CustomColors } from '@/core/util/custom_colors';
 import { settings } from '@/core/util/settings';
 import { accessibleNames, renderRoute, setupServices, until } from '@/test_utils';
-import { FixedAnswerClient } from '@/testing/fixed_answer_client';
-import { jsonObject } from '@/testing/json_fixture';
+import { FixedAnswerClient, type FixedAnswer } from '@/testing/fixed_answer_client';
 import { TEST_USERS } from '@sandbox/test_users';
 
 afterEach(() => jest.restoreAllMocks());
@@ -28,11 +28,12 @@ function summaryText({
   awarded,
   recent = '{}',
   extra = '',
-}: { awarded?: string; recent?: string; extra?: string } = {}) {
+  rank = '42',
+}: { awarded?: string; recent?: string; extra?: string; rank?: string } = {}) {
   const members = [
     '"ID":77',
     '"MemberSince":"2019-04-02 10:00:00"',
-    '"Rank":42',
+    `"Rank":${rank}`,
     '"TotalPoints":1234',
     '"UserPic":"/UserPic/Other.png"',
     `"RecentAchievements":${recent}`,
@@ -46,15 +47,34 @@ function summaryText({
 
 async function openProfile(
   summary: string | null,
-  { argument }: { argument?: User } = { argument: new User({ name: 'Other' }) },
+  options: {
+    argument?: User;
+    played?: FixedAnswer | ((params: string) => Promise<FixedAnswer>);
+  } = {},
 ) {
-  const client = new FixedAnswerClient({ 'API_GetUserSummary.php': summary });
+  // Another user's profile unless the argument is given, even as none.
+  const argument = 'argument' in options ? options.argument : new User({ name: 'Other' });
+  const played = options.played === undefined ? '[]' : options.played;
+  const client = new FixedAnswerClient({
+    'API_GetUserSummary.php': summary,
+    'API_GetUserRecentlyPlayedGames.php': played,
+  });
   const services = await setupServices({ api: client, userName: SIGNED_IN });
   await renderRoute('/profile', { argument });
   const controller = registry.find(ProfileController);
   await until(() => !controller.isLoading.value, 'the summary');
   return { ...services, client, controller };
 }
+
+// A page of played games with these counts (all, hardcore) each.
+const playedPage = (counts: [unknown, unknown][], firstId = 1) =>
+  JSON.stringify(
+    counts.map(([all, hardcore], i) => ({
+      GameID: firstId + i,
+      NumAchieved: all,
+      NumAchievedHardcore: hardcore,
+    })),
+  );
 
 const star = () => screen.queryByRole('switch', { name: 'Favorite' });
 // The star glyph, U+F005, in the solid or the regular (outline) font; the icon button cross-fades
@@ -89,27 +109,64 @@ describe('profile screen', () => {
   it.each([
     [
       '10, 0 and 5',
-      '{"1":{"NumAchieved":10,"NumAchievedHardcore":4},"2":{"NumAchieved":0},"3":{"NumAchieved":"5","NumAchievedHardcore":"2"}}',
+      playedPage([
+        [10, 4],
+        [0, null],
+        ['5', '2'],
+      ]),
       15,
       6,
     ],
-    ['no "Awarded"', undefined, 0, 0],
-    ['an empty "Awarded"', '[]', 0, 0],
+    ['no played games', '[]', 0, 0],
     [
       'counts that are not whole numbers',
-      '{"1":{"NumAchieved":2.5,"NumAchievedHardcore":"x"},"2":{"NumAchieved":"7 ","NumAchievedHardcore":null},"3":{"NumAchieved":3,"NumAchievedHardcore":1},"4":{"NumAchieved":true},"5":{}}',
+      playedPage([
+        [2.5, 'x'],
+        ['7 ', null],
+        [3, 1],
+        [true, undefined],
+        [undefined, undefined],
+      ]),
       3,
       1,
     ],
-  ])('sums the achievements over %s', async (_case, awarded, all, hardcore) => {
-    await openProfile(summaryText({ awarded }));
-    expect(screen.getByText(`Achievements: ${all}`)).toBeOnTheScreen();
+  ])('sums the achievements over %s', async (_case, played, all, hardcore) => {
+    await openProfile(summaryText({ awarded: '{"1":{"NumAchieved":99}}' }), { played });
+    await screen.findByText(`Achievements: ${all}`);
     expect(screen.getByText(`Hardcore Achievements: ${hardcore}`)).toBeOnTheScreen();
   });
 
-  it('counts a game that is not an object as nothing', () => {
-    expect(sumAwarded(jsonObject('{"1":3,"2":{"NumAchieved":4},"3":null}'), 'NumAchieved')).toBe(4);
-    expect(sumAwarded(null, 'NumAchieved')).toBe(0);
+  it('sums over every page of played games, not the games the summary holds', async () => {
+    const counts: [number, number][] = Array.from({ length: 120 }, (_, i) => [i % 3, i % 2]);
+    const played = async (params: string) => {
+      const offset = Number(/&o=(\d+)/.exec(params)![1]);
+      return playedPage(counts.slice(offset, offset + 50), offset + 1);
+    };
+    const { client } = await openProfile(summaryText({ awarded: '{"1":{"NumAchieved":1}}' }), {
+      played,
+    });
+    await screen.findByText('Achievements: 120');
+    expect(screen.getByText('Hardcore Achievements: 60')).toBeOnTheScreen();
+    expect(
+      client.calls.filter((call) => call.endpoint === 'API_GetUserRecentlyPlayedGames.php'),
+    ).toHaveLength(3);
+  });
+
+  it('shows the profile without waiting for the totals, which follow', async () => {
+    let answer: (text: string) => void = () => {};
+    const played = () => new Promise<FixedAnswer>((resolve) => (answer = resolve));
+    await openProfile(summaryText(), { played });
+    expect(screen.getByText('Member Since: 2019-04-02 10:00:00')).toBeOnTheScreen();
+    expect(screen.getByText(`Achievements: ${COUNTING}`)).toBeOnTheScreen();
+    expect(screen.getByText(`Hardcore Achievements: ${COUNTING}`)).toBeOnTheScreen();
+    await act(async () => answer(playedPage([[7, 3]])));
+    expect(await screen.findByText('Achievements: 7')).toBeOnTheScreen();
+    expect(screen.getByText('Hardcore Achievements: 3')).toBeOnTheScreen();
+  });
+
+  it('shows "Rank: none" for a player the service does not rank', async () => {
+    await openProfile(summaryText({ rank: 'null' }));
+    expect(screen.getByText('Rank: none')).toBeOnTheScreen();
   });
 
   it('lists every recent achievement the summary holds, six as six rows', async () => {
@@ -124,12 +181,28 @@ describe('profile screen', () => {
     expect(accessibleNames(badges())).toEqual(titles.map((title) => `${title} badge`));
   });
 
+  // The service groups them by game: newest first within a game, not across games.
+  it('lists the recent achievements newest first across games, a tie in the answer order', async () => {
+    const achievement = (id: number, date: string) =>
+      `"${id}":{"ID":${id},"Title":"T${id}","BadgeName":"${id}","DateAwarded":"${date}"}`;
+    const recent =
+      `{"300":{${achievement(1, '2025-11-20 17:40:00')},${achievement(2, '2025-11-18 09:00:00')}},` +
+      `"301":{${achievement(3, '2025-11-19 12:00:00')},${achievement(4, '2025-11-18 09:00:00')}}}`;
+    await openProfile(summaryText({ recent }));
+    expect(accessibleNames(badges())).toEqual(
+      ['T1', 'T3', 'T2', 'T4'].map((title) => `${title} badge`),
+    );
+  });
+
   it('shows the empty profile when the summary cannot be had', async () => {
-    await openProfile(null);
+    await openProfile(null, { played: null });
     expect(screen.getByText('Other')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Picture of Other')).toHaveProp('source', [
+      { uri: `${settings.site}/UserPic/Other.png` },
+    ]);
     expect(screen.getByText(/\( points\)/)).toBeOnTheScreen();
-    expect(screen.getByText('Rank: #')).toBeOnTheScreen();
-    expect(screen.getByText('Achievements: 0')).toBeOnTheScreen();
+    expect(screen.getByText('Rank: none')).toBeOnTheScreen();
+    expect(await screen.findByText('Achievements: 0')).toBeOnTheScreen();
     expect(screen.getByText('No achievements found!')).toBeOnTheScreen();
   });
 
@@ -138,8 +211,8 @@ describe('profile screen', () => {
     await openProfile(summaryText({ awarded: '{"1":{"NumAchieved":9}}', recent: '{"5":3}' }));
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByText('Other')).toBeOnTheScreen();
-    expect(screen.getByText('Rank: #')).toBeOnTheScreen();
-    expect(screen.getByText('Achievements: 0')).toBeOnTheScreen();
+    expect(screen.getByText('Rank: none')).toBeOnTheScreen();
+    expect(await screen.findByText('Achievements: 0')).toBeOnTheScreen();
     expect(screen.getByText('No achievements found!')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'First Game' })).toBeNull();
     expect(logged).toHaveBeenCalledTimes(1);

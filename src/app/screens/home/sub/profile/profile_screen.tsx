@@ -85,7 +85,14 @@ const ProfileBody = observer(function ProfileBody({
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <Image
-        source={{ uri: pictures.sitePath(summary.userPic) }}
+        // Without a summary, the picture the service keeps under the user's name, never the site's
+        // bare address.
+        source={{
+          uri:
+            summary.userPic === ''
+              ? pictures.userPic(controller.user.name)
+              : pictures.sitePath(summary.userPic),
+        }}
         style={styles.picture}
         contentFit="cover"
         accessibilityLabel={`Picture of ${controller.user.name}`}
@@ -103,19 +110,13 @@ const ProfileBody = observer(function ProfileBody({
         valueColor={CustomColors.detailBlue}
       />
       <CustomVerticalSpacer />
-      <CustomRichText label="Rank" value={`#${summary.rank}`} valueColor={CustomColors.yellow} />
-      <CustomVerticalSpacer />
       <CustomRichText
-        label="Achievements"
-        value={String(controller.numAchieved)}
+        label="Rank"
+        value={rankText(summary.rank)}
         valueColor={CustomColors.yellow}
       />
       <CustomVerticalSpacer />
-      <CustomRichText
-        label="Hardcore Achievements"
-        value={String(controller.numAchievedHardcore)}
-        valueColor={CustomColors.yellow}
-      />
+      <AchievedTotals controller={controller} />
       <CustomVerticalSpacer />
       <View style={styles.centred}>
         <CustomTextTitle text="Last 5 achievements" />
@@ -148,6 +149,38 @@ const ProfileBody = observer(function ProfileBody({
     </ScrollView>
   );
 });
+
+// The service gives no rank ("Rank": null) to a player below its minimum of points or untracked.
+export function rankText(rank: string): string {
+  return rank === '' ? 'none' : `#${rank}`;
+}
+
+// Re-renders alone when the totals arrive, after the rest of the profile.
+const AchievedTotals = observer(function AchievedTotals({
+  controller,
+}: {
+  controller: ProfileController;
+}) {
+  const totals = controller.achievedTotals.value;
+  return (
+    <>
+      <CustomRichText
+        label="Achievements"
+        value={totals === null ? COUNTING : String(totals.numAchieved)}
+        valueColor={CustomColors.yellow}
+      />
+      <CustomVerticalSpacer />
+      <CustomRichText
+        label="Hardcore Achievements"
+        value={totals === null ? COUNTING : String(totals.numAchievedHardcore)}
+        valueColor={CustomColors.yellow}
+      />
+    </>
+  );
+});
+
+// What the totals read while the played games are still being counted.
+export const COUNTING = 'counting…';
 
 function renderGame(game: RecentlyPlayed) {
   return <RecentlyPlayedTile game={game} />;

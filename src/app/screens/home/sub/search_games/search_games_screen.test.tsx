@@ -56,6 +56,9 @@ describe('console list screen', () => {
     expect(names.length).toBeGreaterThan(20);
     expect(names).toEqual([...names].sort());
     expect(names[names.length - 1]).toBe('xVision Mini');
+    // Game systems alone: the service lists these only when not asked with g=1.
+    for (const name of ['Hubs', 'Events', 'Standalone']) expect(names).not.toContain(name);
+    expect(consoleRequests()[0].query.get('g')).toBe('1');
     expect(screen.getByRole('button', { name: names[0] })).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole('button', { name: names[1] }));

@@ -90,22 +90,34 @@ describe('top ten users screen', () => {
     });
   });
 
-  it("numbers the rows in the answer's order, whatever else an entry holds", async () => {
-    const answer = JSON.stringify([
-      { '1': 'Low', '2': 5, '3': 999 },
-      { '1': 'High', '2': 900, '3': 1 },
-    ]);
-    const { controller } = await openTopTen(
-      new FixedAnswerClient({ 'API_GetTopTenUsers.php': answer }),
-    );
-    await nextFrame();
-    await loaded(controller);
-    expect(rowNames()).toEqual(['Low', 'High']);
-    const high = within(row('High'));
-    expect(high.getByText('2')).toBeOnTheScreen();
-    expect(high.getByText('900')).toBeOnTheScreen();
-    expect(screen.queryByText('999')).toBeNull();
-  });
+  it.each([
+    [
+      'an array',
+      JSON.stringify([
+        { '1': 'Low', '2': 5, '3': 999 },
+        { '1': 'High', '2': 900, '3': 1 },
+      ]),
+    ],
+    // What the service sends once its sort on a tie of points has moved a row.
+    [
+      'an object keyed out of order',
+      '{"1": {"1": "Low", "2": 5, "3": 999}, "0": {"1": "High", "2": 900, "3": 1}}',
+    ],
+  ])(
+    "numbers the rows of %s in the answer's order, whatever else an entry holds",
+    async (_case, answer) => {
+      const { controller } = await openTopTen(
+        new FixedAnswerClient({ 'API_GetTopTenUsers.php': answer }),
+      );
+      await nextFrame();
+      await loaded(controller);
+      expect(rowNames()).toEqual(['Low', 'High']);
+      const high = within(row('High'));
+      expect(high.getByText('2')).toBeOnTheScreen();
+      expect(high.getByText('900')).toBeOnTheScreen();
+      expect(screen.queryByText('999')).toBeNull();
+    },
+  );
 
   it.each([
     [1, 56],

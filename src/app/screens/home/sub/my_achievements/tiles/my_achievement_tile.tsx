@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { List } from 'react-native-paper';
+import ListItem from 'react-native-paper/lib/module/components/List/ListItem';
 
 import type { UserRecentlyPlayed } from '@/app/models/user_recently_played';
 import { toNamed } from '@/core/kit/navigation';
@@ -12,7 +12,7 @@ export const MyAchievementTile = memo(function MyAchievementTile({
   game: UserRecentlyPlayed;
 }) {
   return (
-    <List.Item
+    <ListItem
       accessibilityRole="button"
       accessibilityLabel={game.title}
       title={() => <CustomTextName text={game.title} />}

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
-import { Card, List } from 'react-native-paper';
+import { Card } from 'react-native-paper';
+import ListItem from 'react-native-paper/lib/module/components/List/ListItem';
 
 import type { Console } from '@/app/models/console';
 import { toNamed } from '@/core/kit/navigation';
@@ -9,7 +10,7 @@ import { toNamed } from '@/core/kit/navigation';
 export const SearchGameTile = memo(function SearchGameTile({ console }: { console: Console }) {
   return (
     <Card style={styles.card} elevation={1}>
-      <List.Item
+      <ListItem
         accessibilityRole="button"
         accessibilityLabel={console.name}
         title={console.name}

@@ -135,7 +135,7 @@ describe('games list screen', () => {
     await fireEvent.press(clearButton());
     expect(field()).toHaveDisplayValue('');
     await until(() => shownTitles().length === TITLES.length, 'the full list');
-    expect(listCalls(client)).toHaveLength(3);
+    await until(() => listCalls(client).length === 3, 'the refresh');
   });
 
   it('fetches the full list again when clear is pressed on an empty field', async () => {
@@ -147,29 +147,99 @@ describe('games list screen', () => {
     expect(shownTitles()).toEqual(TITLES);
   });
 
+  it('shows the filter of the list in memory at once, then the fresh answer in its place', async () => {
+    const lists = deferredLists();
+    await openGames(lists.answer);
+    await search('galactic');
+    expect(shownTitles()).toEqual(TITLES.slice(0, 3));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    await until(() => lists.pending.length === 1, 'the request');
+    await act(async () => lists.pending[0].resolve(gameList([...TITLES, 'Galactic Dawn'])));
+    await until(() => shownTitles().length === 4, 'the fresh answer');
+    expect(shownTitles()).toEqual([...TITLES.slice(0, 3), 'Galactic Dawn']);
+  });
+
+  it.each([
+    ['a match', [...TITLES, 'Zelda Quest'], ['Zelda Quest']],
+    ['none', TITLES, []],
+  ])(
+    'shows the indicator, never the empty text, while a search nothing in memory matches waits; the answer brings %s',
+    async (_case, answered, titles) => {
+      const lists = deferredLists();
+      await openGames(lists.answer);
+      await search('zelda');
+      expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+      expect(screen.queryByTestId('empty-text')).toBeNull();
+      await until(() => lists.pending.length === 1, 'the request');
+      await act(async () => lists.pending[0].resolve(gameList(answered)));
+      await until(() => screen.queryByLabelText('Loading') === null, 'the answer');
+      expect(shownTitles()).toEqual(titles);
+      expect(screen.queryByText('No games found!') !== null).toBe(titles.length === 0);
+    },
+  );
+
+  it('shows the whole list from memory at once on clear, then the fresh answer', async () => {
+    const lists = deferredLists();
+    await openGames(lists.answer);
+    await search('pixel');
+    await until(() => lists.pending.length === 1, 'the search');
+    await act(async () => lists.pending[0].resolve(gameList()));
+    await until(() => screen.queryByLabelText('Loading') === null, 'the search');
+    expect(shownTitles()).toEqual(['Pixel Quest']);
+
+    await fireEvent.press(clearButton());
+    expect(shownTitles()).toEqual(TITLES);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    await until(() => lists.pending.length === 2, 'the refresh');
+    await act(async () => lists.pending[1].resolve(gameList([...TITLES, 'Quest 64'])));
+    await until(() => shownTitles().length === 5, 'the fresh answer');
+  });
+
   it.each([
     ['the later answer arrives first', [1, 0]],
     ['the answers arrive in order', [0, 1]],
   ])('shows the latest search when two overlap and %s', async (_case, order) => {
     const lists = deferredLists();
-    const { client } = await openGames(lists.answer);
+    const { client, controller } = await openGames(lists.answer);
     await search('galactic');
     await search('pixel');
+    // The newest search's rows from memory stand while both requests run.
+    expect(shownTitles()).toEqual(['Pixel Quest']);
     await until(() => lists.pending.length === 2, 'two requests');
-    const answers = [gameList(TITLES.slice(0, 3)), gameList(TITLES.slice(3))];
+    const answers = [
+      gameList(TITLES.slice(0, 3)),
+      gameList(['Pixel Quest', 'Pixel Quest II', 'Galactic Fighter']),
+    ];
     await act(async () => lists.pending[order[0]].resolve(answers[order[0]]));
     await settle();
-    // One fetch still runs: the indicator stays, and the search row with it.
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(controller.isLoading.value).toBe(true);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(searchButton()).toBeOnTheScreen();
     await act(async () => lists.pending[order[1]].resolve(answers[order[1]]));
-    await until(() => screen.queryByLabelText('Loading') === null, 'both fetches');
-    expect(shownTitles()).toEqual(['Pixel Quest']);
+    await until(() => !controller.isLoading.value, 'both fetches');
+    expect(shownTitles()).toEqual(['Pixel Quest', 'Pixel Quest II']);
     expect(listCalls(client)).toHaveLength(3);
+  });
+
+  it('keeps a game whose icon is null, with the app picture in place of the icon', async () => {
+    const list = JSON.parse(gameList()) as Record<string, unknown>[];
+    list[1].ImageIcon = null;
+    delete list[2].ImageIcon;
+    await openGames(JSON.stringify(list));
+    expect(shownTitles()).toEqual(TITLES);
+    for (const title of [TITLES[1], TITLES[2]]) {
+      expect(screen.getByLabelText(`${title} icon`)).toHaveProp('source', [
+        expect.objectContaining({ testUri: expect.stringMatching(/assets\/logo\.png$/) }),
+      ]);
+    }
+    expect(screen.getByLabelText(`${TITLES[0]} icon`)).toHaveProp('source', [
+      expect.objectContaining({ uri: expect.stringMatching(/\/Images\/020000\.png$/) }),
+    ]);
   });
 
   it.each([
     ['a console without games', '[]'],
+    ['a console id the service refuses', '{"success":false}'],
     ['a failed request', null],
     ['an answer whose games are not objects', '[3]'],
   ])('shows "No games found!" in the middle of the list area for %s', async (_case, answer) => {

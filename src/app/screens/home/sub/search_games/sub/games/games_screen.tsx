@@ -36,7 +36,7 @@ const GameList = observer(function GameList({ controller }: { controller: GamesC
   return (
     <CustomList
       testID="games"
-      isLoading={controller.isLoading.value}
+      isLoading={controller.showsLoading}
       items={controller.games}
       renderItem={renderGame}
       keyOf={gameKey}

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Image as PlainImage, StyleSheet, View } from 'react-native';
-import { List } from 'react-native-paper';
+import ListItem from 'react-native-paper/lib/module/components/List/ListItem';
 
 import type { Achievement } from '@/app/models/achievement';
 import { CustomColors } from '@/core/util/custom_colors';
@@ -15,7 +15,7 @@ export const AchievementsDetailTile = memo(function AchievementsDetailTile({
   achievement: Achievement;
 }) {
   return (
-    <List.Item
+    <ListItem
       title={() => <CustomTextName text={achievement.title} />}
       description={() => <CustomTextDetail text={achievement.description} />}
       left={() => <Badge achievement={achievement} />}

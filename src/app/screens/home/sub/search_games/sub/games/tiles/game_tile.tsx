@@ -8,6 +8,7 @@ import { toNamed } from '@/core/kit/navigation';
 import { textFont } from '@/core/util/app_fonts';
 import { CustomColors } from '@/core/util/custom_colors';
 import { pictures } from '@/core/util/picture_addresses';
+import { PLACEHOLDER_PICTURE } from '@/core/widgets/custom_image_icon';
 import { useFontScaledHeight } from '@/core/widgets/font_scaled_height';
 
 const BAND_HEIGHT = 58;
@@ -29,11 +30,17 @@ export const GameTile = memo(function GameTile({ game }: { game: Game }) {
         testID="game-tile"
         onPress={() => toNamed('/game_detail', game)}
         style={styles.band}
+        rippleColor={CustomColors.ripple}
+        underlayColor={CustomColors.rippleUnderlay}
         borderless
       >
         <View style={styles.content}>
           <Image
-            source={{ uri: pictures.mediaPath(game.imageIcon) }}
+            source={
+              game.imageIcon === ''
+                ? PLACEHOLDER_PICTURE
+                : { uri: pictures.mediaPath(game.imageIcon) }
+            }
             style={styles.icon}
             contentFit="cover"
             accessibilityLabel={`${game.title} icon`}

@@ -114,6 +114,17 @@ describe('game detail screen', () => {
     },
   );
 
+  // The service answers both requests for a game it does not know with [].
+  it('shows an unknown game as the empty page, asking for no picture at the bare media host', async () => {
+    await openDetail({ details: '[]', progress: '[]' });
+    expect(screen.getByText("The game doesn't have achievements yet!")).toBeOnTheScreen();
+    expectFacts(['', '', '', '', '', '']);
+    for (const label of ['Box art', 'Title screen', 'In-game picture']) {
+      expect(screen.queryByLabelText(label)).toBeNull();
+    }
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
   it('shows the label alone when the details have no achievement count', async () => {
     const { NumAchievements: _left, ...details } = JSON.parse(DETAILS);
     await openDetail({ details: JSON.stringify(details) });

@@ -56,12 +56,7 @@ const GameDetailBody = observer(function GameDetailBody({
   return (
     // Nothing on the page takes focus, so the page itself does: a keyboard can then scroll it.
     <ScrollView testID="game-detail" contentContainerStyle={styles.page} focusable>
-      <CachedPicture
-        uri={pictures.mediaPath(game.imageBoxArt)}
-        width={column}
-        height={boxArtHeight}
-        label="Box art"
-      />
+      <CachedPicture path={game.imageBoxArt} width={column} height={boxArtHeight} label="Box art" />
       <CustomVerticalSpacer />
       <Text style={styles.title} {...SECTION_HEADING}>
         {game.title}
@@ -77,14 +72,14 @@ const GameDetailBody = observer(function GameDetailBody({
       ))}
       <CustomVerticalSpacer />
       <CachedPicture
-        uri={pictures.mediaPath(game.imageTitle)}
+        path={game.imageTitle}
         width={pictureWidth}
         height={pictureHeight}
         label="Title screen"
       />
       <CustomVerticalSpacer />
       <CachedPicture
-        uri={pictures.mediaPath(game.imageIngame)}
+        path={game.imageIngame}
         width={pictureWidth}
         height={pictureHeight}
         label="In-game picture"
@@ -116,24 +111,26 @@ const GameDetailBody = observer(function GameDetailBody({
   );
 });
 
-// A picture through the image cache, with the loading indicator in its place until it is in.
-// One that cannot be loaded leaves its place empty.
+// A picture below the media host through the image cache, with the loading indicator in its
+// place until it is in. One that cannot be loaded, or that the service gives no path for (an
+// unknown game), leaves its place empty: the media host's bare address is never asked for.
 function CachedPicture({
-  uri,
+  path,
   width,
   height,
   label,
 }: {
-  uri: string;
+  path: string;
   width: number;
   height: number;
   label: string;
 }) {
   const [loading, setLoading] = useState(true);
+  if (path === '') return <View style={{ width, height }} />;
   return (
     <View style={{ width, height }}>
       <Image
-        source={{ uri }}
+        source={{ uri: pictures.mediaPath(path) }}
         style={styles.fill}
         contentFit="contain"
         accessibilityLabel={label}

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Image, StyleSheet } from 'react-native';
-import { List } from 'react-native-paper';
+import ListItem from 'react-native-paper/lib/module/components/List/ListItem';
 
 import type { Achievement } from '@/app/models/achievement';
 import { pictures } from '@/core/util/picture_addresses';
@@ -15,7 +15,7 @@ export const GameDetailAchievementTile = memo(function GameDetailAchievementTile
 }) {
   const uri = pictures.badge(achievement.badgeName, achievement.dateEarned !== '');
   return (
-    <List.Item
+    <ListItem
       title={() => <CustomTextName text={achievement.title} />}
       description={() => <CustomTextDetail text={achievement.description} />}
       left={() => (

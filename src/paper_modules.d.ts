@@ -1,0 +1,9 @@
+// Paper's modules imported by their own paths carry their types elsewhere in the package.
+declare module 'react-native-paper/lib/module/styles/themes/v2/LightTheme' {
+  export { MD2LightTheme } from 'react-native-paper/lib/typescript/styles/themes/v2/LightTheme';
+}
+
+// List.Item alone: Paper's List namespace also brings the accordion, section and subheader.
+declare module 'react-native-paper/lib/module/components/List/ListItem' {
+  export { default } from 'react-native-paper/lib/typescript/components/List/ListItem';
+}
