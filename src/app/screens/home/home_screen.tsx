@@ -81,7 +81,7 @@ const HomeBody = observer(function HomeBody({ controller }: { controller: HomeCo
       reserveRows={RECENT_SHOWN}
       scrollHint
       emptyText="No recent achievements found!"
-      onRefresh={() => controller.getGamesUserRecentlyPlayed({ showLoading: false })}
+      onRefresh={controller.refresh}
       header={
         <>
           <CustomTextTitle text="My 5 recent achievements" />

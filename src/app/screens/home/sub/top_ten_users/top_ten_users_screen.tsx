@@ -41,7 +41,7 @@ const TopTenList = observer(function TopTenList({
       rowHeight={rowHeight}
       emptyText="No users found!"
       emptyPlace="topLeft"
-      onRefresh={() => controller.getTopTenUsers()}
+      onRefresh={controller.refresh}
     />
   );
 });
