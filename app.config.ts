@@ -26,6 +26,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-status-bar',
     'expo-image',
     'expo-font',
+    'expo-secure-store',
     [
       'expo-splash-screen',
       {

@@ -51,12 +51,12 @@ module.exports = defineConfig([
     files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'sandbox/**/*.test.ts', 'e2e/**/*.test.ts'],
     plugins: { jest },
     rules: {
-      // Besides expect: the waits that fail a test when what they wait for never comes
+      // Besides expect and the project's expect… helpers: the waits that fail a test when what they wait for never comes
       // (`until` in test_utils and the journeys, Playwright's `waitFor`) and the last look's
       // `report`.
       'jest/expect-expect': [
         'error',
-        { assertFunctionNames: ['expect', 'until', '**.waitFor', 'report'] },
+        { assertFunctionNames: ['expect*', 'until', '**.waitFor', 'report'] },
       ],
     },
   },

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 
 import { KeyValueStore } from '@/core/local/key_value_store';
 import { NodeStoreFiles } from '@/core/local/node_store_files';
+import { NodeHttpClient } from '@/core/network/node_http_client';
+import { RAClient } from '@/core/network/ra_client';
 import { showSnackBar } from '@/core/util/show_snackbar';
 import { showToast, showToastWhenShown } from '@/core/util/toast';
 import { SANDBOX_API_KEY } from '@sandbox/server';
@@ -48,6 +50,20 @@ describe('the API key check', () => {
     expect(seen.join('\n')).not.toContain(SANDBOX_API_KEY);
     log.mockRestore();
     error.mockRestore();
+  });
+
+  it('sees a key a player signed in with, once a request has sent it', async () => {
+    const playerKey = 'PlayerKey0123456789abcdefABCDEF9';
+    const client = new RAClient(new NodeHttpClient({ timeoutMs: 50 }), {
+      apiBase: 'http://127.0.0.1:9/API/',
+      apiKey: () => playerKey,
+    });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await client.ask('API_GetTopTenUsers.php');
+    expect(takeKeySightings()).toEqual([]);
+    showSnackBar(`Your key ${playerKey}`);
+    expect(takeKeySightings()).toEqual(['snack bar: Your key <key>']);
+    log.mockRestore();
   });
 
   it('passes text without the key', () => {

@@ -7,24 +7,50 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-// The API key must never reach the player or the device: every toast, snack bar, console line
-// and saved store file of every test is checked for it, and a test that let it through fails.
+// API keys must never reach the player or the device: every toast, snack bar, console line
+// and saved store file of every test is checked for the sandbox's key and for every key a
+// request was sent with (a player's, typed at sign-in, right or wrong), and a test that let one
+// through fails.
 declare global {
-  // Hands over what was seen holding the key so far and forgets it: for the check's own test.
+  // Hands over what was seen holding a key so far and forgets it: for the check's own test.
   function takeKeySightings(): string[];
 }
 
-const KEY_FORMS = [...new Set([SANDBOX_API_KEY, encodeURIComponent(SANDBOX_API_KEY)])];
+const keyForms = new Set<string>();
+function mockWatchKey(key: string): void {
+  // Shorter texts are test stand-ins ("unused"), not keys a player could have.
+  if (key.length < 12) return;
+  keyForms.add(key);
+  keyForms.add(encodeURIComponent(key));
+}
+mockWatchKey(SANDBOX_API_KEY);
 let sightings: string[] = [];
 
 function mockSeen(where: string, parts: readonly unknown[]): void {
   const text = parts.map(textOf).join(' ');
-  if (KEY_FORMS.some((form) => text.includes(form))) {
+  const forms = [...keyForms];
+  if (forms.some((form) => text.includes(form))) {
     sightings.push(
-      `${where}: ${KEY_FORMS.reduce((masked, form) => masked.split(form).join('<key>'), text)}`,
+      `${where}: ${forms.reduce((masked, form) => masked.split(form).join('<key>'), text)}`,
     );
   }
 }
+
+// Every key the client sends is watched from then on.
+jest.mock('@/core/network/ra_client', () => {
+  const actual = jest.requireActual('@/core/network/ra_client');
+  const send = actual.RAClient.prototype.send;
+  actual.RAClient.prototype.send = function (
+    this: unknown,
+    endpoint: string,
+    params: string,
+    key: string,
+  ) {
+    mockWatchKey(key);
+    return send.call(this, endpoint, params, key);
+  };
+  return actual;
+});
 
 function textOf(part: unknown): string {
   if (part instanceof Error) return `${part.name}: ${part.message} ${textOf(part.cause)}`;

@@ -1,7 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { allViolations } from './accessibility';
-import { openWindow, origin, type Phone, phonePerTest, screenshot, signIn } from './browser';
+import {
+  fillSignIn,
+  openWindow,
+  origin,
+  type Phone,
+  phonePerTest,
+  screenshot,
+  signIn,
+} from './browser';
 import { SANDBOX_API_KEY } from '../sandbox/server';
 import { TEST_CONSOLES, TEST_GAMES } from '../sandbox/test_games';
 import { TEST_USERS } from '../sandbox/test_users';
@@ -124,7 +132,7 @@ describe('every screen has an address', () => {
 
   it('opens an address typed into a fresh tab after sign-in', async () => {
     await visit(`/game/${TEST_GAMES.mainRecent.id}`);
-    await page.getByLabel('Username').fill(TEST_USERS.main.name);
+    await fillSignIn(page, TEST_USERS.main.name);
     await button('Login').click();
     await heading('Game Details').waitFor();
     expect(path()).toBe(`/game/${TEST_GAMES.mainRecent.id}`);
@@ -169,7 +177,7 @@ describe('home', () => {
     });
     await page.goto(origin());
     await page.clock.runFor(2100);
-    await page.getByLabel('Username').fill(TEST_USERS.main.name);
+    await fillSignIn(page, TEST_USERS.main.name);
     await button('Login').click();
     await page.getByLabel('Loading').locator('visible=true').waitFor();
     const loading = await button('Profile').boundingBox();
@@ -275,7 +283,7 @@ describe('focus and landmarks', () => {
     const regions = async () =>
       (await allViolations(page)).filter((violation) => violation.id === 'region');
     await expect(regions()).resolves.toEqual([]);
-    await page.getByLabel('Username').fill(TEST_USERS.main.name);
+    await fillSignIn(page, TEST_USERS.main.name);
     await button('Login').click();
     await badgesShown();
     for (const address of [

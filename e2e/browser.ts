@@ -10,6 +10,8 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { SANDBOX_API_KEY } from '../sandbox/server';
+
 export const ARTIFACTS = join(__dirname, 'artifacts');
 
 function chromiumPath(): string {
@@ -96,10 +98,17 @@ export async function openApp(page: Page): Promise<void> {
   await page.clock.runFor(2100);
 }
 
-// Signs in from a fresh profile and waits for home.
-export async function signIn(page: Page, name: string): Promise<void> {
-  await openApp(page);
+// Fills in the sign-in form: the name, and the player's key where the build asks for one.
+export async function fillSignIn(page: Page, name: string, key = SANDBOX_API_KEY): Promise<void> {
   await page.getByLabel('Username').fill(name);
+  const keyField = page.getByLabel('Web API key', { exact: true });
+  if ((await keyField.count()) > 0) await keyField.fill(key);
+}
+
+// Signs in from a fresh profile and waits for home.
+export async function signIn(page: Page, name: string, key = SANDBOX_API_KEY): Promise<void> {
+  await openApp(page);
+  await fillSignIn(page, name, key);
   await page.getByRole('button', { name: 'Login' }).click();
   await page.getByText('My 5 recent achievements').waitFor();
 }

@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 
-import { openApp, type Phone, phonePerTest, screenshot, signIn } from './browser';
+import { fillSignIn, openApp, type Phone, phonePerTest, screenshot, signIn } from './browser';
 import { TEST_USERS } from '../sandbox/test_users';
 
 // What a player meets most when the service fails: the answers are cut off in the page itself, so
@@ -46,23 +46,24 @@ async function openGamesList(): Promise<void> {
 }
 
 describe('a player whose service fails', () => {
-  it.each<[Failure, boolean]>([
-    ['503', false],
-    ['drop', true],
-    ['hang', true],
+  it.each<[Failure, string]>([
+    ['503', 'the service has a problem (error 503). Try again later'],
+    ['drop', 'the service could not be reached. Check your connection'],
+    ['hang', 'the service took too long to answer'],
   ])(
-    'is told plainly at login when the service %s, and nothing is kept',
-    async (failure, toasts) => {
+    'is told once, in words, at login when the service fails (%s), and nothing is kept',
+    async (failure, words) => {
       await fail('API_GetUserSummary.php', failure);
       await openApp(page);
-      await page.getByLabel('Username').fill(TEST_USERS.main.name);
+      await fillSignIn(page, TEST_USERS.main.name);
       await page.getByRole('button', { name: 'Login' }).click();
       // A request that never ends is cut off by the client's deadline.
       if (failure === 'hang') await page.clock.runFor(21_000);
-      await page.getByText(/^Could not reach RetroAchievements/).waitFor();
+      await page.getByText(`Could not check the name: ${words}.`).waitFor();
       await expect(page.getByText('User not registered in RA!').count()).resolves.toBe(0);
       await expect(spinner().count()).resolves.toBe(0);
-      await expect(toast().count()).resolves.toBe(toasts ? 1 : 0);
+      // One message: the snack bar, never a toast beside it.
+      await expect(toast().count()).resolves.toBe(0);
       await screenshot(page, `fault-login-${failure}`);
       await page.clock.runFor(500);
       await page.reload();
@@ -101,7 +102,9 @@ describe('a player whose service fails', () => {
     await fail('API_GetGameList.php', 'html');
     await openGamesList();
     await page.getByText('No games found!').waitFor();
-    await expect(toast().count()).resolves.toBe(1);
+    await expect(toast().allInnerTexts()).resolves.toEqual([
+      'Something went wrong: the answer could not be read',
+    ]);
     await expect(spinner().count()).resolves.toBe(0);
     await screenshot(page, 'fault-games-html');
     await page.unroute('**/API/API_GetGameList.php*');
@@ -117,7 +120,9 @@ describe('a player whose service fails', () => {
     await gameTiles().first().click();
     await page.getByText("The game doesn't have achievements yet!").waitFor();
     await expect(page.getByText(/^Genre/).isVisible()).resolves.toBe(true);
-    await expect(toast().count()).resolves.toBe(0);
+    await expect(toast().allInnerTexts()).resolves.toEqual([
+      'Something went wrong: the service has a problem (error 503). Try again later',
+    ]);
     await screenshot(page, 'fault-game-detail-503');
     await page.getByRole('button', { name: 'Back' }).click();
     await page.unroute('**/API/API_GetGameExtended.php*');

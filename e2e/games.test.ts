@@ -2,6 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
   collectRows,
+  fillSignIn,
   openWindow,
   origin,
   type Phone,
@@ -159,7 +160,7 @@ describe('a player looking at their own games', () => {
 
     await backButton().click();
     await page.getByRole('button', { name: 'Logout' }).click();
-    await page.getByLabel('Username').fill(TEST_USERS.main.name);
+    await fillSignIn(page, TEST_USERS.main.name);
     await page.getByRole('button', { name: 'Login' }).click();
     await page.getByRole('button', { name: 'My Achievements' }).click();
     const details = await ask('API_GetGameExtended.php', `&i=${TEST_GAMES.noAchievements.id}`);

@@ -9,7 +9,9 @@ declare global {
   var e2eBuildDir: string | undefined;
 }
 
-// One web build for the run, against a sandbox on a free port that also serves the build.
+// One web build for the run, against a sandbox on a free port that also serves the build. The
+// build has no key of its own: every journey signs in with the player's key, as a published
+// build asks for it.
 export default async function globalSetup(): Promise<void> {
   // A folder of its own, so two runs at once do not build over each other.
   const root = join(__dirname, '.build');
@@ -18,7 +20,7 @@ export default async function globalSetup(): Promise<void> {
   globalThis.e2eBuildDir = outDir;
   const sandbox = await startSandbox({ port: 0, staticDir: outDir });
   globalThis.e2eSandbox = sandbox;
-  await buildWebApp({ origin: sandbox.origin, apiKey: sandbox.apiKey, outDir });
+  await buildWebApp({ origin: sandbox.origin, apiKey: '', outDir });
   process.env.E2E_ORIGIN = sandbox.origin;
   process.env.E2E_PORT = String(sandbox.port);
 }

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { seriousViolations } from './accessibility';
 import {
+  fillSignIn,
   openApp as openAppIn,
   openWindow,
   origin,
@@ -59,7 +60,7 @@ describe('a player', () => {
 
   it('is told about an unknown name, which stays in the field', async () => {
     await openApp();
-    await usernameField().fill(TEST_USERS.unknown.name);
+    await fillSignIn(page, TEST_USERS.unknown.name);
     await loginButton().click();
     await page.getByText('User not registered in RA!').waitFor();
     await expect(usernameField().inputValue()).resolves.toBe(TEST_USERS.unknown.name);

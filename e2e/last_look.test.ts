@@ -2,6 +2,7 @@ import type { Browser, Page, Route } from 'playwright-core';
 
 import { seriousViolations, type Violation } from './accessibility';
 import {
+  fillSignIn,
   launchBrowser,
   openWindow,
   origin,
@@ -217,7 +218,7 @@ async function walk(take: Look): Promise<void> {
 
   // The first request checks the name; the second is home's.
   let release = await hold('API_GetUserSummary.php', 1);
-  await page.getByLabel('Username').fill(main);
+  await fillSignIn(page, main);
   await tap('Login');
   await untilText('My 5 recent achievements');
   await untilLoading();
@@ -358,7 +359,7 @@ async function walk(take: Look): Promise<void> {
 
   // A player with no history at all.
   await tap('Logout');
-  await page.getByLabel('Username').fill(TEST_USERS.noHistory.name);
+  await fillSignIn(page, TEST_USERS.noHistory.name);
   await tap('Login');
   await untilText('No recent achievements found!');
   await look(take, 'home', 'empty', 'Quorvia', home);
@@ -460,7 +461,7 @@ describe('the last look at every screen', () => {
     await page.clock.runFor(2100);
     await page.getByLabel('Username').waitFor();
     reached.login = await tabThrough();
-    await page.getByLabel('Username').fill(TEST_USERS.main.name);
+    await fillSignIn(page, TEST_USERS.main.name);
     await tap('Login');
     await untilLoaded();
     reached.home = await tabThrough();
@@ -474,6 +475,8 @@ describe('the last look at every screen', () => {
 
     expect(reached.login.map((stop) => `${stop.role} ${stop.name}`)).toEqual([
       'textbox Username',
+      'textbox Web API key',
+      'link Find your web API key on your RetroAchievements settings page',
       'button Login',
       'button Create a new account',
     ]);

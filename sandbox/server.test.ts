@@ -86,6 +86,42 @@ describe('answers', () => {
   });
 
   it.each([
+    ['too short', 'a', ['The u must be at least 2 characters.']],
+    ['too long', 'A'.repeat(21), ['The u must not be greater than 20 characters.']],
+    [
+      "with a phone keyboard's trailing space",
+      'xelnia ',
+      ['The u must only contain unaccented letters and numbers.'],
+    ],
+    [
+      'too short and not a letter',
+      '_',
+      [
+        'The u must be at least 2 characters.',
+        'The u must only contain unaccented letters and numbers.',
+      ],
+    ],
+  ])("refuses a name %s with the server's 422 body", async (_case, name, errors) => {
+    for (const endpoint of ['API_GetUserSummary.php', 'API_GetUserRecentlyPlayedGames.php']) {
+      const reply = await api(endpoint, { u: name });
+      expect(reply.status).toBe(422);
+      const more = errors.length - 1;
+      expect(JSON.parse(reply.text)).toEqual({
+        message: more === 0 ? errors[0] : `${errors[0]} (and ${more} more error)`,
+        errors: { u: errors },
+      });
+    }
+  });
+
+  it.each([TEST_USERS.main.name, TEST_USERS.numeric.name, 'A'.repeat(20)])(
+    'takes a name of letters and digits, such as %s',
+    async (name) => {
+      const reply = await api('API_GetUserSummary.php', { u: name });
+      expect(reply.status).not.toBe(422);
+    },
+  );
+
+  it.each([
     ['API_GetGameExtended.php', { i: TEST_GAMES.unknown.id }],
     ['API_GetGameInfoAndUserProgress.php', { u: TEST_USERS.main.name, g: TEST_GAMES.unknown.id }],
   ])('answers %s for an unknown game with 200 and []', async (endpoint, params) => {
@@ -215,6 +251,15 @@ describe('faults', () => {
       (reply) => {
         expect(reply.status).toBe(401);
         expect(reply.headers['content-type']).toBe('application/json');
+      },
+    ],
+    [
+      'tooMany',
+      { kind: 'tooMany' },
+      (reply) => {
+        expect(reply.status).toBe(429);
+        expect(reply.headers['retry-after']).toBe('60');
+        expect(JSON.parse(reply.text)).toEqual({ message: 'Too Many Attempts.' });
       },
     ],
     [

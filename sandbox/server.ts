@@ -42,7 +42,10 @@ export type Fault =
   // their non-ASCII letters really go through the charset.
   | { kind: 'charset'; charset: string }
   // Exactly these bytes, with a 200, for decoding tests.
-  | { kind: 'raw'; body: Uint8Array | string; contentType?: string };
+  | { kind: 'raw'; body: Uint8Array | string; contentType?: string }
+  // The rate limit: 429 {"message":"Too Many Attempts."} with Retry-After, as Laravel's throttle
+  // sends it.
+  | { kind: 'tooMany' };
 
 export type FaultScope = { endpoint?: string; times?: number };
 
@@ -202,6 +205,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       case 'successFalse':
         sendJson(res, 200, '{"success":false}');
         return;
+      case 'tooMany':
+        send(
+          res,
+          429,
+          JSON_TYPE,
+          Buffer.from(encodeJson(new Map([['message', 'Too Many Attempts.']]), 'php'), 'utf8'),
+          { 'Retry-After': '60' },
+        );
+        return;
       case 'raw': {
         const body = typeof fault.body === 'string' ? Buffer.from(fault.body, 'utf8') : fault.body;
         send(res, 200, fault.contentType ?? JSON_TYPE, Buffer.from(body));
@@ -210,6 +222,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     if (query.get('y') !== apiKey) {
       sendJson(res, 401, encodeJson(new Map([['message', 'Unauthenticated.']]), 'php'));
+      return;
+    }
+    const refusal = nameRefusal(endpoint, query.get('u'));
+    if (refusal !== null) {
+      sendJson(res, 422, encodeJson(refusal, 'php'));
       return;
     }
     if (fault?.kind === 'nestedShape') {
@@ -377,6 +394,37 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       });
     },
   };
+}
+
+// The endpoints whose "u" must be a user name by the service's rule.
+const NAMED_USER_ENDPOINTS = new Set([
+  'API_GetUserSummary.php',
+  'API_GetUserRecentlyPlayedGames.php',
+  'API_GetGameInfoAndUserProgress.php',
+]);
+
+// The service's rule for "u" (public/API/API_GetUserSummary.php: required, min:2, max:20,
+// ctype_alnum), refused as Laravel's validator does: 422 with every broken rule's message under
+// "errors" and the first as "message", with "(and N more error[s])". A missing "u" is left to the
+// endpoint's own answer. Unlike the server's ctype_alnum, letters outside ASCII pass: the sandbox
+// keeps one user with such a name to show names are encoded everywhere.
+export function nameRefusal(endpoint: string, name: string | null): Wire | null {
+  if (!NAMED_USER_ENDPOINTS.has(endpoint) || name === null || name === '') return null;
+  const length = [...name].length;
+  const messages: string[] = [];
+  if (length < 2) messages.push('The u must be at least 2 characters.');
+  if (length > 20) messages.push('The u must not be greater than 20 characters.');
+  if (!/^[\p{L}\p{N}]+$/u.test(name)) {
+    messages.push('The u must only contain unaccented letters and numbers.');
+  }
+  if (messages.length === 0) return null;
+  const more = messages.length - 1;
+  const message =
+    more === 0 ? messages[0] : `${messages[0]} (and ${more} more error${more === 1 ? '' : 's'})`;
+  return new Map<string, Wire>([
+    ['message', message],
+    ['errors', new Map<string, Wire>([['u', messages]])],
+  ]);
 }
 
 function isObject(value: Wire): value is WireObject {

@@ -5,22 +5,28 @@ import { Platform } from 'react-native';
 import { GamesRepository } from '@/app/repositories/games_repository';
 import { UserRepository } from '@/app/repositories/user_repository';
 import { registry } from '@/core/kit/registry';
+import { defaultKeyVault } from '@/core/local/default_key_vault';
 import { defaultStoreFiles } from '@/core/local/default_store_files';
 import { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
 import { GetStorageHelper } from '@/core/local/get_storage_helper';
 import { KeyValueStore } from '@/core/local/key_value_store';
+import type { KeyVault } from '@/core/local/key_vault';
+import { MemoryKeyVault } from '@/core/local/key_vault';
 import { LoginStorage } from '@/core/local/login_storage';
 import { MemoryStoreFiles } from '@/core/local/memory_store_files';
+import { Session } from '@/core/local/session';
 import type { StoreFiles } from '@/core/local/store_files';
 import { HttpClient } from '@/core/network/http_client';
 import { RAClient } from '@/core/network/ra_client';
 import { loadAppFonts } from '@/core/util/app_fonts';
 import { installFocusStyle } from '@/core/util/focus_style';
+import { settings } from '@/core/util/settings';
 import { showToastWhenShown } from '@/core/util/toast';
 import { MyApp } from '@/my_app';
 
 export type StartOptions = {
   storeFiles?: () => StoreFiles;
+  keyVault?: () => KeyVault;
   loadFonts?: () => Promise<void>;
   runApp?: (root: ComponentType) => void;
 };
@@ -41,6 +47,7 @@ function startPlatformService<T>(name: string, start: () => T): T | undefined {
 
 export async function main({
   storeFiles = defaultStoreFiles,
+  keyVault = defaultKeyVault,
   loadFonts = loadAppFonts,
   runApp = registerRootComponent,
 }: StartOptions = {}): Promise<void> {
@@ -65,11 +72,21 @@ export async function main({
     showToastWhenShown(NOTHING_KEPT_NOTICE);
   }
 
-  registry.put(new RAClient(new HttpClient()));
+  // Every request reads the signed-in player's key from the session, registered below.
+  const session = () => registry.find(Session);
+  registry.put(
+    new RAClient(new HttpClient(), {
+      apiBase: settings.apiBase,
+      apiKey: () => session().apiKey(),
+      onKeyRefused: () => session().keyRefused(),
+    }),
+  );
   registry.put(new UserRepository(registry.find(RAClient)));
   registry.put(new GamesRepository(registry.find(RAClient)));
   registry.put(new GetStorageHelper(store));
   registry.put(new LoginStorage('username', registry.find(GetStorageHelper)));
   registry.put(new FavoriteUsersStorage('favorite_users', registry.find(GetStorageHelper)));
+  const vault = startPlatformService('The key vault', keyVault) ?? new MemoryKeyVault();
+  await registry.put(new Session(registry.find(LoginStorage), vault, settings.apiKey)).open();
   runApp(MyApp);
 }

@@ -3,9 +3,11 @@ import { File } from 'expo-file-system';
 import type { ComponentType } from 'react';
 
 import { registry } from '@/core/kit/registry';
+import { defaultKeyVault as browserVault } from '@/core/local/default_key_vault.web';
 import { defaultStoreFiles as deviceFiles } from '@/core/local/default_store_files.native';
 import { defaultStoreFiles as browserFiles } from '@/core/local/default_store_files.web';
 import { LoginStorage } from '@/core/local/login_storage';
+import { Session } from '@/core/local/session';
 import type { StoreFiles } from '@/core/local/store_files';
 import { main, NOTHING_KEPT_NOTICE } from '@/main';
 import { fakeClock } from '@/test_utils';
@@ -65,6 +67,8 @@ describe.each(storages)('on %s', (_name, storeFiles) => {
     let root: ComponentType | null = null;
     await main({
       storeFiles: files,
+      // Storage that keeps nothing keeps no key either: the key lasts for the run.
+      keyVault: browserVault,
       loadFonts: async () => {},
       runApp: (component) => {
         root = component;
@@ -84,6 +88,10 @@ describe.each(storages)('on %s', (_name, storeFiles) => {
     const login = registry.find(LoginStorage);
     await login.saveUserName('PixelPilgrim');
     expect(await login.getUserName()).toBe('PixelPilgrim');
+    // The key, too, lasts for this visit.
+    const session = registry.find(Session);
+    await session.signIn('PixelPilgrim', 'PlayerKey0123456789abcdefABCDEF9');
+    expect(await session.isSignedIn()).toBe(true);
 
     fakeClock();
     const App = root as unknown as ComponentType;

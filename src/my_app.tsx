@@ -11,7 +11,7 @@ import type { Binding } from '@/core/kit/binding';
 import { BoundNavigator } from '@/core/kit/bound_navigator';
 import { registry } from '@/core/kit/registry';
 import type { AnyRoutePage } from '@/core/kit/route_page';
-import { LoginStorage } from '@/core/local/login_storage';
+import { Session } from '@/core/local/session';
 import type { RouteName } from '@/core/route_arguments';
 import { Routes } from '@/core/routes';
 import { textFont } from '@/core/util/app_fonts';
@@ -48,7 +48,8 @@ const paperSettings = { icon: (props: PaperIconProps) => <PaperIcon {...props} /
 
 const splashBinding = new SplashBinding();
 
-const isSignedIn = async () => (await registry.find(LoginStorage).getUserName()) !== '';
+// A stored name and, where players bring their own, a kept key.
+const isSignedIn = () => registry.find(Session).isSignedIn();
 
 type Props = {
   // Tests start on a route of their choosing; the app starts on the address it was opened on, or

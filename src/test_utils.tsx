@@ -17,8 +17,11 @@ import { routePage, type AnyRoutePage } from '@/core/kit/route_page';
 import { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
 import { GetStorageHelper } from '@/core/local/get_storage_helper';
 import { KeyValueStore } from '@/core/local/key_value_store';
+import { MemoryKeyVault } from '@/core/local/key_vault';
 import { LoginStorage } from '@/core/local/login_storage';
 import { NodeStoreFiles } from '@/core/local/node_store_files';
+import { Session } from '@/core/local/session';
+import type { HttpClient } from '@/core/network/http_client';
 import { NodeHttpClient } from '@/core/network/node_http_client';
 import { RAClient } from '@/core/network/ra_client';
 import type { RouteArguments, RouteName } from '@/core/route_arguments';
@@ -31,13 +34,20 @@ export type Services = {
   loginStorage: LoginStorage;
   favoriteUsersStorage: FavoriteUsersStorage;
   client: RAClient;
+  session: Session;
+  vault: MemoryKeyVault;
 };
 
 export type ServiceOptions = {
   // Where the web API lives: a sandbox service, or a client with fixed answers.
   api: { apiBase: string; apiKey: string } | RAClient;
+  // A signed-in player, whose key (the sandbox's) is in the key vault; null for nobody.
   userName?: string | null;
   storeFolder?: string;
+  // The key fixed into the build; empty (the default) when players sign in with their own.
+  buildKey?: string;
+  // The HTTP client under a sandbox's RAClient; node:http with the default deadline otherwise.
+  httpClient?: HttpClient;
 };
 
 export function tempFolder(): string {
@@ -49,19 +59,34 @@ export async function setupServices({
   api,
   userName = null,
   storeFolder = tempFolder(),
+  buildKey = '',
+  httpClient = new NodeHttpClient(),
 }: ServiceOptions): Promise<Services> {
   registry.clear();
   const store = await KeyValueStore.open(new NodeStoreFiles(storeFolder));
+  const session = () => registry.find(Session);
   const client = registry.put(
-    api instanceof RAClient ? api : new RAClient(new NodeHttpClient(), api),
+    api instanceof RAClient
+      ? api
+      : new RAClient(httpClient, {
+          apiBase: api.apiBase,
+          apiKey: () => session().apiKey(),
+          onKeyRefused: () => session().keyRefused(),
+        }),
   );
   registry.put(new UserRepository(client));
   registry.put(new GamesRepository(client));
   const helper = registry.put(new GetStorageHelper(store));
   const loginStorage = registry.put(new LoginStorage('username', helper));
   const favoriteUsersStorage = registry.put(new FavoriteUsersStorage('favorite_users', helper));
-  if (userName !== null) store.write('username', userName);
-  return { store, loginStorage, favoriteUsersStorage, client };
+  const vault = new MemoryKeyVault();
+  if (userName !== null) {
+    store.write('username', userName);
+    if (!(api instanceof RAClient)) await vault.write(api.apiKey);
+  }
+  registry.put(new Session(loginStorage, vault, buildKey));
+  await session().open();
+  return { store, loginStorage, favoriteUsersStorage, client, session: session(), vault };
 }
 
 // Renders the app shell opened on an address, as the browser or a quorvia:// link opens it.

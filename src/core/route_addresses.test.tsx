@@ -106,6 +106,7 @@ describe('opening the app on an address', () => {
     await renderAddress(`/game/${TEST_GAMES.mainRecent.id}`);
     await until(() => currentRouteName() === '/login', 'the login route');
     await fireEvent.changeText(screen.getByLabelText('Username'), TEST_USERS.main.name);
+    await fireEvent.changeText(screen.getByLabelText('Web API key'), sandbox.current.apiKey);
     await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     await until(() => currentRouteName() === '/game_detail', 'the game detail route');
     expect(stack()).toEqual(['/home', '/game_detail']);

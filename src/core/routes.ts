@@ -35,7 +35,7 @@ import { SplashController } from '@/app/screens/splash/splash_controller';
 import { SplashScreen } from '@/app/screens/splash/splash_screen';
 import { registry } from '@/core/kit/registry';
 import { routePage, type AnyRoutePage } from '@/core/kit/route_page';
-import { LoginStorage } from '@/core/local/login_storage';
+import { Session } from '@/core/local/session';
 
 export class Routes {
   private static table: readonly AnyRoutePage[] | null = null;
@@ -57,7 +57,7 @@ export class Routes {
       }),
       routePage({
         name: '/home',
-        page: () => createElement(HomeScreen, { loginStorage: registry.find(LoginStorage) }),
+        page: () => createElement(HomeScreen, { session: registry.find(Session) }),
         binding: new HomeBinding(),
         controller: HomeController,
       }),

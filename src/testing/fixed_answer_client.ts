@@ -1,7 +1,7 @@
 import type { JsonValue } from '@/core/json/json_value';
 import { parseJson } from '@/core/json/parse_json';
 import { HttpClient } from '@/core/network/http_client';
-import { RAClient, type ApiAnswer } from '@/core/network/ra_client';
+import { failureOfStatus, RAClient, type ApiAnswer } from '@/core/network/ra_client';
 
 // What one request is answered with: a JSON text (a 200), null (the service could not be asked),
 // or another status with an optional JSON body.
@@ -22,17 +22,14 @@ export class FixedAnswerClient extends RAClient {
     this.answers = answers;
   }
 
-  override async ask(
-    endpoint: string,
-    { params = '' }: { params?: string } = {},
-  ): Promise<ApiAnswer> {
+  protected override async send(endpoint: string, params: string): Promise<ApiAnswer> {
     this.calls.push({ endpoint, params });
     const source = this.sourceFor(endpoint);
     const answer = typeof source === 'function' ? await source(params) : source;
-    if (answer === null) return { kind: 'failed' };
+    if (answer === null) return { kind: 'failed', failure: { kind: 'offline' } };
     if (typeof answer === 'string') return { kind: 'value', value: parseJson(answer) };
     const value: JsonValue | null = answer.body === undefined ? null : parseJson(answer.body);
-    return { kind: 'status', status: answer.status, value };
+    return { kind: 'failed', failure: failureOfStatus(answer.status, value) };
   }
 
   private sourceFor(endpoint: string): AnswerSource {

@@ -204,15 +204,16 @@ describe('UserRepository over HTTP: users', () => {
 
 describe('UserRepository over HTTP: failures', () => {
   it.each([
-    ['a 500', { kind: 'status', status: 500 } as const, 0],
-    ['an HTML page', { kind: 'html' } as const, 1],
-  ])('turns %s into empty results', async (_, fault, toastCount) => {
+    ['a 500', { kind: 'status', status: 500 } as const],
+    ['an HTML page', { kind: 'html' } as const],
+  ])('turns %s into empty results, told once per list and never by the check', async (_, fault) => {
     sandbox.setFault(fault, { endpoint: 'API_GetUserSummary.php', times: 2 });
     expect(await repository.getUserSummary(TEST_USERS.main.name)).toEqual(new UserSummary());
     expect(await repository.userExists(TEST_USERS.main.name)).toBe(false);
     sandbox.setFault(fault, { endpoint: 'API_GetTopTenUsers.php', times: 1 });
     expect(await repository.getTopTenUsers()).toEqual([]);
-    expect(toasts).toHaveLength(3 * toastCount);
+    // The existence check hands its failure to the screen that tells it.
+    expect(toasts).toHaveLength(2);
     expect(toasts.every((text) => text.startsWith('Something went wrong: '))).toBe(true);
   });
 

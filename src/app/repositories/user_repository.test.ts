@@ -83,17 +83,34 @@ describe('UserRepository.userExists', () => {
     expect(await setup(answer).repository.userExists('ana')).toBe(exists);
   });
 
-  it.each<[string, FixedAnswer, UserCheck]>([
-    ['a summary naming a user', '{"ID": 42}', 'exists'],
-    ['a summary without a user id', '{"User": "ana"}', 'unknown'],
-    ['a 404 naming no user', { status: 404, body: '{"ID": null, "User": "ana"}' }, 'unknown'],
-    ['a 404 without a body', { status: 404 }, 'unreachable'],
-    ['a 404 naming a user', { status: 404, body: '{"ID": 42}' }, 'unreachable'],
-    ['a 500', { status: 500 }, 'unreachable'],
-    ['a 401', { status: 401, body: '{"message": "Unauthenticated."}' }, 'unreachable'],
-    ['no answer at all', null, 'unreachable'],
-  ])('checkUser tells %s apart', async (_, answer, check) => {
-    expect(await setup(answer).repository.checkUser('ana')).toBe(check);
+  it.each<[string, FixedAnswer, UserCheck['kind'], string | null]>([
+    ['a summary naming a user', '{"ID": 42}', 'exists', null],
+    ['a summary without a user id', '{"User": "ana"}', 'unknown', null],
+    ['a 404 naming no user', { status: 404, body: '{"ID": null, "User": "ana"}' }, 'unknown', null],
+    [
+      'a 422 for a name the service refuses',
+      { status: 422, body: '{"message": "The u must be at least 2 characters.", "errors": {}}' },
+      'unknown',
+      null,
+    ],
+    ['a 404 without a body', { status: 404 }, 'failed', 'notFound'],
+    ['a 404 naming a user', { status: 404, body: '{"ID": 42}' }, 'failed', 'notFound'],
+    ['a 500', { status: 500 }, 'failed', 'server'],
+    ['a 401', { status: 401, body: '{"message": "Unauthenticated."}' }, 'failed', 'key'],
+    ['a 429', { status: 429, body: '{"message": "Too Many Attempts."}' }, 'failed', 'tooMany'],
+    ['no answer at all', null, 'failed', 'offline'],
+  ])('checkUser tells %s apart', async (_, answer, kind, failure) => {
+    const check = await setup(answer).repository.checkUser('ana');
+    expect(check.kind).toBe(kind);
+    expect(check.kind === 'failed' ? check.failure.kind : null).toBe(failure);
+  });
+
+  it.each([
+    ['the service spelling', '{"ID": 42, "User": "AnaBanana"}', 'AnaBanana'],
+    ['the typed name when the summary names nobody', '{"ID": 42}', 'anabanana'],
+  ])('checkUser confirms a user with %s', async (_case, answer, name) => {
+    const check = await setup(answer).repository.checkUser('anabanana');
+    expect(check.kind === 'exists' && check.name).toBe(name);
   });
 
   it.each(['[1]', '"ana"', '5'])('fails on an answer %s', async (answer) => {

@@ -5,7 +5,7 @@ import { UserRecentlyPlayed } from '@/app/models/user_recently_played';
 import { UserSummary } from '@/app/models/user_summary';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json/json_value';
 import { textForm } from '@/core/json/text_form';
-import type { RAClient } from '@/core/network/ra_client';
+import type { ApiFailure, RAClient } from '@/core/network/ra_client';
 import { encodeComponent } from '@/core/util/encode_component';
 
 // The user endpoints. No answer gives an empty record or list; a wrong shape is not caught, so
@@ -14,25 +14,49 @@ export class UserRepository {
   constructor(private readonly client: RAClient) {}
 
   async getUserSummary(userName: string): Promise<UserSummary> {
-    return (await this.fetchUserSummary(userName)) ?? new UserSummary();
+    return (await this.getUserSummaryOrFailure(userName)).summary;
   }
 
-  // Only the service can say a name is unknown: a 404 whose body names no user (how it answers an
-  // unknown name), or a summary without a user id. Any other failure means it could not be asked.
-  async checkUser(userName: string): Promise<UserCheck> {
+  // The summary (the empty one when none came, the failure told as any is), and why none came:
+  // for the home refresh, which waits longer after a 429.
+  async getUserSummaryOrFailure(
+    userName: string,
+  ): Promise<{ summary: UserSummary; failure: ApiFailure | null }> {
     const answer = await this.client.ask('API_GetUserSummary.php', {
       params: summaryParams(userName),
     });
-    if (answer.kind === 'failed') return 'unreachable';
-    if (answer.kind === 'status') {
-      return answer.status === 404 && namesNoUser(answer.value) ? 'unknown' : 'unreachable';
+    if (answer.kind === 'failed') {
+      this.client.tell(answer.failure);
+      return { summary: new UserSummary(), failure: answer.failure };
     }
-    const summary = UserSummary.fromJson(asObject(answer.value, SUMMARY_ANSWER));
-    return summary.id === '' || summary.id === '0' ? 'unknown' : 'exists';
+    return { summary: readSummary(answer.value), failure: null };
+  }
+
+  // Only the service can say a name is unknown: a 404 whose body names no user (how it answers an
+  // unknown name), a 422 (a name breaking its rule cannot exist), or a summary without a user id.
+  // Any other failure means it could not be asked, and is handed back for the caller to tell.
+  // `key` is tried instead of the signed-in player's key: sign-in checks name and key at once.
+  async checkUser(userName: string, key?: string): Promise<UserCheck> {
+    const answer = await this.client.ask('API_GetUserSummary.php', {
+      params: summaryParams(userName),
+      key,
+    });
+    if (answer.kind === 'failed') {
+      const { failure } = answer;
+      if (failure.kind === 'refused') return { kind: 'unknown' };
+      if (failure.kind === 'notFound' && namesNoUser(failure.body)) return { kind: 'unknown' };
+      return { kind: 'failed', failure };
+    }
+    const summary = readSummary(answer.value);
+    if (summary.id === '' || summary.id === '0') return { kind: 'unknown' };
+    // The service's own spelling of the name, whatever letter case was typed.
+    const spelled = isJsonObject(answer.value) ? answer.value.get('User') : undefined;
+    const name = typeof spelled === 'string' && spelled !== '' ? spelled : userName;
+    return { kind: 'exists', name, summary };
   }
 
   async userExists(userName: string): Promise<boolean> {
-    return (await this.checkUser(userName)) === 'exists';
+    return (await this.checkUser(userName)).kind === 'exists';
   }
 
   // Every game the user played, newest first. The service gives at most 50 a request, so this
@@ -103,17 +127,16 @@ export class UserRepository {
       if (fresh === 0) throw new TypeError(`${endpoint} repeats its games from ${games.length} on`);
     }
   }
-
-  private async fetchUserSummary(userName: string): Promise<UserSummary | null> {
-    const answer = await this.client.get('API_GetUserSummary.php', {
-      params: summaryParams(userName),
-    });
-    if (answer === null) return null;
-    return UserSummary.fromJson(asObject(answer, SUMMARY_ANSWER));
-  }
 }
 
-export type UserCheck = 'exists' | 'unknown' | 'unreachable';
+export type UserCheck =
+  | { kind: 'exists'; name: string; summary: UserSummary }
+  | { kind: 'unknown' }
+  | { kind: 'failed'; failure: ApiFailure };
+
+function readSummary(answer: JsonValue): UserSummary {
+  return UserSummary.fromJson(asObject(answer, SUMMARY_ANSWER));
+}
 
 export type AchievedTotals = { numAchieved: number; numAchievedHardcore: number };
 

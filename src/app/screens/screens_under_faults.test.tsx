@@ -3,11 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Console } from '@/app/models/console';
 import { Game } from '@/app/models/game';
 import { User } from '@/app/models/user';
-import { SERVICE_UNREACHABLE as SEARCH_UNREACHABLE } from '@/app/screens/home/sub/favorite_users/favorite_users_controller';
-import { SERVICE_UNREACHABLE as LOGIN_UNREACHABLE } from '@/app/screens/login/login_controller';
+import { KEY_NOT_ACCEPTED } from '@/app/screens/login/login_controller';
 import { back, currentRouteName, navigationRef, toNamed } from '@/core/kit/navigation';
+import { KEY_REFUSED } from '@/core/local/session';
 import { NodeHttpClient } from '@/core/network/node_http_client';
-import { RAClient } from '@/core/network/ra_client';
 import { Routes } from '@/core/routes';
 import {
   renderRoute,
@@ -16,39 +15,57 @@ import {
   setupServices,
   standInPage,
   until,
+  textsOf,
 } from '@/test_utils';
 import type { Fault } from '@sandbox/server';
 import { TEST_CONSOLES, TEST_GAMES } from '@sandbox/test_games';
 import { TEST_USERS } from '@sandbox/test_users';
 
 // Every screen that fetches, under every way the service can fail: the loading indicator goes,
-// nothing crashes, the screen ends in its empty state, a toast tells of transport and decoding
-// failures only, and going back and opening the screen again works. Under the shapes the service
-// sends on a good day (nulls where its columns allow them) every screen shows its data.
+// nothing crashes, the screen ends in its empty state with one toast that tells the failure's
+// kind in words (none for an answer that is read but of the wrong shape), a refused key leads
+// back to sign-in, and going back and opening the screen again works. Under the shapes the
+// service sends on a good day (nulls where its columns allow them) every screen shows its data.
 const sandbox = sandboxPerFile();
 
-// loads: the answer is one the service really sends with data in it, so the screen shows it.
-type FaultCase = { name: string; fault: Fault; toast: boolean; loads?: boolean };
+// `toast`: the words after "Something went wrong: ", or null for none. `loads`: the answer is one
+// the service really sends with data in it, so the screen shows it.
+type FaultCase = { name: string; fault: Fault; toast: string | null; loads?: boolean };
 
+const UNREADABLE = 'the answer could not be read';
 const FAULTS: FaultCase[] = [
-  { name: 'an HTML page', fault: { kind: 'html' }, toast: true },
-  { name: 'a 500', fault: { kind: 'status', status: 500 }, toast: false },
-  { name: 'a 503', fault: { kind: 'status', status: 503 }, toast: false },
-  { name: 'a 401', fault: { kind: 'status', status: 401 }, toast: false },
-  { name: 'a dropped connection', fault: { kind: 'drop' }, toast: true },
-  { name: 'an answer that never comes', fault: { kind: 'hang' }, toast: true },
-  { name: 'a wrong shape', fault: { kind: 'wrongShape' }, toast: false },
-  { name: 'a wrong nested shape', fault: { kind: 'nestedShape' }, toast: false },
-  { name: 'an empty array', fault: { kind: 'emptyArray' }, toast: false },
-  { name: 'a refusal, {"success":false}', fault: { kind: 'successFalse' }, toast: false },
+  { name: 'an HTML page', fault: { kind: 'html' }, toast: UNREADABLE },
   {
-    name: 'null pictures and rank',
-    fault: { kind: 'nulls' },
-    toast: false,
-    loads: true,
+    name: 'a 500',
+    fault: { kind: 'status', status: 500 },
+    toast: 'the service has a problem (error 500). Try again later',
   },
-  { name: 'a body that is not UTF-8', fault: { kind: 'notUtf8' }, toast: true },
+  {
+    name: 'a 503',
+    fault: { kind: 'status', status: 503 },
+    toast: 'the service has a problem (error 503). Try again later',
+  },
+  { name: 'a 429', fault: { kind: 'tooMany' }, toast: 'too many requests. Try again in a minute' },
+  {
+    name: 'a dropped connection',
+    fault: { kind: 'drop' },
+    toast: 'the service could not be reached. Check your connection',
+  },
+  {
+    name: 'an answer that never comes',
+    fault: { kind: 'hang' },
+    toast: 'the service took too long to answer',
+  },
+  { name: 'a wrong shape', fault: { kind: 'wrongShape' }, toast: null },
+  { name: 'a wrong nested shape', fault: { kind: 'nestedShape' }, toast: null },
+  { name: 'an empty array', fault: { kind: 'emptyArray' }, toast: null },
+  { name: 'a refusal, {"success":false}', fault: { kind: 'successFalse' }, toast: null },
+  { name: 'null pictures and rank', fault: { kind: 'nulls' }, toast: null, loads: true },
+  { name: 'a body that is not UTF-8', fault: { kind: 'notUtf8' }, toast: UNREADABLE },
 ];
+
+// A key reset on the site: every screen leads back to sign-in.
+const REFUSED_KEY: Fault = { kind: 'status', status: 401 };
 
 type ScreenCase = {
   name: string;
@@ -61,6 +78,8 @@ type ScreenCase = {
   act?: () => Promise<void>;
   // Whether the screen's own load has ended; by default, when no loading indicator is left.
   settled?: () => boolean;
+  // Whether a failure is told in a toast; false where the screen tells it itself.
+  toasts?: boolean;
 };
 
 const { main } = TEST_USERS;
@@ -115,13 +134,15 @@ SCREENS.push(
   {
     name: 'the favourites search',
     open: () => toNamed('/favorite_users'),
-    emptyText: ({ fault }) => {
+    emptyText: ({ fault, toast }) => {
       if (fault.kind === 'nestedShape') return null;
       if (['wrongShape', 'emptyArray', 'successFalse'].includes(fault.kind)) {
         return 'User not found :(';
       }
-      return SEARCH_UNREACHABLE;
+      return `Could not search: ${toast}.`;
     },
+    // The search tells its failure in its own text.
+    toasts: false,
     loaded: main.name,
     act: async () => {
       await fireEvent.changeText(screen.getByLabelText('Search username'), main.name);
@@ -136,12 +157,17 @@ const pages = [
   ...Routes.pages.filter((page) => page.name !== '/home'),
 ];
 
-// A client whose deadline ends an answer that never comes within the test.
-const quickClient = () => new RAClient(new NodeHttpClient({ timeoutMs: 300 }), sandbox.current);
+// The signed-in player's services. Under an answer that never comes, a short deadline ends it
+// within the test; every other answer gets time to spare on a busy machine.
+const quickServices = (userName: string | null, fault?: Fault) =>
+  setupServices({
+    api: sandbox.current,
+    userName,
+    httpClient: new NodeHttpClient({ timeoutMs: fault?.kind === 'hang' ? 300 : 10_000 }),
+  });
 
-async function setup() {
-  const client = quickClient();
-  const services = await setupServices({ api: client, userName: main.name });
+async function setup(fault?: Fault) {
+  const services = await quickServices(main.name, fault);
   await renderRoute('/home', { pages });
   return services;
 }
@@ -152,7 +178,23 @@ const shownLoaded = (screenCase: ScreenCase) =>
   screenCase.loaded === undefined
     ? screen.queryByText(screenCase.emptyText(FAULTS[2]) ?? '') === null
     : screen.queryAllByText(screenCase.loaded).length > 0;
-const toastShown = () => screen.queryByText(/^Something went wrong: /) !== null;
+const toasts = () => textsOf(screen.queryAllByText(/^Something went wrong: /));
+const toldOnce = (words: string | null) =>
+  words === null ? [] : [`Something went wrong: ${words}`];
+
+// Back on sign-in with the name kept and why, the key forgotten.
+async function expectBackAtSignIn(session: Awaited<ReturnType<typeof setup>>['session']) {
+  await until(() => currentRouteName() === '/login', 'sign-in');
+  expect(await screen.findByText(KEY_REFUSED)).toBeOnTheScreen();
+  await until(
+    () => screen.queryByDisplayValue(main.name) === screen.getByLabelText('Username'),
+    'the name',
+  );
+  expect(screen.getByLabelText('Web API key')).toHaveDisplayValue('');
+  expect(session.apiKey()).toBe('');
+  expect(await session.isSignedIn()).toBe(false);
+  expect(toasts()).toEqual([]);
+}
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -162,7 +204,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe.each(SCREENS)('$name', (screenCase) => {
   it.each(FAULTS)('ends in its empty state, or shows its data, under $name', async (faultCase) => {
-    await setup();
+    await setup(faultCase.fault);
     sandbox.current.setFault(faultCase.fault);
     await act(async () => screenCase.open());
     await settle();
@@ -177,8 +219,18 @@ describe.each(SCREENS)('$name', (screenCase) => {
     } else if (text !== null) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
-    expect(toastShown()).toBe(faultCase.toast);
+    expect(toasts()).toEqual(screenCase.toasts === false ? [] : toldOnce(faultCase.toast));
     expect(screen.queryByText('User not registered in RA!')).toBeNull();
+  });
+
+  it('leads back to sign-in when the key has been reset', async () => {
+    const { session } = await setup();
+    sandbox.current.setFault(REFUSED_KEY);
+    await act(async () => screenCase.open());
+    await settle();
+    if (screenCase.act) await screenCase.act();
+    await expectBackAtSignIn(session);
+    expect(navigationRef.canGoBack()).toBe(false);
   });
 
   it('works again once the service is back, after going back and opening it again', async () => {
@@ -216,7 +268,7 @@ describe('under texts that end in a lone surrogate', () => {
     if (screenCase.act) await screenCase.act();
     await until(screenCase.settled ?? (() => !loading()), 'the load');
     expect(screen.queryByText('This page could not be shown.')).toBeNull();
-    expect(toastShown()).toBe(false);
+    expect(toasts()).toEqual([]);
     if (screenCase.loaded !== undefined) {
       expect(screen.queryAllByText(shown(screenCase.loaded)).length).toBeGreaterThan(0);
     } else {
@@ -225,14 +277,14 @@ describe('under texts that end in a lone surrogate', () => {
   });
 
   it('home shows the recent achievements', async () => {
-    await setupServices({ api: quickClient(), userName: main.name });
+    await quickServices(main.name);
     sandbox.current.setFault({ kind: 'loneSurrogate' });
     await renderRoute('/home');
     await until(() => !loading(), 'the first fetch');
     expect(screen.queryByText('This page could not be shown.')).toBeNull();
     expect(screen.queryByText('No recent achievements found!')).toBeNull();
     expect(screen.getByRole('button', { name: 'Profile' })).toBeOnTheScreen();
-    expect(toastShown()).toBe(false);
+    expect(toasts()).toEqual([]);
   });
 });
 
@@ -243,51 +295,62 @@ function escapeRegExp(text: string): string {
 describe('home', () => {
   it.each(FAULTS)(
     'ends on its empty text, or shows its data, under $name, menu in reach',
-    async (faultCase) => {
-      const { fault, toast } = faultCase;
-      const client = quickClient();
-      await setupServices({ api: client, userName: main.name });
+    async ({ fault, toast, loads }) => {
+      await quickServices(main.name, fault);
       sandbox.current.setFault(fault);
       await renderRoute('/home');
       await until(() => !loading(), 'the first fetch');
-      if (faultCase.loads) {
+      if (loads) {
         expect(screen.getAllByLabelText(/ badge$/)).toHaveLength(5);
       } else {
         expect(screen.getByText('No recent achievements found!')).toBeOnTheScreen();
       }
       expect(screen.getByRole('button', { name: 'Profile' })).toBeOnTheScreen();
-      expect(toastShown()).toBe(toast);
+      expect(toasts()).toEqual(toldOnce(toast));
     },
   );
+
+  it('leads back to sign-in when the key has been reset', async () => {
+    const { session } = await quickServices(main.name);
+    sandbox.current.setFault(REFUSED_KEY);
+    await renderRoute('/home');
+    await expectBackAtSignIn(session);
+  });
 });
 
 describe('login', () => {
-  it.each(FAULTS)('never calls $name an unknown user', async ({ fault, toast }) => {
-    const client = quickClient();
-    await setupServices({ api: client, userName: null });
-    await renderRoute('/login');
-    sandbox.current.setFault(fault);
-    await fireEvent.changeText(screen.getByLabelText('Username'), main.name);
-    await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
-    await settle(fault.kind === 'hang' ? 400 : 50);
-    await until(
-      () => currentRouteName() === '/home' || (!loading() && screen.queryByText('Login') !== null),
-      'the end of the check',
-    );
-    expect(toastShown()).toBe(toast);
-    // An empty array or a refusal is an answer: a summary that names no user.
-    if (fault.kind === 'emptyArray' || fault.kind === 'successFalse') {
-      expect(screen.getByText('User not registered in RA!')).toBeOnTheScreen();
-    } else if (fault.kind === 'nestedShape' || fault.kind === 'nulls') {
-      // The summary names the user; only its recent achievements or its pictures are amiss.
-      await until(() => currentRouteName() === '/home', 'home');
-    } else {
-      expect(screen.queryByText('User not registered in RA!')).toBeNull();
-      const said =
-        screen.queryByText(LOGIN_UNREACHABLE) ??
-        screen.queryByText(/^Could not check the user name: /);
-      expect(said).not.toBeNull();
-      expect(currentRouteName()).toBe('/login');
-    }
-  });
+  it.each([...FAULTS, { name: 'a 401', fault: REFUSED_KEY, toast: null }])(
+    'never calls $name an unknown user, and tells it once',
+    async ({ fault, toast }) => {
+      await quickServices(null, fault);
+      await renderRoute('/login');
+      sandbox.current.setFault(fault);
+      await fireEvent.changeText(screen.getByLabelText('Username'), main.name);
+      await fireEvent.changeText(screen.getByLabelText('Web API key'), sandbox.current.apiKey);
+      await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+      await settle(fault.kind === 'hang' ? 400 : 50);
+      await until(
+        () =>
+          currentRouteName() === '/home' || (!loading() && screen.queryByText('Login') !== null),
+        'the end of the check',
+      );
+      // Sign-in tells of its failures in its snack bar alone.
+      expect(toasts()).toEqual([]);
+      if (fault.kind === 'emptyArray' || fault.kind === 'successFalse') {
+        // An empty array or a refusal is an answer: a summary that names no user.
+        expect(screen.getByText('User not registered in RA!')).toBeOnTheScreen();
+      } else if (fault.kind === 'nestedShape' || fault.kind === 'nulls') {
+        // The summary names the user; only its recent achievements or its pictures are amiss.
+        await until(() => currentRouteName() === '/home', 'home');
+      } else {
+        expect(screen.queryByText('User not registered in RA!')).toBeNull();
+        const said =
+          fault === REFUSED_KEY
+            ? KEY_NOT_ACCEPTED
+            : `Could not check the name: ${toast ?? UNREADABLE}.`;
+        expect(screen.getByText(said)).toBeOnTheScreen();
+        expect(currentRouteName()).toBe('/login');
+      }
+    },
+  );
 });

@@ -1,3 +1,4 @@
+import { browserStorage as storage } from '@/core/local/browser_storage';
 import { inTurn, type StoreFiles } from '@/core/local/store_files';
 
 // Store files in the browser's localStorage, one item per file, the bytes kept as their UTF-8
@@ -5,12 +6,6 @@ import { inTurn, type StoreFiles } from '@/core/local/store_files';
 // share the items: a save holds the browser's lock of the item, where it has Web Locks, and a
 // tab hears of another's save through the storage event.
 export function defaultStoreFiles(): StoreFiles {
-  const storage = (): Storage => {
-    // Reading window.localStorage itself throws where the browser forbids storage.
-    const found = typeof window === 'undefined' ? undefined : window.localStorage;
-    if (!found) throw new Error('This browser gives the app no localStorage');
-    return found;
-  };
   return {
     async prepare() {
       storage();

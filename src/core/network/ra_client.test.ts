@@ -52,23 +52,91 @@ describe('RAClient', () => {
     expect(value).toEqual([]);
   });
 
-  it.each<[string, Fault | null, string]>([
-    ['a 404 for an unknown user', null, `&u=${TEST_USERS.unknown.name}`],
-    ['a 500', { kind: 'status', status: 500 }, `&u=${TEST_USERS.main.name}`],
-  ])('gives nothing and stays silent for %s', async (_case, fault, params) => {
-    sandbox.current.setFault(fault);
+  it.each<[string, string]>([
+    ['a 404 for an unknown user', `&u=${TEST_USERS.unknown.name}`],
+    ['a 422 for a name the service refuses', '&u=a'],
+  ])('gives nothing and leaves the telling to the screen for %s', async (_case, params) => {
     expect(await client().get('API_GetUserSummary.php', { params })).toBeNull();
     expect(toasts).toEqual([]);
     expect(logged).not.toHaveBeenCalled();
   });
 
-  it('stays silent for a wrong key (401)', async () => {
-    const wrongKey = new RAClient(new NodeHttpClient(), {
-      ...sandbox.current,
-      apiKey: 'not-the-key',
-    });
-    expect(await wrongKey.get('API_GetTopTenUsers.php')).toBeNull();
+  it.each<[string, Fault, string, string]>([
+    [
+      'a 500',
+      { kind: 'status', status: 500 },
+      'server',
+      'the service has a problem (error 500). Try again later',
+    ],
+    [
+      'a 503',
+      { kind: 'status', status: 503 },
+      'server',
+      'the service has a problem (error 503). Try again later',
+    ],
+    ['a 429', { kind: 'tooMany' }, 'tooMany', 'too many requests. Try again in a minute'],
+    ['a 403', { kind: 'status', status: 403 }, 'status', 'the service answered with error 403'],
+    ['an HTML body', { kind: 'html' }, 'unreadable', 'the answer could not be read'],
+    [
+      'a dropped connection',
+      { kind: 'drop' },
+      'offline',
+      'the service could not be reached. Check your connection',
+    ],
+  ])("tells %s by its kind, in a player's words", async (_case, fault, kind, words) => {
+    sandbox.current.setFault(fault);
+    const answer = await client().ask('API_GetTopTenUsers.php');
+    expect(answer.kind === 'failed' && answer.failure.kind).toBe(kind);
     expect(toasts).toEqual([]);
+    sandbox.current.setFault(fault);
+    expect(await client().get('API_GetTopTenUsers.php')).toBeNull();
+    expect(toasts).toEqual([`Something went wrong: ${words}`]);
+  });
+
+  it('reads a 404 and a 422 body for the caller', async () => {
+    const unknown = await client().ask('API_GetUserSummary.php', { params: '&u=NoSuchPlayer404' });
+    expect(unknown.kind === 'failed' && unknown.failure).toEqual({
+      kind: 'notFound',
+      body: new Map<string, unknown>([
+        ['ID', null],
+        ['User', 'NoSuchPlayer404'],
+      ]),
+    });
+    const refused = await client().ask('API_GetUserSummary.php', { params: '&u=a' });
+    expect(refused.kind === 'failed' && refused.failure.kind).toBe('refused');
+  });
+
+  it('sends the key it is given, and leads back to sign-in only for a refused kept key', async () => {
+    let key = 'not-the-key';
+    const refusals = jest.fn();
+    const player = new RAClient(new NodeHttpClient(), {
+      apiBase: sandbox.current.apiBase,
+      apiKey: () => key,
+      onKeyRefused: refusals,
+    });
+    const tried = await player.ask('API_GetTopTenUsers.php', { key: 'another-wrong-key' });
+    expect(tried.kind === 'failed' && tried.failure.kind).toBe('key');
+    expect(lastRequest().query.get('y')).toBe('another-wrong-key');
+    expect(refusals).not.toHaveBeenCalled();
+
+    expect(await player.get('API_GetTopTenUsers.php')).toBeNull();
+    expect(lastRequest().query.get('y')).toBe('not-the-key');
+    expect(refusals).toHaveBeenCalledTimes(1);
+    // The sign-in it leads to tells why; no toast says it as well.
+    expect(toasts).toEqual([]);
+
+    key = sandbox.current.apiKey;
+    expect(await player.get('API_GetTopTenUsers.php')).not.toBeNull();
+  });
+
+  it('encodes a key holding characters of the query', async () => {
+    const player = new RAClient(new NodeHttpClient(), {
+      apiBase: sandbox.current.apiBase,
+      apiKey: 'a&u=b#c',
+    });
+    await player.ask('API_GetTopTenUsers.php');
+    expect(lastRequest().query.get('y')).toBe('a&u=b#c');
+    expect([...lastRequest().query.keys()]).toEqual(['y']);
   });
 
   it.each<[string, Fault]>([
@@ -160,9 +228,7 @@ describe('RAClient', () => {
         apiKey: sandbox.current.apiKey,
       });
       expect(await hung.get('API_GetUserSummary.php', { params: '&u=ana' })).toBeNull();
-      expect(toasts).toEqual([
-        'Something went wrong: TimeoutError: The service did not answer within 0.2 s',
-      ]);
+      expect(toasts).toEqual(['Something went wrong: the service took too long to answer']);
       expect(consoleText()).toBe('TimeoutError: The service did not answer within 0.2 s');
     });
   });
@@ -170,9 +236,8 @@ describe('RAClient', () => {
   it('gives nothing with a toast for an answer larger than the bound', async () => {
     const bounded = new RAClient(new NodeHttpClient({ maxBodyBytes: 1024 }), sandbox.current);
     expect(await bounded.get('API_GetConsoleIDs.php')).toBeNull();
-    expect(toasts).toEqual([
-      'Something went wrong: RangeError: The answer is larger than 1024 bytes',
-    ]);
+    expect(toasts).toEqual(['Something went wrong: the answer could not be read']);
+    expect(consoleText()).toBe('RangeError: The answer is larger than 1024 bytes');
   });
 
   it('never shows or logs the key, even when an error quotes the address', async () => {

@@ -5,16 +5,74 @@ import { HttpClient, type HttpAnswer } from '@/core/network/http_client';
 import { settings } from '@/core/util/settings';
 import { showToast } from '@/core/util/toast';
 
-export type RAClientSettings = { apiBase: string; apiKey: string };
+export type RAClientSettings = {
+  apiBase: string;
+  // The key sent with each request: the signed-in player's, read afresh for every request.
+  apiKey: string | (() => string);
+  // Runs when the service refuses the key in use (401): the player must sign in again.
+  onKeyRefused?: () => void;
+};
+
+// Why a request gave no answer, in the kinds the player is told apart.
+export type ApiFailure =
+  // No connection: no network, a refused or dropped connection.
+  | { kind: 'offline' }
+  | { kind: 'timeout' }
+  // A 200 whose body is not JSON in its encoding, or an answer past the size bound.
+  | { kind: 'unreadable' }
+  // 401: the key is wrong or was reset on the site.
+  | { kind: 'key' }
+  // 404; the body is read when it is JSON (an unknown user names no user).
+  | { kind: 'notFound'; body: JsonValue | null }
+  // 422: the service refuses a parameter, such as a name breaking its rule.
+  | { kind: 'refused'; body: JsonValue | null }
+  // 429
+  | { kind: 'tooMany' }
+  // 5xx
+  | { kind: 'server'; status: number }
+  // Any other status.
+  | { kind: 'status'; status: number };
 
 export type ApiAnswer =
-  | { kind: 'value'; value: JsonValue }
-  | { kind: 'status'; status: number; value: JsonValue | null }
-  // A transport or decoding failure, already told to the user.
-  | { kind: 'failed' };
+  { kind: 'value'; value: JsonValue } | { kind: 'failed'; failure: ApiFailure };
 
-// The app's one way to the web API. Every failure becomes null: transport and decoding failures
-// with a toast, any status other than 200 silently.
+// What the player reads about a failure, after "Something went wrong: " in a toast or inside a
+// screen's own message. The technical text goes to the console only.
+export function failureText(failure: ApiFailure): string {
+  switch (failure.kind) {
+    case 'offline':
+      return 'the service could not be reached. Check your connection';
+    case 'timeout':
+      return 'the service took too long to answer';
+    case 'unreadable':
+      return 'the answer could not be read';
+    case 'key':
+      return 'the web API key was not accepted';
+    case 'notFound':
+      return 'the service found nothing of that name';
+    case 'refused':
+      return 'the service refused the request';
+    case 'tooMany':
+      return 'too many requests. Try again in a minute';
+    case 'server':
+      return `the service has a problem (error ${failure.status}). Try again later`;
+    case 'status':
+      return `the service answered with error ${failure.status}`;
+  }
+}
+
+export function failureOfStatus(status: number, body: JsonValue | null): ApiFailure {
+  if (status === 401) return { kind: 'key' };
+  if (status === 404) return { kind: 'notFound', body };
+  if (status === 422) return { kind: 'refused', body };
+  if (status === 429) return { kind: 'tooMany' };
+  if (status >= 500 && status <= 599) return { kind: 'server', status };
+  return { kind: 'status', status };
+}
+
+// The app's one way to the web API. `ask` gives the answer or the failure's kind and tells
+// nobody; `get` gives the answer or null, and tells the player of the failure in a toast (a 404
+// or 422 is left to the screen's empty text, a refused key to the sign-in it leads back to).
 export class RAClient {
   constructor(
     readonly httpClient: HttpClient,
@@ -26,34 +84,74 @@ export class RAClient {
     { params = '' }: { params?: string } = {},
   ): Promise<JsonValue | null> {
     const answer = await this.ask(endpoint, { params });
-    return answer.kind === 'value' ? answer.value : null;
+    if (answer.kind === 'value') return answer.value;
+    this.tell(answer.failure);
+    return null;
   }
 
-  // What the service said, for callers that must tell "the service said no" from "the service
-  // could not be asked". A status other than 200 is silent; its body is read when it is JSON.
-  async ask(endpoint: string, { params = '' }: { params?: string } = {}): Promise<ApiAnswer> {
-    const address = `${this.config.apiBase}${endpoint}?y=${this.config.apiKey}${params}`;
+  // Tells the player of a failure as `get` does.
+  tell(failure: ApiFailure): void {
+    if (toasted(failure)) showToast(`Something went wrong: ${failureText(failure)}`);
+  }
+
+  // With `key`, that key is tried instead of the signed-in one (sign-in checks a new key), and
+  // its refusal is only reported.
+  async ask(
+    endpoint: string,
+    { params = '', key }: { params?: string; key?: string } = {},
+  ): Promise<ApiAnswer> {
+    const answer = await this.send(endpoint, params, key ?? this.apiKey());
+    if (key === undefined && answer.kind === 'failed' && answer.failure.kind === 'key') {
+      this.config.onKeyRefused?.();
+    }
+    return answer;
+  }
+
+  protected async send(endpoint: string, params: string, key: string): Promise<ApiAnswer> {
+    const address = `${this.config.apiBase}${endpoint}?y=${encodeURIComponent(key)}${params}`;
+    let answer: HttpAnswer;
     try {
-      const url = new URL(address).href;
-      const answer = await this.httpClient.get(url);
-      if (answer.status !== 200) {
-        return { kind: 'status', status: answer.status, value: quietly(answer) };
-      }
+      answer = await this.httpClient.get(new URL(address).href);
+    } catch (error) {
+      this.report(error, key);
+      return { kind: 'failed', failure: transportFailure(error) };
+    }
+    if (answer.status !== 200) {
+      return { kind: 'failed', failure: failureOfStatus(answer.status, quietly(answer)) };
+    }
+    try {
       return { kind: 'value', value: parseJson(decodeBody(answer.body, answer.contentType)) };
     } catch (error) {
-      const text = this.mask(errorText(error));
-      console.log(text);
-      showToast(`Something went wrong: ${text}`);
-      return { kind: 'failed' };
+      this.report(error, key);
+      return { kind: 'failed', failure: { kind: 'unreadable' } };
     }
   }
 
-  // The key must never reach the console or the screen, whatever an error message quotes.
-  private mask(text: string): string {
-    const key = this.config.apiKey;
-    if (key === '') return text;
-    return text.split(key).join('***').split(encodeURIComponent(key)).join('***');
+  private apiKey(): string {
+    const { apiKey } = this.config;
+    return typeof apiKey === 'function' ? apiKey() : apiKey;
   }
+
+  // The technical text, for developers; the key never reaches it, whatever an error quotes.
+  private report(error: unknown, key: string): void {
+    console.log(mask(errorText(error), key));
+  }
+}
+
+function toasted(failure: ApiFailure): boolean {
+  return failure.kind !== 'notFound' && failure.kind !== 'refused' && failure.kind !== 'key';
+}
+
+function transportFailure(error: unknown): ApiFailure {
+  if (error instanceof Error && error.name === 'TimeoutError') return { kind: 'timeout' };
+  // The size bound: the answer was there, but too large to read.
+  if (error instanceof RangeError) return { kind: 'unreadable' };
+  return { kind: 'offline' };
+}
+
+export function mask(text: string, key: string): string {
+  if (key === '') return text;
+  return text.split(key).join('***').split(encodeURIComponent(key)).join('***');
 }
 
 function quietly(answer: HttpAnswer): JsonValue | null {

@@ -17,10 +17,20 @@ type Searching = {
 // control searches: the keyboard's submit key does not. Clear leaves the focus in the field, ready
 // for the next search, as a platform's search bar does. The row does not follow the screen's
 // loading, so both controls stay usable while a search runs.
-export function CustomSearchRow({ controller, label }: { controller: Searching; label: string }) {
+export function CustomSearchRow({
+  controller,
+  label,
+  kind,
+}: {
+  controller: Searching;
+  label: string;
+  // A search for a user name takes the name field's keyboard: no suggestions, no capitals.
+  kind?: 'name' | 'text';
+}) {
   return (
     <View style={styles.row}>
       <CustomTextField
+        kind={kind}
         controller={controller.searchController}
         label={label}
         suffixIcon={

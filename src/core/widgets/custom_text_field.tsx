@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import type { TextEditingController } from '@/core/kit/text_editing_controller';
@@ -12,6 +12,9 @@ type Props = {
   suffixIcon?: ReactNode;
   // What the keyboard's submit key does; nothing when left out.
   onSubmit?: () => void;
+  // A name (no suggestions, no capitals, nothing changed as typed), a secret (hidden as typed,
+  // never offered to autofill or suggestions) or plain text.
+  kind?: 'name' | 'secret' | 'text';
 };
 
 const fieldTheme = {
@@ -28,6 +31,7 @@ export const CustomTextField = observer(function CustomTextField({
   label,
   suffixIcon,
   onSubmit,
+  kind = 'text',
 }: Props) {
   return (
     <TextInput
@@ -46,10 +50,14 @@ export const CustomTextField = observer(function CustomTextField({
       selectionColor={CustomColors.white}
       theme={fieldTheme}
       right={suffixIcon}
-      keyboardType="default"
+      // Android keyboards offer suggestions, and add a space after one, unless told this is a
+      // keyboard for passwords shown in the clear.
+      keyboardType={kind === 'name' && Platform.OS === 'android' ? 'visible-password' : 'default'}
       autoCapitalize="none"
-      autoCorrect
-      secureTextEntry={false}
+      autoCorrect={kind === 'text'}
+      spellCheck={kind === 'text'}
+      autoComplete={kind === 'text' ? undefined : 'off'}
+      secureTextEntry={kind === 'secret'}
       onSubmitEditing={onSubmit}
       returnKeyType={onSubmit ? 'go' : 'done'}
     />

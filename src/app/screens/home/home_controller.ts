@@ -12,6 +12,8 @@ import type { RouteName } from '@/core/route_arguments';
 import type { FontAwesomeName } from '@/core/widgets/font_awesome';
 
 export const REFRESH_PERIOD_MS = 60_000;
+// After a 429 the refresh lets this many more ticks pass each time, doubling up to the longest.
+const LONGEST_WAIT_TICKS = 15;
 export const RECENT_SHOWN = 5;
 
 export type MenuItem = { name: string; icon: FontAwesomeName; route: RouteName };
@@ -35,6 +37,9 @@ export class HomeController extends Controller {
   ];
 
   private timerStarted = false;
+  // Refresh ticks still to let pass, and how many the next 429 makes it.
+  private ticksToSkip = 0;
+  private nextWait = 1;
 
   override onInit(): void {
     void this.getGamesUserRecentlyPlayed().finally(() =>
@@ -50,7 +55,10 @@ export class HomeController extends Controller {
     return this.load(
       async () => {
         if (this.userName === '') this.userName = await this.loginStorage.getUserName();
-        const summary = await this.userRepository.getUserSummary(this.userName);
+        const { summary, failure } = await this.userRepository.getUserSummaryOrFailure(
+          this.userName,
+        );
+        this.backOff(failure?.kind === 'tooMany');
         return { summary, achievements: newestFirst(summary.recentAchievementList()) };
       },
       {
@@ -69,7 +77,22 @@ export class HomeController extends Controller {
     if (this.timerStarted) return;
     this.timerStarted = true;
     this.every(REFRESH_PERIOD_MS, () => {
+      if (this.ticksToSkip > 0) {
+        this.ticksToSkip -= 1;
+        return;
+      }
       void this.getGamesUserRecentlyPlayed({ showLoading: false });
     });
+  }
+
+  // Too many requests: asking again every minute keeps the player over the service's limit, so
+  // the refresh waits 2, 4, 8, then 16 minutes between tries until an answer comes.
+  private backOff(rateLimited: boolean): void {
+    if (!rateLimited) {
+      this.nextWait = 1;
+      return;
+    }
+    this.ticksToSkip = this.nextWait;
+    this.nextWait = Math.min(this.nextWait * 2 + 1, LONGEST_WAIT_TICKS);
   }
 }

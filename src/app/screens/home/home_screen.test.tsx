@@ -167,13 +167,52 @@ describe('home screen', () => {
     );
   });
 
-  it('logs out to a fresh login, clears the stack and fetches nothing more', async () => {
-    const { controller, loginStorage, store } = await openHome();
+  it('waits 2, 4, 8, then 16 minutes after each 429, told once each time, and every minute once answered', async () => {
+    const { controller } = await openHome();
     await firstFetchDone(controller);
+    const toasts = () => screen.queryAllByText(/^Something went wrong: too many requests/).length;
+    const minute = async () => {
+      await act(() => jest.advanceTimersByTimeAsync(REFRESH_PERIOD_MS));
+      await settle(5);
+    };
+    sandbox.current.setFault({ kind: 'tooMany' });
+    // The minutes at which the refresh asks while every answer is a 429, and the toasts shown.
+    const asked: number[] = [];
+    const told: number[] = [];
+    for (let at = 1; at <= 32; at++) {
+      const before = summaryRequests().length;
+      await minute();
+      if (summaryRequests().length > before) {
+        asked.push(at);
+        await until(() => toasts() > 0, 'the toast');
+      }
+      told.push(toasts());
+    }
+    expect(asked).toEqual([1, 3, 7, 15, 31]);
+    // One toast per refused request, gone before the next minute.
+    expect(told).toEqual(Array.from({ length: 32 }, (_, i) => (asked.includes(i + 1) ? 1 : 0)));
+
+    sandbox.current.setFault(null);
+    const refused = summaryRequests().length;
+    // Minute 32 began the longest wait: the next try comes 15 minutes on, at minute 47.
+    for (let at = 33; at <= 47; at++) await minute();
+    expect(summaryRequests()).toHaveLength(refused + 1);
+    await until(() => shownBadges().length === 5, 'the achievements again');
+    await minute();
+    await until(() => summaryRequests().length === refused + 2, 'the minute refresh');
+  });
+
+  it('logs out to a fresh login, forgets the key, clears the stack and fetches nothing more', async () => {
+    const { controller, loginStorage, store, session, vault } = await openHome();
+    await firstFetchDone(controller);
+    expect(await vault.read()).toBe(sandbox.current.apiKey);
     await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     await until(() => currentRouteName() === '/login', 'the login route');
     expect(store.read('username')).toBeNull();
     expect(await loginStorage.getUserName()).toBe('');
+    expect(await vault.read()).toBeNull();
+    expect(session.apiKey()).toBe('');
+    expect(screen.getByLabelText('Web API key')).toHaveDisplayValue('');
     expect(navigationRef.canGoBack()).toBe(false);
     expect(registry.isRegistered(HomeController)).toBe(false);
     expect(screen.getByLabelText('Username')).toHaveDisplayValue('');

@@ -19,7 +19,7 @@ import {
 } from '@/app/screens/home/tiles/home_tile';
 import { useController } from '@/core/kit/bound_navigator';
 import { offAllNamed } from '@/core/kit/navigation';
-import type { LoginStorage } from '@/core/local/login_storage';
+import type { Session } from '@/core/local/session';
 import { CustomColors } from '@/core/util/custom_colors';
 import { CustomList } from '@/core/widgets/custom_list';
 import { CustomScaffold } from '@/core/widgets/custom_scaffold';
@@ -28,11 +28,12 @@ import { CustomTooltip } from '@/core/widgets/custom_tooltip';
 import { CustomVerticalSpacer } from '@/core/widgets/custom_vertical_spacer';
 import FontAwesome5 from '@/core/widgets/font_awesome';
 
-export function HomeScreen({ loginStorage }: { loginStorage: LoginStorage }) {
+export function HomeScreen({ session }: { session: Session }) {
   const controller = useController(HomeController);
 
   const logout = async () => {
-    await loginStorage.saveUserName(null);
+    // The key is erased with the name: the next player signs in with their own.
+    await session.signOut();
     offAllNamed('/login');
   };
 

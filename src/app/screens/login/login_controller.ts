@@ -6,39 +6,74 @@ import { offAllToAddress, offNamed } from '@/core/kit/navigation';
 import { registry } from '@/core/kit/registry';
 import { TextEditingController } from '@/core/kit/text_editing_controller';
 import { LoginStorage } from '@/core/local/login_storage';
+import { Session } from '@/core/local/session';
+import { failureText } from '@/core/network/ra_client';
 import { settings } from '@/core/util/settings';
 import { showSnackBar } from '@/core/util/show_snackbar';
 
-export const SERVICE_UNREACHABLE =
-  'Could not reach RetroAchievements, so the name was not checked. Please try again.';
+export const KEY_EMPTY = 'The web API key field is empty!';
+export const KEY_NOT_ACCEPTED =
+  'The web API key was not accepted. Copy it from your RetroAchievements settings page.';
+// Where the site shows a player's web API key (the account's settings page).
+export const KEY_PAGE = `${settings.site}/settings`;
 
 export class LoginController extends Controller<string | undefined> {
   readonly usernameController = new TextEditingController();
+  readonly keyController = new TextEditingController();
   readonly loginStorage = registry.find(LoginStorage);
   readonly userRepository = registry.find(UserRepository);
+  readonly session = registry.find(Session);
+
+  get asksForKey(): boolean {
+    return this.session.asksForKey;
+  }
+
+  // After a refused key the name is still stored: the field holds it, and the player is told why
+  // they are here. After logout nothing is stored and the field is empty.
+  override onInit(): void {
+    void this.loginStorage.getUserName().then((name) => {
+      if (name !== '' && this.usernameController.text === '') this.usernameController.text = name;
+    });
+  }
+
+  override onReady(): void {
+    const notice = this.session.takeNotice();
+    if (notice !== null) showSnackBar(notice);
+  }
 
   async login(): Promise<void> {
     Keyboard.dismiss();
-    const userName = this.usernameController.text;
+    // A phone keyboard's suggestion leaves a space after the word; no name or key holds one.
+    const userName = this.usernameController.text.trim();
+    const key = this.keyController.text.trim();
     if (userName === '') {
       showSnackBar('The username field is empty!');
       return;
     }
+    if (this.asksForKey && key === '') {
+      showSnackBar(KEY_EMPTY);
+      return;
+    }
     await this.load(
       async (): Promise<UserCheck> => {
-        const check = await this.userRepository.checkUser(userName);
-        // The name confirmed is the one kept, whatever the field holds by now.
-        if (check === 'exists') await this.loginStorage.saveUserName(userName);
+        const check = await this.userRepository.checkUser(
+          userName,
+          this.asksForKey ? key : undefined,
+        );
+        // The name confirmed is the one kept, in the service's spelling, whatever the field
+        // holds by now.
+        if (check.kind === 'exists') await this.session.signIn(check.name, key);
         return check;
       },
       {
         apply: (check) => {
-          if (check === 'exists') this.openApp();
-          else if (check === 'unknown') showSnackBar('User not registered in RA!');
+          if (check.kind === 'exists') this.openApp();
+          else if (check.kind === 'unknown') showSnackBar('User not registered in RA!');
+          else if (check.failure.kind === 'key') showSnackBar(KEY_NOT_ACCEPTED);
           // A service that cannot be asked confirms nothing, and says nothing about the name.
-          else showSnackBar(SERVICE_UNREACHABLE);
+          else showSnackBar(`Could not check the name: ${failureText(check.failure)}.`);
         },
-        onError: (error) => showSnackBar(`Could not check the user name: ${String(error)}`),
+        onError: () => showSnackBar('Could not check the name: the answer could not be read.'),
       },
     );
   }
@@ -51,14 +86,22 @@ export class LoginController extends Controller<string | undefined> {
   }
 
   async launchURL(): Promise<void> {
-    const address = `${settings.site}/createaccount.php`;
-    if (!(await Linking.canOpenURL(address))) {
-      throw new Error(`Could not launch ${address}`);
-    }
-    await Linking.openURL(address);
+    await openInBrowser(`${settings.site}/createaccount.php`);
+  }
+
+  async openKeyPage(): Promise<void> {
+    await openInBrowser(KEY_PAGE);
   }
 
   override onClose(): void {
     this.usernameController.dispose();
+    this.keyController.dispose();
   }
+}
+
+async function openInBrowser(address: string): Promise<void> {
+  if (!(await Linking.canOpenURL(address))) {
+    throw new Error(`Could not launch ${address}`);
+  }
+  await Linking.openURL(address);
 }

@@ -1,7 +1,15 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard, Linking } from 'react-native';
 
-import { LoginController, SERVICE_UNREACHABLE } from '@/app/screens/login/login_controller';
+import {
+  KEY_EMPTY,
+  KEY_NOT_ACCEPTED,
+  KEY_PAGE,
+  LoginController,
+} from '@/app/screens/login/login_controller';
 import { currentRouteName, navigationRef } from '@/core/kit/navigation';
 import { registry } from '@/core/kit/registry';
 import { settings } from '@/core/util/settings';
@@ -10,8 +18,8 @@ import {
   sandboxPerFile,
   settle,
   setupServices,
+  tempFolder,
   until,
-  type Services,
 } from '@/test_utils';
 import type { Fault } from '@sandbox/server';
 import { TEST_USERS } from '@sandbox/test_users';
@@ -21,34 +29,68 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function setup(): Promise<Services> {
-  const services = await setupServices({ api: sandbox.current });
+async function setup({ buildKey = '' }: { buildKey?: string } = {}) {
+  const storeFolder = tempFolder();
+  const services = await setupServices({ api: sandbox.current, buildKey, storeFolder });
   await renderRoute('/login');
-  return services;
+  return { ...services, storeFolder };
 }
 
+// Everything the store keeps on the device: its file and its backup.
+const storedText = (folder: string) =>
+  readdirSync(folder)
+    .map((name) => readFileSync(join(folder, name), 'utf8'))
+    .join('\n');
+
 const loginButton = () => screen.getByRole('button', { name: 'Login' });
+const nameField = () => screen.getByLabelText('Username');
+const keyField = () => screen.getByLabelText('Web API key');
 const summaryRequests = () =>
   sandbox.current.requests.filter((request) => request.endpoint === 'API_GetUserSummary.php');
+const toastShown = () => screen.queryByText(/^Something went wrong/) !== null;
+
+async function typeIn(name: string, key = sandbox.current.apiKey): Promise<void> {
+  await fireEvent.changeText(nameField(), name);
+  await fireEvent.changeText(keyField(), key);
+}
 
 describe('login screen', () => {
-  it('shows the empty-field snack bar without a spinner or a request', async () => {
+  it.each([
+    ['an empty name', '', 'The username field is empty!'],
+    ['a name of spaces alone', '   ', 'The username field is empty!'],
+    ['an empty key', TEST_USERS.main.name, KEY_EMPTY],
+  ])('tells of %s without a spinner or a request', async (_case, name, message) => {
     await setup();
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     const before = sandbox.current.requests.length;
+    await typeIn(name, '');
     await fireEvent.press(loginButton());
     expect(dismiss).toHaveBeenCalledTimes(1);
-    expect(await screen.findByText('The username field is empty!')).toBeOnTheScreen();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText('Login')).toBeOnTheScreen();
     expect(sandbox.current.requests.length).toBe(before);
   });
 
-  it('shows the spinner during the check, stores the confirmed name and opens home', async () => {
-    const { loginStorage } = await setup();
+  it('asks for the key in a hidden field, with no suggestions in either field', async () => {
+    await setup();
+    expect(keyField()).toHaveProp('secureTextEntry', true);
+    expect(keyField()).toHaveProp('autoComplete', 'off');
+    for (const field of [nameField(), keyField()]) {
+      expect(field).toHaveProp('autoCorrect', false);
+      expect(field).toHaveProp('spellCheck', false);
+      expect(field).toHaveProp('autoCapitalize', 'none');
+    }
+    expect(screen.getByText(/only requests signed with your own web API key/)).toBeOnTheScreen();
+  });
+
+  it('checks name and key in one request, keeps the key apart, and opens home', async () => {
+    const { loginStorage, store, vault, session, storeFolder } = await setup();
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     sandbox.current.setFault({ kind: 'slow', ms: 300 }, { times: 1 });
-    await fireEvent.changeText(screen.getByLabelText('Username'), TEST_USERS.main.name);
+    // Typed in other letter case, with the space a phone keyboard leaves after a suggestion.
+    await typeIn(`${TEST_USERS.main.name.toLowerCase()} `, ` ${sandbox.current.apiKey}`);
+    const before = summaryRequests().length;
     await fireEvent.press(loginButton());
     expect(dismiss).toHaveBeenCalledTimes(1);
     expect(registry.find(LoginController).isLoading.value).toBe(true);
@@ -56,57 +98,118 @@ describe('login screen', () => {
     expect(screen.queryByText('Login')).toBeNull();
 
     // Edited while the check runs: the confirmed name is the one kept.
-    await fireEvent.changeText(screen.getByLabelText('Username'), 'SomeoneElse');
+    await fireEvent.changeText(nameField(), 'SomeoneElse');
     await until(() => currentRouteName() === '/home', 'the home route');
+    // One check; home's first fetch then asks for the name as the service spells it.
+    const asked = summaryRequests()
+      .slice(before)
+      .map((request) => [request.query.get('u'), request.query.get('y')]);
+    expect(asked[0]).toEqual([TEST_USERS.main.name.toLowerCase(), sandbox.current.apiKey]);
+    expect(asked.slice(1).every(([name]) => name === TEST_USERS.main.name)).toBe(true);
+    // The service's spelling is the one kept.
     expect(await loginStorage.getUserName()).toBe(TEST_USERS.main.name);
+    expect(await vault.read()).toBe(sandbox.current.apiKey);
+    expect(session.apiKey()).toBe(sandbox.current.apiKey);
+    await store.flush();
+    expect(storedText(storeFolder)).toContain(TEST_USERS.main.name);
+    expect(storedText(storeFolder)).not.toContain(sandbox.current.apiKey);
     expect(navigationRef.canGoBack()).toBe(false);
     expect(registry.isRegistered(LoginController)).toBe(false);
     await settle();
   });
 
-  it.each<[string, Fault | null, string, string | null]>([
-    ['an unknown user', null, 'User not registered in RA!', null],
+  it.each<[string, string, string | null, Fault | null, string]>([
+    ['an unknown user', TEST_USERS.unknown.name, null, null, 'User not registered in RA!'],
+    ['a name the service refuses', 'a', null, null, 'User not registered in RA!'],
     // Sent as U+FFFD, not refused by the encoder with a URIError.
-    ['a name with a lone surrogate', null, 'User not registered in RA!', 'Pixel\ud800'],
-    ['a service that cannot be reached', { kind: 'drop' }, SERVICE_UNREACHABLE, null],
-    ['a service error', { kind: 'status', status: 500 }, SERVICE_UNREACHABLE, null],
-    ['a service that is down', { kind: 'status', status: 503 }, SERVICE_UNREACHABLE, null],
-    ['a refused key', { kind: 'status', status: 401 }, SERVICE_UNREACHABLE, null],
-  ])('keeps the text and stores nothing for %s', async (_case, fault, message, typed) => {
-    const { loginStorage, store } = await setup();
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    if (fault !== null) sandbox.current.setFault(fault, { times: 1 });
-    const name = typed ?? (fault === null ? TEST_USERS.unknown.name : TEST_USERS.main.name);
-    await fireEvent.changeText(screen.getByLabelText('Username'), name);
-    const before = summaryRequests().length;
-    await fireEvent.press(loginButton());
-    expect(await screen.findByText(message)).toBeOnTheScreen();
-    // A service that cannot be asked is never taken for an unknown user.
-    if (message !== 'User not registered in RA!') {
-      expect(screen.queryByText('User not registered in RA!')).toBeNull();
-    }
-    expect(summaryRequests().length).toBe(before + 1);
-    expect(screen.queryByText(/URIError/)).toBeNull();
-    expect(screen.getByLabelText('Username')).toHaveDisplayValue(name);
-    expect(screen.getByText('Login')).toBeOnTheScreen();
-    expect(currentRouteName()).toBe('/login');
-    expect(await loginStorage.getUserName()).toBe('');
-    expect(store.read('username')).toBeUndefined();
-  });
+    ['a name with a lone surrogate', 'Pixel\ud800', null, null, 'User not registered in RA!'],
+    [
+      'a wrong key',
+      TEST_USERS.main.name,
+      'WrongKey00000000000000000000000',
+      null,
+      KEY_NOT_ACCEPTED,
+    ],
+    [
+      'a service that cannot be reached',
+      TEST_USERS.main.name,
+      null,
+      { kind: 'drop' },
+      'Could not check the name: the service could not be reached. Check your connection.',
+    ],
+    [
+      'a service error',
+      TEST_USERS.main.name,
+      null,
+      { kind: 'status', status: 500 },
+      'Could not check the name: the service has a problem (error 500). Try again later.',
+    ],
+    [
+      'too many requests',
+      TEST_USERS.main.name,
+      null,
+      { kind: 'tooMany' },
+      'Could not check the name: too many requests. Try again in a minute.',
+    ],
+    [
+      'an answer that is not JSON',
+      TEST_USERS.main.name,
+      null,
+      { kind: 'html' },
+      'Could not check the name: the answer could not be read.',
+    ],
+  ])(
+    'tells of %s once, keeps the text and stores nothing',
+    async (_case, name, key, fault, message) => {
+      const { loginStorage, store, vault } = await setup();
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      if (fault !== null) sandbox.current.setFault(fault, { times: 1 });
+      await typeIn(name, key ?? sandbox.current.apiKey);
+      const before = summaryRequests().length;
+      await fireEvent.press(loginButton());
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      // One message: never a toast beside the snack bar, never an outage taken for an unknown user.
+      await settle();
+      expect(toastShown()).toBe(false);
+      if (message !== 'User not registered in RA!') {
+        expect(screen.queryByText('User not registered in RA!')).toBeNull();
+      }
+      expect(summaryRequests().length).toBe(before + 1);
+      expect(screen.queryByText(/URIError/)).toBeNull();
+      expect(nameField()).toHaveDisplayValue(name);
+      expect(screen.getByText('Login')).toBeOnTheScreen();
+      expect(currentRouteName()).toBe('/login');
+      expect(await loginStorage.getUserName()).toBe('');
+      expect(store.read('username')).toBeUndefined();
+      expect(await vault.read()).toBeNull();
+    },
+  );
 
-  it('checks the name when the keyboard submits the field', async () => {
+  it('checks the name when the keyboard submits either field', async () => {
     const { loginStorage } = await setup();
-    await fireEvent.changeText(screen.getByLabelText('Username'), TEST_USERS.main.name);
-    await fireEvent(screen.getByLabelText('Username'), 'submitEditing');
+    await typeIn(TEST_USERS.main.name);
+    await fireEvent(keyField(), 'submitEditing');
     await until(() => currentRouteName() === '/home', 'the home route');
     expect(await loginStorage.getUserName()).toBe(TEST_USERS.main.name);
+    await settle();
+  });
+
+  it('asks for no key in a build that has its own, and sends that one', async () => {
+    const { loginStorage, vault } = await setup({ buildKey: sandbox.current.apiKey });
+    expect(screen.queryByLabelText('Web API key')).toBeNull();
+    await fireEvent.changeText(nameField(), TEST_USERS.main.name);
+    await fireEvent(nameField(), 'submitEditing');
+    await until(() => currentRouteName() === '/home', 'the home route');
+    expect(await loginStorage.getUserName()).toBe(TEST_USERS.main.name);
+    expect(await vault.read()).toBeNull();
+    expect(summaryRequests().at(-1)?.query.get('y')).toBe(sandbox.current.apiKey);
     await settle();
   });
 
   it('keeps the spinner until every overlapping check has ended', async () => {
     await setup();
     sandbox.current.setFault({ kind: 'slow', ms: 150 }, { times: 1 });
-    await fireEvent.changeText(screen.getByLabelText('Username'), TEST_USERS.unknown.name);
+    await typeIn(TEST_USERS.unknown.name);
     await fireEvent.press(loginButton());
     await fireEvent.press(loginButton());
     const controller = registry.find(LoginController);
@@ -122,39 +225,46 @@ describe('login screen', () => {
     expect(screen.getByText('Login')).toBeOnTheScreen();
   });
 
-  it('lowers the spinner and stores nothing when the answer cannot be read', async () => {
+  it('lowers the spinner and stores nothing when the answer has the wrong shape', async () => {
     const { store } = await setup();
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     sandbox.current.setFault({ kind: 'wrongShape' }, { times: 1 });
-    await fireEvent.changeText(screen.getByLabelText('Username'), TEST_USERS.main.name);
+    await typeIn(TEST_USERS.main.name);
     await fireEvent.press(loginButton());
-    expect(await screen.findByText(/^Could not check the user name: TypeError/)).toBeOnTheScreen();
-    expect(logged).toHaveBeenCalled();
+    expect(
+      await screen.findByText('Could not check the name: the answer could not be read.'),
+    ).toBeOnTheScreen();
+    // The technical text goes to the console only.
+    expect(logged).toHaveBeenCalledWith(expect.stringMatching(/TypeError/));
     expect(registry.find(LoginController).isLoading.value).toBe(false);
-    expect(screen.getByText('Login')).toBeOnTheScreen();
     expect(currentRouteName()).toBe('/login');
     expect(store.read('username')).toBeUndefined();
   });
 
-  it('opens the account page in the browser, and reports a page it cannot open', async () => {
+  it.each([
+    ['the account page', 'Create a new account', `${settings.site}/createaccount.php`],
+    [
+      'the settings page that shows the key',
+      'Find your web API key on your RetroAchievements settings page',
+      KEY_PAGE,
+    ],
+  ])('opens %s in the browser, and reports one it cannot open', async (_case, control, address) => {
     await setup();
-    const address = `${settings.site}/createaccount.php`;
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    await fireEvent.press(screen.getByRole('button', { name: 'Create a new account' }));
+    await fireEvent.press(screen.getByLabelText(control));
     expect(canOpen).toHaveBeenCalledWith(address);
     expect(open).toHaveBeenCalledWith(address);
 
     canOpen.mockResolvedValue(false);
     open.mockClear();
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    await expect(registry.find(LoginController).launchURL()).rejects.toThrow(
-      `Could not launch ${address}`,
-    );
-    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Create a new account' })));
+    await act(() => fireEvent.press(screen.getByLabelText(control)));
     await settle();
     expect(open).not.toHaveBeenCalled();
-    expect(logged).toHaveBeenCalled();
+    expect(logged).toHaveBeenCalledWith(
+      expect.objectContaining({ message: `Could not launch ${address}` }),
+    );
     expect(currentRouteName()).toBe('/login');
   });
 });

@@ -25,11 +25,13 @@ export function LoginScreen() {
         <View style={styles.flexible} />
         <View style={styles.fieldRow}>
           <CustomTextField
+            kind="name"
             controller={controller.usernameController}
             label="Username"
             onSubmit={() => void controller.login()}
           />
         </View>
+        {controller.asksForKey ? <KeyField controller={controller} /> : null}
         <TouchableRipple
           accessibilityRole="button"
           accessibilityLabel="Login"
@@ -49,6 +51,37 @@ export function LoginScreen() {
         <View style={styles.flexible} />
       </ScrollView>
     </SafeAreaView>
+  );
+}
+
+const KEY_LINK = 'Find your web API key on your RetroAchievements settings page';
+
+// The player's own key: the service answers nobody without one. Hidden as typed, and never
+// filled in again from what is kept.
+function KeyField({ controller }: { controller: LoginController }) {
+  return (
+    <>
+      <View style={styles.fieldRow}>
+        <CustomTextField
+          kind="secret"
+          controller={controller.keyController}
+          label="Web API key"
+          onSubmit={() => void controller.login()}
+        />
+      </View>
+      <Text style={styles.why}>
+        RetroAchievements answers only requests signed with your own web API key. It stays on this
+        device until you log out.
+      </Text>
+      <TouchableRipple
+        accessibilityRole="link"
+        accessibilityLabel={KEY_LINK}
+        onPress={() => controller.openKeyPage().catch((error) => console.error(error))}
+        style={styles.link}
+      >
+        <Text style={styles.linkText}>{KEY_LINK}</Text>
+      </TouchableRipple>
+    </>
   );
 }
 
@@ -84,4 +117,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   buttonText: { ...textFont, color: CustomColors.white, fontSize: 14, fontWeight: '500' },
+  why: { ...textFont, color: CustomColors.white, fontSize: 12, marginTop: 8 },
+  link: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
+  linkText: {
+    ...textFont,
+    color: CustomColors.white,
+    fontSize: 12,
+    textDecorationLine: 'underline',
+  },
 });

@@ -15,8 +15,17 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function startOnSplash(userName: string | null, strict = false) {
+async function startOnSplash(
+  userName: string | null,
+  strict = false,
+  { forgetKey = false }: { forgetKey?: boolean } = {},
+) {
   const services = await setupServices({ api: sandbox.current, userName });
+  if (forgetKey) {
+    // Kept apart from the name, the key can be gone while the name is still stored.
+    await services.vault.erase();
+    await services.session.open();
+  }
   fakeClock();
   await renderRoute('/splash', { initialBinding: new SplashBinding(), strict });
   return services;
@@ -48,6 +57,17 @@ describe('splash screen', () => {
     await settle();
     expect(sandbox.current.requests.map((request) => request.query.get('u'))).toContain(
       TEST_USERS.main.name,
+    );
+  });
+
+  it('opens login, the name filled in, for a stored name whose key was forgotten', async () => {
+    const { vault } = await startOnSplash(TEST_USERS.main.name, false, { forgetKey: true });
+    expect(await vault.read()).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(2100));
+    await until(() => currentRouteName() === '/login', 'the login route');
+    await until(
+      () => screen.queryByDisplayValue(TEST_USERS.main.name) === screen.getByLabelText('Username'),
+      'the name',
     );
   });
 

@@ -1,26 +1,31 @@
 import { Keyboard } from 'react-native';
 
 import { User } from '@/app/models/user';
-import { UserRepository, type UserCheck } from '@/app/repositories/user_repository';
+import { UserRepository } from '@/app/repositories/user_repository';
 import type { JsonObject } from '@/core/json/json_value';
 import { Controller } from '@/core/kit/controller';
 import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
 import { TextEditingController } from '@/core/kit/text_editing_controller';
 import { FAVORITE_NOT_KEPT, FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
+import { failureText, type ApiFailure } from '@/core/network/ra_client';
 import { showSnackBar } from '@/core/util/show_snackbar';
 import { showToast } from '@/core/util/toast';
-
-export const SERVICE_UNREACHABLE = 'Could not reach RetroAchievements. Try again.';
 
 // After a delete the rows below have moved up under the finger: the second tap of a double tap
 // would land on the next row's delete control, so none takes a tap for this long.
 export const DELETE_SETTLE_MS = 500;
 
-// What the list area holds: the stored favourites, or what a search found and why nobody.
+// What the list area holds: the stored favourites, or what a search found and, when nobody, why:
+// no such user (failure null), or the service could not be asked.
 export type Listing =
   | { mode: 'favorites'; users: readonly User[] }
-  | { mode: 'search'; users: readonly User[]; check: UserCheck };
+  | { mode: 'search'; users: readonly User[]; failure: ApiFailure | null };
+
+// The search's text when the service could not be asked: a failure says nothing about the name.
+export function searchFailureText(failure: ApiFailure): string {
+  return `Could not search: ${failureText(failure)}.`;
+}
 
 export class FavoriteUsersController extends Controller {
   // Handed to the storage by a tile's delete control.
@@ -53,7 +58,7 @@ export class FavoriteUsersController extends Controller {
 
   // The stored favourites, or the search again while the field holds a name.
   getUsers(): Promise<void> {
-    if (this.searchController.text !== '') return this.searchUser();
+    if (this.searchController.text.trim() !== '') return this.searchUser();
     return this.load(
       async (): Promise<Listing> => {
         const stored = await this.favoriteUsersStorage.getFavoriteUsers();
@@ -71,23 +76,23 @@ export class FavoriteUsersController extends Controller {
     );
   }
 
-  // Looks the name up as typed; a search neither stores nor opens anything.
+  // Looks the name up, without the spaces a keyboard may add; a search neither stores nor opens
+  // anything. The user found carries the service's spelling of the name.
   searchUser(): Promise<void> {
-    const name = this.searchController.text;
+    const name = this.searchController.text.trim();
     return this.load(
       async (): Promise<Listing> => {
         const check = await this.userRepository.checkUser(name);
-        if (check !== 'exists') return { mode: 'search', users: [], check };
-        const summary = await this.userRepository.getUserSummary(name);
-        // The summary did not come although the name was just confirmed: the service went away.
-        if (summary.id === '') return { mode: 'search', users: [], check: 'unreachable' };
-        const user = new User({ id: summary.id, userPic: summary.userPic, name });
-        return { mode: 'search', users: [user], check };
+        if (check.kind === 'failed') return { mode: 'search', users: [], failure: check.failure };
+        if (check.kind === 'unknown') return { mode: 'search', users: [], failure: null };
+        const { summary } = check;
+        const user = new User({ id: summary.id, userPic: summary.userPic, name: check.name });
+        return { mode: 'search', users: [user], failure: null };
       },
       {
         list: 'users',
         apply: (listing) => (this.listing = listing),
-        onError: () => (this.listing = { mode: 'search', users: [], check: 'unknown' }),
+        onError: () => (this.listing = { mode: 'search', users: [], failure: null }),
       },
     );
   }
@@ -130,7 +135,7 @@ export class FavoriteUsersController extends Controller {
 
   // The search control: nothing for an empty field.
   search(): void {
-    if (this.searchController.text === '') return;
+    if (this.searchController.text.trim() === '') return;
     Keyboard.dismiss();
     void this.searchUser();
   }

@@ -5,12 +5,12 @@ import { User } from '@/app/models/user';
 import {
   DELETE_SETTLE_MS,
   FavoriteUsersController,
-  SERVICE_UNREACHABLE,
 } from '@/app/screens/home/sub/favorite_users/favorite_users_controller';
 import { back, currentRouteName } from '@/core/kit/navigation';
 import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
 import type { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
+import { KEY_REFUSED } from '@/core/local/session';
 import { settings } from '@/core/util/settings';
 import {
   accessibleNames,
@@ -157,9 +157,14 @@ describe('favourite users screen', () => {
     expect(rows()).toEqual(['Ann', 'Bob']);
   });
 
-  it('searches nothing for an empty field, nor on the keyboard’s submit', async () => {
+  it('searches nothing for an empty field or spaces, nor on the keyboard’s submit', async () => {
     const { controller } = await openFavorites(['Ann']);
     await loaded(controller);
+    await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    // A name field: no suggestion adds a space or a capital.
+    expect(field()).toHaveProp('autoCorrect', false);
+    expect(field()).toHaveProp('autoCapitalize', 'none');
+    await fireEvent.changeText(field(), '   ');
     await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     await fireEvent.changeText(field(), TEST_USERS.topTen.name);
     await fireEvent(field(), 'submitEditing');
@@ -168,16 +173,20 @@ describe('favourite users screen', () => {
     expect(rows()).toEqual(['Ann']);
   });
 
-  it('finds a known name as typed, without a delete control, and opens its profile', async () => {
+  it('finds a known name in the service spelling, without a delete control, and opens its profile', async () => {
     const { controller } = await openFavorites(['Ann']);
     await loaded(controller);
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     const typed = TEST_USERS.accented.name;
-    await search(typed);
+    // Other letter case, and the space a phone keyboard leaves after a suggestion.
+    await search(` ${typed.toLowerCase()} `);
     expect(dismiss).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await loaded(controller);
-    expect(summaryRequests().map((request) => request.query.get('u'))).toEqual([typed, typed]);
+    // One request both confirms the name and brings the picture.
+    expect(summaryRequests().map((request) => request.query.get('u'))).toEqual([
+      typed.toLowerCase(),
+    ]);
     expect(rows()).toEqual([typed]);
     expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
     expect(controller.users[0].userPic).toBe(pictureOf(typed));
@@ -247,37 +256,60 @@ describe('favourite users screen', () => {
     expect(rows()).toEqual(['Ann']);
   });
 
-  it.each<[string, Fault]>([
-    ['a dropped connection', { kind: 'drop' }],
-    ['a server error', { kind: 'status', status: 500 }],
-    ['a refused key', { kind: 'status', status: 401 }],
-  ])('tells of %s, not of an unknown user', async (_case, fault) => {
+  it.each<[string, Fault, string]>([
+    [
+      'a dropped connection',
+      { kind: 'drop' },
+      'Could not search: the service could not be reached. Check your connection.',
+    ],
+    [
+      'a server error',
+      { kind: 'status', status: 500 },
+      'Could not search: the service has a problem (error 500). Try again later.',
+    ],
+    [
+      'too many requests',
+      { kind: 'tooMany' },
+      'Could not search: too many requests. Try again in a minute.',
+    ],
+    ['an HTML page', { kind: 'html' }, 'Could not search: the answer could not be read.'],
+  ])('tells of %s once, in its words, not of an unknown user', async (_case, fault, text) => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     const { controller } = await openFavorites();
     await loaded(controller);
     sandbox.current.setFault(fault, { times: 1 });
     await search(TEST_USERS.topTen.name);
     await loaded(controller);
-    expect(screen.getByText(SERVICE_UNREACHABLE)).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText(/^Something went wrong/)).toBeNull();
     expect(screen.queryByText('User not found :(')).toBeNull();
     expect(rows()).toEqual([]);
   });
 
-  it('tells of the service, not of a row without picture, when the summary is lost after the check', async () => {
-    let asked = 0;
-    const { controller } = await openFavorites(
-      [],
-      new FixedAnswerClient({
-        'API_GetUserSummary.php': () =>
-          asked++ === 0 ? '{"ID":5,"UserPic":"/UserPic/X.png"}' : null,
-      }),
+  it.each([
+    ['too short', 'a'],
+    ['holding a character the service refuses', 'Pixel-Pilgrim'],
+  ])('says a name %s is not found', async (_case, name) => {
+    const { controller } = await openFavorites();
+    await loaded(controller);
+    await search(name);
+    await loaded(controller);
+    expect(screen.getByText('User not found :(')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Something went wrong/)).toBeNull();
+  });
+
+  it('goes back to sign-in, the name kept, when the key has been reset', async () => {
+    const { controller } = await openFavorites();
+    await loaded(controller);
+    sandbox.current.setFault({ kind: 'status', status: 401 }, { times: 1 });
+    await search(TEST_USERS.topTen.name);
+    await until(() => currentRouteName() === '/login', 'sign-in');
+    expect(await screen.findByText(KEY_REFUSED)).toBeOnTheScreen();
+    await until(
+      () => screen.queryByDisplayValue(TEST_USERS.main.name) === screen.getByLabelText('Username'),
+      'the name',
     );
-    await loaded(controller);
-    await search('X');
-    await loaded(controller);
-    expect(asked).toBe(2);
-    expect(screen.getByText(SERVICE_UNREACHABLE)).toBeOnTheScreen();
-    expect(rows()).toEqual([]);
+    expect(screen.getByLabelText('Web API key')).toHaveDisplayValue('');
   });
 
   it('ends a search whose answer cannot be read with "User not found :("', async () => {
@@ -303,8 +335,8 @@ describe('favourite users screen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
     await until(() => summaryRequests().length === 1, 'the slow search');
     await act(() => jest.advanceTimersByTimeAsync(700));
-    await until(() => summaryRequests().length === 2, 'the summary');
-    await act(() => jest.advanceTimersByTimeAsync(700));
+    // The slow answer arrives after the clear, and is not shown.
+    await settle(400);
     await loaded(controller);
     expect(rows()).toEqual(['Ann']);
   });

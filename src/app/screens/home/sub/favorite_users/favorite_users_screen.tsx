@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { User } from '@/app/models/user';
 import {
   FavoriteUsersController,
-  SERVICE_UNREACHABLE,
+  searchFailureText,
   type Listing,
 } from '@/app/screens/home/sub/favorite_users/favorite_users_controller';
 import { FavoriteUsersTile } from '@/app/screens/home/sub/favorite_users/tiles/favorite_users_tile';
@@ -21,7 +21,7 @@ export function FavoriteUsersScreen() {
       title="Favorite Users"
       body={
         <View style={styles.fill}>
-          <CustomSearchRow controller={controller} label="Search username" />
+          <CustomSearchRow controller={controller} label="Search username" kind="name" />
           <CustomVerticalSpacer />
           <UserList controller={controller} />
         </View>
@@ -51,7 +51,7 @@ const UserList = observer(function UserList({
 function emptyText(listing: Listing): string {
   if (listing.mode === 'favorites') return 'Your list is empty :(';
   // A service that could not be asked says nothing about the name.
-  return listing.check === 'unreachable' ? SERVICE_UNREACHABLE : 'User not found :(';
+  return listing.failure === null ? 'User not found :(' : searchFailureText(listing.failure);
 }
 
 function renderUser(user: User) {

@@ -5,7 +5,7 @@ import { registry } from '@/core/kit/registry';
 import { FAVORITE_NOT_KEPT } from '@/core/local/favorite_users_storage';
 import { NodeStoreFiles } from '@/core/local/node_store_files';
 import { setToastListener } from '@/core/util/toast';
-import { setupServices } from '@/test_utils';
+import { setupServices, until } from '@/test_utils';
 import { FixedAnswerClient } from '@/testing/fixed_answer_client';
 
 const SIGNED_IN = 'PixelPilgrim';
@@ -67,6 +67,8 @@ describe('the profile controller’s star', () => {
 
   it('takes the change back and says so once when the disk takes no save', async () => {
     const { controller, storedNames } = await profileOf(new User({ name: 'Other' }));
+    // The profile's own loads, which have no answer here, have told of it by then.
+    await until(() => !controller.isLoading.value, 'the profile');
     const toasts: string[] = [];
     setToastListener((text) => toasts.push(text));
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});

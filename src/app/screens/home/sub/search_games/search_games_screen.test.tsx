@@ -67,16 +67,20 @@ describe('console list screen', () => {
     expect(consoleRequests()).toHaveLength(1);
   });
 
-  it.each<[string, Fault]>([
-    ['a failed request', { kind: 'status', status: 503 }],
-    ['consoles that are not objects', { kind: 'nestedShape' }],
-  ])('leaves the body blank after %s', async (_case, fault) => {
+  it.each<[string, Fault, string[]]>([
+    [
+      'a failed request',
+      { kind: 'status', status: 503 },
+      ['Something went wrong: the service has a problem (error 503). Try again later'],
+    ],
+    ['consoles that are not objects', { kind: 'nestedShape' }, []],
+  ])('leaves the body blank after %s', async (_case, fault, told) => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     sandbox.current.setFault(fault);
     await openConsoles();
     expect(screen.getByText('Select the console')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.queryAllByRole('button')).toEqual([]);
-    expect(textsOf(screen.queryAllByText(/./))).toEqual(['Select the console']);
+    expect(textsOf(screen.queryAllByText(/./))).toEqual(['Select the console', ...told]);
   });
 });
