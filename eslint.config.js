@@ -60,5 +60,11 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The app's console lines go through src/core/util/log.ts, where tests watch them.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/util/log.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-console': 'error' },
+  },
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'e2e/.build/*'] },
 ]);

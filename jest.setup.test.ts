@@ -3,11 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { KeyValueStore } from '@/core/local/key_value_store';
-import { NodeStoreFiles } from '@/core/local/node_store_files';
-import { NodeHttpClient } from '@/core/network/node_http_client';
 import { RAClient } from '@/core/network/ra_client';
+import { log } from '@/core/util/log';
 import { showSnackBar } from '@/core/util/show_snackbar';
 import { showToast, showToastWhenShown } from '@/core/util/toast';
+import { nodeFetchClient } from '@/testing/node_fetch';
+import { NodeStoreFiles } from '@/testing/node_store_files';
 import { SANDBOX_API_KEY } from '@sandbox/server';
 
 // The check that fails any test letting the API key out, tried on each way out.
@@ -15,17 +16,13 @@ describe('the API key check', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each<[string, () => Promise<void> | void]>([
-    ['a console line', () => console.log(`GET /API/x.php?y=${SANDBOX_API_KEY}`)],
-    ['a console line nobody silenced', () => console.info(`GET /API/x.php?y=${SANDBOX_API_KEY}`)],
-    [
-      'an error on the console',
-      () => console.error('failed:', new Error(`key ${SANDBOX_API_KEY}`)),
-    ],
+    ['a console line', () => log.info(`GET /API/x.php?y=${SANDBOX_API_KEY}`)],
+    ['an error on the console', () => log.error('failed:', new Error(`key ${SANDBOX_API_KEY}`))],
     [
       'a console silenced by a spy',
       () => {
         jest.spyOn(console, 'warn').mockImplementation(() => {});
-        console.warn(SANDBOX_API_KEY);
+        log.warn(SANDBOX_API_KEY);
       },
     ],
     ['a toast', () => showToast(`Something went wrong: ${SANDBOX_API_KEY}`)],
@@ -42,19 +39,15 @@ describe('the API key check', () => {
       },
     ],
   ])('sees the key in %s', async (_way, leak) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     await leak();
     const seen = takeKeySightings();
     expect(seen.length).toBeGreaterThan(0);
     expect(seen.join('\n')).not.toContain(SANDBOX_API_KEY);
-    log.mockRestore();
-    error.mockRestore();
   });
 
   it('sees a key a player signed in with, once a request has sent it', async () => {
     const playerKey = 'PlayerKey0123456789abcdefABCDEF9';
-    const client = new RAClient(new NodeHttpClient({ timeoutMs: 50 }), {
+    const client = new RAClient(nodeFetchClient({ timeoutMs: 50 }), {
       apiBase: 'http://127.0.0.1:9/API/',
       apiKey: () => playerKey,
     });
@@ -67,8 +60,7 @@ describe('the API key check', () => {
   });
 
   it('passes text without the key', () => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    console.log('GET /API/x.php?y=***');
+    log.info('GET /API/x.php?y=***');
     showToast('Something went wrong: TimeoutError');
     expect(takeKeySightings()).toEqual([]);
   });

@@ -7,8 +7,8 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-// API keys must never reach the player or the device: every toast, snack bar, console line
-// and saved store file of every test is checked for the sandbox's key and for every key a
+// API keys must never reach the player or the device: every toast, snack bar, line of the app's
+// log and saved store file of every test is checked for the sandbox's key and for every key a
 // request was sent with (a player's, typed at sign-in, right or wrong), and a test that let one
 // through fails.
 declare global {
@@ -110,65 +110,25 @@ function mockWatchedFiles(files: StoreFiles): StoreFiles {
   };
 }
 
-// Console lines are read from the test console's own buffer, so nothing stands between a caller
-// and the console and each line still names where it came from. Lines that a spy silences never
-// reach that buffer: the spy's implementations are wrapped as the spy is put in place, which the
-// proxy sees.
-const CONSOLE_METHODS = new Set(['log', 'info', 'warn', 'error', 'debug']);
-const testConsole = globalThis.console as Console & {
-  getBuffer?: () => { type: string; message: string }[] | undefined;
-};
-let linesRead = 0;
-
-function readConsoleBuffer(): void {
-  const buffer = testConsole.getBuffer?.() ?? [];
-  if (buffer.length < linesRead) linesRead = 0;
-  for (const line of buffer.slice(linesRead)) mockSeen(`console.${line.type}`, [line.message]);
-  linesRead = buffer.length;
-}
-
-function seenThrough(where: string, implementation: (...args: unknown[]) => unknown) {
-  return function (this: unknown, ...args: unknown[]) {
-    mockSeen(where, args);
-    return implementation.apply(this, args);
-  };
-}
-
-function watchSpy(name: string, spy: jest.Mock): void {
-  for (const setter of ['mockImplementation', 'mockImplementationOnce'] as const) {
-    const set = spy[setter].bind(spy);
-    spy[setter] = (implementation: (...args: unknown[]) => unknown) =>
-      set(seenThrough(`console.${name}`, implementation));
-  }
-}
-
-// A silent run (--silent) prints nothing and keeps no buffer: there the methods themselves are
-// wrapped, since no line shows where it came from anyway.
-const keepsNoLines =
-  typeof testConsole.getBuffer !== 'function' ||
-  Object.getPrototypeOf(testConsole).constructor.name === 'NullConsole';
-if (keepsNoLines) {
-  for (const name of CONSOLE_METHODS) {
-    const method = Reflect.get(testConsole, name) as (...args: unknown[]) => unknown;
-    Reflect.set(testConsole, name, seenThrough(`console.${name}`, method));
-  }
-}
-
-globalThis.console = new Proxy(testConsole, {
-  set(target, property, value: unknown) {
-    if (
-      typeof property === 'string' &&
-      CONSOLE_METHODS.has(property) &&
-      jest.isMockFunction(value)
-    ) {
-      watchSpy(property, value);
-    }
-    return Reflect.set(target, property, value);
-  },
+// The app's console lines all go through its log module. They are printed only where a test
+// listens on the console (a spy, which may silence them) or QUORVIA_TEST_LOG=1 asks for them all,
+// so a green run stays quiet.
+jest.mock('@/core/util/log', () => {
+  const actual = jest.requireActual('@/core/util/log');
+  const consoleMethod = { info: 'log', warn: 'warn', error: 'error' } as const;
+  const watched =
+    (level: keyof typeof consoleMethod) =>
+    (...parts: unknown[]) => {
+      const method = consoleMethod[level];
+      mockSeen(`console.${method}`, parts);
+      if (process.env.QUORVIA_TEST_LOG === '1' || jest.isMockFunction(console[method])) {
+        actual.log[level](...parts);
+      }
+    };
+  return { log: { info: watched('info'), warn: watched('warn'), error: watched('error') } };
 });
 
 globalThis.takeKeySightings = () => {
-  readConsoleBuffer();
   const taken = sightings;
   sightings = [];
   return taken;
@@ -180,3 +140,18 @@ afterEach(() => {
     throw new Error(`The API key showed where it must not:\n${seen.join('\n')}`);
   }
 });
+
+// React Native's own Animated still calls findNodeHandle, which React warns of once per kind of
+// view under StrictMode. Nothing in the app can change that, so the warning is left out.
+const consoleError = console.error;
+console.error = (...parts: unknown[]) => {
+  const [format, method] = parts;
+  if (
+    typeof format === 'string' &&
+    format.startsWith('%s is deprecated in StrictMode') &&
+    method === 'findNodeHandle'
+  ) {
+    return;
+  }
+  consoleError(...parts);
+};

@@ -7,7 +7,7 @@ import { User } from '@/app/models/user';
 import type { JsonObject } from '@/core/json/json_value';
 import { stringifyJson } from '@/core/json/stringify_json';
 import { KeyValueStore } from '@/core/local/key_value_store';
-import { NodeStoreFiles } from '@/core/local/node_store_files';
+import { NodeStoreFiles } from '@/testing/node_store_files';
 
 import { median, printTable, type Print, type Row } from './measure';
 

@@ -7,9 +7,9 @@ import type { JsonObject, JsonValue } from '@/core/json/json_value';
 import { parseJson } from '@/core/json/parse_json';
 import { parseJsonExactly } from '@/core/json/parse_json_exactly';
 import { parseJsonFast, writesOnlyIntegers } from '@/core/json/parse_json_fast';
-import { identicalJson } from '@/core/json/random_json_texts';
-import { checkReaders as checkAllReaders } from '@/core/json/reader_check';
 import { decodeBody } from '@/core/network/decode_body';
+import { identicalJson } from '@/testing/random_json_texts';
+import { checkReaders as checkAllReaders } from '@/testing/reader_check';
 
 import { encodeUtf8, gameListText, gameProgressText, userSummaryText } from './data';
 import { printTable, timeTogether, type Clock, type Print } from './measure';

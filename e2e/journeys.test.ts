@@ -69,12 +69,11 @@ describe('a player', () => {
     phone.errors = phone.errors.filter((error) => !/status of 404/.test(error));
   });
 
-  it('signs in, sees at most five recent achievements, stays signed in and logs out', async () => {
+  it('signs in, sees five of its more recent achievements, stays signed in and logs out', async () => {
     await signIn(TEST_USERS.main.name);
-    await badges().first().waitFor();
-    const shown = await badges().count();
-    expect(shown).toBeGreaterThan(0);
-    expect(shown).toBeLessThanOrEqual(5);
+    // The main user has more than five: the fifth shows and no sixth.
+    await badges().nth(4).waitFor();
+    await expect(badges().count()).resolves.toBe(5);
     for (const name of MENU) {
       await expect(page.getByRole('button', { name }).isVisible()).resolves.toBe(true);
     }

@@ -5,15 +5,17 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { httpGet, type Reply } from './http_get';
 import { SANDBOX_API_KEY, startSandbox, type Fault, type Sandbox } from './server';
+import { SLOW_TEST_MS } from './slow_test_ms';
 import { TEST_CONSOLES, TEST_GAMES } from './test_games';
 import { TEST_USERS } from './test_users';
 import { ENDPOINTS } from './world';
 
 let sandbox: Sandbox;
 
+// Builds the world, once for the file.
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0 });
-});
+}, SLOW_TEST_MS);
 
 afterAll(async () => {
   await sandbox.close();
@@ -150,25 +152,29 @@ describe('answers', () => {
     expect(seen[1].url).toBe(`${sandbox.origin}${path('API_GetGameList.php', { i: 4 })}`);
   });
 
-  it('gives identical bytes on two starts', async () => {
-    const other = await startSandbox({ port: 0 });
-    try {
-      for (const target of [
-        path('API_GetUserSummary.php', { u: TEST_USERS.main.name, g: 9999999, a: 5 }),
-        path('API_GetGameList.php', { i: TEST_CONSOLES.big.id }),
-        `/media/Badge/${firstBadge((await summary()).text)}_lock.png`,
-      ]) {
-        const [a, b] = await Promise.all([
-          httpGet(sandbox.origin, target),
-          httpGet(other.origin, target),
-        ]);
-        expect(a.status).toBe(200);
-        expect(a.body.equals(b.body)).toBe(true);
+  it(
+    'gives identical bytes on two starts',
+    async () => {
+      const other = await startSandbox({ port: 0 });
+      try {
+        for (const target of [
+          path('API_GetUserSummary.php', { u: TEST_USERS.main.name, g: 9999999, a: 5 }),
+          path('API_GetGameList.php', { i: TEST_CONSOLES.big.id }),
+          `/media/Badge/${firstBadge((await summary()).text)}_lock.png`,
+        ]) {
+          const [a, b] = await Promise.all([
+            httpGet(sandbox.origin, target),
+            httpGet(other.origin, target),
+          ]);
+          expect(a.status).toBe(200);
+          expect(a.body.equals(b.body)).toBe(true);
+        }
+      } finally {
+        await other.close();
       }
-    } finally {
-      await other.close();
-    }
-  });
+    },
+    SLOW_TEST_MS,
+  );
 });
 
 function firstBadge(summaryText: string): string {

@@ -2,6 +2,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json/json_
 import { parseJson } from '@/core/json/parse_json';
 
 import { encodeJson } from './json_text';
+import { SLOW_TEST_MS } from './slow_test_ms';
 import { TEST_CONSOLES, TEST_GAMES } from './test_games';
 import { MANY_GAMES_COUNT, TEST_USERS, TOP_TEN_NAMES } from './test_users';
 import { getWorld, World } from './world';
@@ -26,6 +27,11 @@ function ask(world: World, endpoint: string, params: Record<string, string | num
 const get = (endpoint: string, params: Record<string, string | number> = {}) =>
   ask(getWorld(), endpoint, params);
 
+// Built once for the file, on a budget of its own rather than the first test's.
+beforeAll(() => {
+  getWorld();
+}, SLOW_TEST_MS);
+
 function object(value: JsonValue | undefined): JsonObject {
   if (!isJsonObject(value)) throw new Error(`not an object: ${JSON.stringify(String(value))}`);
   return value;
@@ -40,6 +46,15 @@ const summary = (name: string, g: number | string = 9999999, a: number | string 
   get('API_GetUserSummary.php', { u: name, g, a });
 const progress = (game: number, user: string) =>
   get('API_GetGameInfoAndUserProgress.php', { u: user, g: game });
+let bigConsole: { text: string; games: JsonObject[] } | undefined;
+// The 20,000-game list, read once.
+function bigConsoleGames() {
+  if (bigConsole === undefined) {
+    const { text, value } = get('API_GetGameList.php', { i: TEST_CONSOLES.big.id });
+    bigConsole = { text, games: array(value).map(object) };
+  }
+  return bigConsole;
+}
 const isAscending = (keys: string[]) =>
   keys.every((k, i) => i === 0 || Number(keys[i - 1]) < Number(k));
 
@@ -226,21 +241,24 @@ describe('games and consoles', () => {
     expect(systems.every((console) => console.get('IsGameSystem') === true)).toBe(true);
   });
 
-  it('has a big console of more than 20,000 games, some with the placeholder icon', () => {
-    const { text, value } = get('API_GetGameList.php', { i: TEST_CONSOLES.big.id });
-    const games = array(value).map(object);
-    expect(games.length).toBeGreaterThanOrEqual(20_000);
-    expect(new Set(games.map((game) => game.get('ID'))).size).toBe(games.length);
-    const icons = games.map((game) => String(game.get('ImageIcon')));
-    const placeholders = icons.filter((icon) => icon.includes('000001'));
-    expect(placeholders.length).toBeGreaterThan(0);
-    expect(placeholders.length).toBeLessThan(games.length / 4);
-    expect(games.some((game) => /[^\x00-\x7f]/.test(String(game.get('Title'))))).toBe(true);
-    expect(games.map((game) => game.get('ID'))).toContain(BigInt(TEST_GAMES.onBigConsole.id));
-    // This answer comes unescaped: raw UTF-8 letters and plain slashes.
-    expect(text).toMatch(/[^\x00-\x7f]/);
-    expect(text).toContain('"ImageIcon":"/Images/');
-  });
+  it(
+    'has a big console of more than 20,000 games, some with the placeholder icon',
+    () => {
+      const { text, games } = bigConsoleGames();
+      expect(games.length).toBeGreaterThanOrEqual(20_000);
+      expect(new Set(games.map((game) => game.get('ID'))).size).toBe(games.length);
+      const icons = games.map((game) => String(game.get('ImageIcon')));
+      const placeholders = icons.filter((icon) => icon.includes('000001'));
+      expect(placeholders.length).toBeGreaterThan(0);
+      expect(placeholders.length).toBeLessThan(games.length / 4);
+      expect(games.some((game) => /[^\x00-\x7f]/.test(String(game.get('Title'))))).toBe(true);
+      expect(games.map((game) => game.get('ID'))).toContain(BigInt(TEST_GAMES.onBigConsole.id));
+      // This answer comes unescaped: raw UTF-8 letters and plain slashes.
+      expect(text).toMatch(/[^\x00-\x7f]/);
+      expect(text).toContain('"ImageIcon":"/Images/');
+    },
+    SLOW_TEST_MS,
+  );
 
   it.each([
     ['an empty console', TEST_CONSOLES.empty.id],
@@ -249,35 +267,43 @@ describe('games and consoles', () => {
     expect(get('API_GetGameList.php', { i: id })).toMatchObject({ status: 200, text: '[]' });
   });
 
-  it('reads "f" as only games with achievements and "h" as with hashes', () => {
-    const all = array(get('API_GetGameList.php', { i: TEST_CONSOLES.big.id }).value).map(object);
-    const some = array(get('API_GetGameList.php', { i: TEST_CONSOLES.big.id, f: 1 }).value).map(
-      object,
-    );
-    expect(some.length).toBeLessThan(all.length);
-    expect(some.every((game) => game.get('NumAchievements') !== 0n)).toBe(true);
-    const hashed = array(get('API_GetGameList.php', { i: TEST_CONSOLES.small.id, h: 1 }).value);
-    expect(hashed.map(object).every((game) => array(game.get('Hashes')).length > 0)).toBe(true);
-  });
+  it(
+    'reads "f" as only games with achievements and "h" as with hashes',
+    () => {
+      const all = bigConsoleGames().games;
+      const some = array(get('API_GetGameList.php', { i: TEST_CONSOLES.big.id, f: 1 }).value).map(
+        object,
+      );
+      expect(some.length).toBeLessThan(all.length);
+      expect(some.every((game) => game.get('NumAchievements') !== 0n)).toBe(true);
+      const hashed = array(get('API_GetGameList.php', { i: TEST_CONSOLES.small.id, h: 1 }).value);
+      expect(hashed.map(object).every((game) => array(game.get('Hashes')).length > 0)).toBe(true);
+    },
+    SLOW_TEST_MS,
+  );
 
-  it("gives a game's details with pictures and achievements matching its list entry", () => {
-    const body = object(get('API_GetGameExtended.php', { i: TEST_GAMES.onBigConsole.id }).value);
-    for (const key of ['ImageIcon', 'ImageTitle', 'ImageIngame', 'ImageBoxArt']) {
-      expect(String(body.get(key))).toMatch(/^\/Images\/\d{6}\.png$/);
-    }
-    expect(body.get('ConsoleID')).toBe(BigInt(TEST_CONSOLES.big.id));
-    const achievements = object(body.get('Achievements'));
-    expect(body.get('NumAchievements')).toBe(BigInt(achievements.size));
-    const entry = array(get('API_GetGameList.php', { i: TEST_CONSOLES.big.id }).value)
-      .map(object)
-      .find((game) => game.get('ID') === BigInt(TEST_GAMES.onBigConsole.id))!;
-    expect(entry.get('NumAchievements')).toBe(body.get('NumAchievements'));
-    const points = [...achievements.values()].reduce<number>(
-      (sum, a) => sum + Number(object(a).get('Points')),
-      0,
-    );
-    expect(entry.get('Points')).toBe(BigInt(points));
-  });
+  it(
+    "gives a game's details with pictures and achievements matching its list entry",
+    () => {
+      const body = object(get('API_GetGameExtended.php', { i: TEST_GAMES.onBigConsole.id }).value);
+      for (const key of ['ImageIcon', 'ImageTitle', 'ImageIngame', 'ImageBoxArt']) {
+        expect(String(body.get(key))).toMatch(/^\/Images\/\d{6}\.png$/);
+      }
+      expect(body.get('ConsoleID')).toBe(BigInt(TEST_CONSOLES.big.id));
+      const achievements = object(body.get('Achievements'));
+      expect(body.get('NumAchievements')).toBe(BigInt(achievements.size));
+      const entry = bigConsoleGames().games.find(
+        (game) => game.get('ID') === BigInt(TEST_GAMES.onBigConsole.id),
+      )!;
+      expect(entry.get('NumAchievements')).toBe(body.get('NumAchievements'));
+      const points = [...achievements.values()].reduce<number>(
+        (sum, a) => sum + Number(object(a).get('Points')),
+        0,
+      );
+      expect(entry.get('Points')).toBe(BigInt(points));
+    },
+    SLOW_TEST_MS,
+  );
 });
 
 describe('top ten', () => {
@@ -401,16 +427,20 @@ describe('pictures', () => {
 });
 
 describe('determinism', () => {
-  it('builds the same world twice', () => {
-    const fresh = new World();
-    for (const [endpoint, params] of [
-      ['API_GetUserSummary.php', { u: TEST_USERS.main.name, g: 9999999, a: 50 }],
-      ['API_GetUserSummary.php', { u: TOP_TEN_NAMES[4], g: 9999999, a: 50 }],
-      ['API_GetGameExtended.php', { i: TEST_GAMES.onBigConsole.id + 777 }],
-      ['API_GetGameList.php', { i: TEST_CONSOLES.big.id, h: 1 }],
-      ['API_GetTopTenUsers.php', {}],
-    ] as const) {
-      expect(ask(fresh, endpoint, params).text).toBe(ask(getWorld(), endpoint, params).text);
-    }
-  });
+  it(
+    'builds the same world twice',
+    () => {
+      const fresh = new World();
+      for (const [endpoint, params] of [
+        ['API_GetUserSummary.php', { u: TEST_USERS.main.name, g: 9999999, a: 50 }],
+        ['API_GetUserSummary.php', { u: TOP_TEN_NAMES[4], g: 9999999, a: 50 }],
+        ['API_GetGameExtended.php', { i: TEST_GAMES.onBigConsole.id + 777 }],
+        ['API_GetGameList.php', { i: TEST_CONSOLES.big.id, h: 1 }],
+        ['API_GetTopTenUsers.php', {}],
+      ] as const) {
+        expect(ask(fresh, endpoint, params).text).toBe(ask(getWorld(), endpoint, params).text);
+      }
+    },
+    SLOW_TEST_MS,
+  );
 });

@@ -20,6 +20,7 @@ import { HttpClient } from '@/core/network/http_client';
 import { RAClient } from '@/core/network/ra_client';
 import { loadAppFonts } from '@/core/util/app_fonts';
 import { installFocusStyle } from '@/core/util/focus_style';
+import { log } from '@/core/util/log';
 import { settings } from '@/core/util/settings';
 import { showToastWhenShown } from '@/core/util/toast';
 import { MyApp } from '@/my_app';
@@ -38,7 +39,7 @@ function startPlatformService<T>(name: string, start: () => T): T | undefined {
   try {
     return start();
   } catch (error) {
-    console.log(
+    log.info(
       `${name} could not be started: ${String(error)}. The app may not function as expected.`,
     );
     return undefined;
@@ -55,7 +56,7 @@ export async function main({
   installFocusStyle();
   startPlatformService('The fonts', () =>
     loadFonts().catch((error: unknown) =>
-      console.log(`The fonts could not be loaded: ${String(error)}.`),
+      log.info(`The fonts could not be loaded: ${String(error)}.`),
     ),
   );
 
@@ -67,7 +68,7 @@ export async function main({
     // A browser may switch storage off, throw on any use of it, or have it full, and a phone's
     // disk may be full or read-only on the first start: the app then runs on memory alone, and
     // the player is told once rather than left with a blank page.
-    console.error('The store could not be opened; nothing will be kept:', error);
+    log.error('The store could not be opened; nothing will be kept:', error);
     store = await KeyValueStore.open(new MemoryStoreFiles());
     showToastWhenShown(NOTHING_KEPT_NOTICE);
   }

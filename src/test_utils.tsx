@@ -19,15 +19,16 @@ import { GetStorageHelper } from '@/core/local/get_storage_helper';
 import { KeyValueStore } from '@/core/local/key_value_store';
 import { MemoryKeyVault } from '@/core/local/key_vault';
 import { LoginStorage } from '@/core/local/login_storage';
-import { NodeStoreFiles } from '@/core/local/node_store_files';
 import { Session } from '@/core/local/session';
 import type { HttpClient } from '@/core/network/http_client';
-import { NodeHttpClient } from '@/core/network/node_http_client';
 import { RAClient } from '@/core/network/ra_client';
 import type { RouteArguments, RouteName } from '@/core/route_arguments';
 import { MyApp } from '@/my_app';
 import { FixedAnswerClient } from '@/testing/fixed_answer_client';
+import { nodeFetchClient } from '@/testing/node_fetch';
+import { NodeStoreFiles } from '@/testing/node_store_files';
 import { startSandbox, type Sandbox } from '@sandbox/server';
+import { SLOW_TEST_MS } from '@sandbox/slow_test_ms';
 
 export type Services = {
   store: KeyValueStore;
@@ -54,13 +55,14 @@ export function tempFolder(): string {
   return mkdtempSync(join(tmpdir(), 'quorvia-test-'));
 }
 
-// A fresh registry holding the services that start-up registers, over a store in a temp folder.
+// A fresh registry holding the services that start-up registers, over a store in a temp folder,
+// with the app's own HTTP client over Node's fetch.
 export async function setupServices({
   api,
   userName = null,
   storeFolder = tempFolder(),
   buildKey = '',
-  httpClient = new NodeHttpClient(),
+  httpClient = nodeFetchClient(),
 }: ServiceOptions): Promise<Services> {
   registry.clear();
   const store = await KeyValueStore.open(new NodeStoreFiles(storeFolder));
@@ -188,7 +190,7 @@ export function sandboxPerFile(): { current: Sandbox } {
   const holder = {} as { current: Sandbox };
   beforeAll(async () => {
     holder.current = await startSandbox({ port: 0 });
-  });
+  }, SLOW_TEST_MS);
   afterEach(() => holder.current.setFault(null));
   afterAll(() => holder.current.close());
   return holder;

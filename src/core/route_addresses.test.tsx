@@ -4,7 +4,9 @@ import { Linking } from 'react-native';
 import { Console } from '@/app/models/console';
 import { Game } from '@/app/models/game';
 import { User } from '@/app/models/user';
+import { ProfileController } from '@/app/screens/home/sub/profile/profile_controller';
 import { currentRouteName, navigationRef } from '@/core/kit/navigation';
+import { registry } from '@/core/kit/registry';
 import {
   argumentFrom,
   paramsFor,
@@ -94,6 +96,8 @@ describe('opening the app on an address', () => {
       userName: TEST_USERS.main.name,
     });
     await renderAddress(`/profile/${encodeURIComponent(TEST_USERS.topTen.name)}`);
+    const profile = registry.find(ProfileController);
+    await until(() => !profile.isLoading.value, 'the summary');
     await fireEvent.press(await screen.findByRole('switch', { name: 'Favorite', checked: false }));
     await screen.findByRole('switch', { name: 'Favorite', checked: true });
     expect(screen.getByText(TEST_USERS.topTen.name)).toBeOnTheScreen();

@@ -2,9 +2,11 @@ import { GameExtended } from '@/app/models/game_extended';
 import { GamesRepository } from '@/app/repositories/games_repository';
 import { isJsonObject } from '@/core/json/json_value';
 import { stringifyJson } from '@/core/json/stringify_json';
-import { NodeHttpClient } from '@/core/network/node_http_client';
 import { RAClient } from '@/core/network/ra_client';
+import { nodeFetchClient } from '@/testing/node_fetch';
+import { answerToLastRequest } from '@/testing/sandbox_answer';
 import { startSandbox } from '@sandbox/server';
+import { SLOW_TEST_MS } from '@sandbox/slow_test_ms';
 import { TEST_CONSOLES, TEST_GAMES } from '@sandbox/test_games';
 
 type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
@@ -15,12 +17,12 @@ let repository: GamesRepository;
 
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0 });
-  client = new RAClient(new NodeHttpClient(), {
+  client = new RAClient(nodeFetchClient(), {
     apiBase: sandbox.apiBase,
     apiKey: sandbox.apiKey,
   });
   repository = new GamesRepository(client);
-});
+}, SLOW_TEST_MS);
 
 afterAll(async () => {
   await sandbox.close();
@@ -49,27 +51,29 @@ describe('GamesRepository over HTTP', () => {
     expect(consoles.every((console) => console.name !== '')).toBe(true);
   });
 
-  it('leaves the placeholder icons out of a big console and keeps the order', async () => {
-    const id = String(TEST_CONSOLES.big.id);
-    const games = await repository.getGamesList(id);
-    expect(lastRequest().endpoint).toBe('API_GetGameList.php');
-    expect(lastRequest().query.get('i')).toBe(id);
-    expect(console.log).toHaveBeenCalledWith(`CONSOLE DE NÚMERO: ${id}`);
+  it(
+    'leaves the placeholder icons out of a big console and keeps the order',
+    async () => {
+      const id = String(TEST_CONSOLES.big.id);
+      const games = await repository.getGamesList(id);
+      expect(console.log).toHaveBeenCalledWith(`CONSOLE DE NÚMERO: ${id}`);
 
-    const raw = await client.get('API_GetGameList.php', { params: `&i=${id}` });
-    if (!Array.isArray(raw)) throw new Error('no array');
-    expect(games.length).toBeGreaterThan(19_000);
-    expect(games.length).toBeLessThan(raw.length);
-    expect(games.some((game) => game.imageIcon.includes('000001'))).toBe(false);
-    // The games kept come in the answer's order.
-    const answerOrder = raw.map((game) => (isJsonObject(game) ? String(game.get('ID')) : ''));
-    let at = -1;
-    for (const game of games) {
-      const next = answerOrder.indexOf(game.id, at + 1);
-      expect(next).toBeGreaterThan(at);
-      at = next;
-    }
-  });
+      const raw = await answerToLastRequest(sandbox, 'API_GetGameList.php', { i: id });
+      if (!Array.isArray(raw)) throw new Error('no array');
+      expect(games.length).toBeGreaterThan(19_000);
+      expect(games.length).toBeLessThan(raw.length);
+      expect(games.some((game) => game.imageIcon.includes('000001'))).toBe(false);
+      // The games kept come in the answer's order.
+      const answerOrder = raw.map((game) => (isJsonObject(game) ? String(game.get('ID')) : ''));
+      let at = -1;
+      for (const game of games) {
+        const next = answerOrder.indexOf(game.id, at + 1);
+        expect(next).toBeGreaterThan(at);
+        at = next;
+      }
+    },
+    SLOW_TEST_MS,
+  );
 
   it('reads a console without games as an empty list', async () => {
     expect(await repository.getGamesList(String(TEST_CONSOLES.empty.id))).toEqual([]);
@@ -78,8 +82,7 @@ describe('GamesRepository over HTTP', () => {
   it("reads a game's details, counts and achievements as they came", async () => {
     const id = String(TEST_GAMES.mainRecent.id);
     const game = await repository.getGameExtended(id);
-    expect(lastRequest().query.get('i')).toBe(id);
-    const raw = await client.get('API_GetGameExtended.php', { params: `&i=${id}` });
+    const raw = await answerToLastRequest(sandbox, 'API_GetGameExtended.php', { i: id });
     if (!isJsonObject(raw)) throw new Error('no object');
     expect(game.id).toBe(id);
     expect(typeof game.numAchievements).toBe('bigint');

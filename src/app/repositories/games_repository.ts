@@ -6,6 +6,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json/json_
 import { plainMembers, writesIntegersFor } from '@/core/json/json_view';
 import type { RAClient } from '@/core/network/ra_client';
 import { encodeComponent } from '@/core/util/encode_component';
+import { log } from '@/core/util/log';
 
 // The game endpoints. Unlike the user lists, these fail on an answer of the wrong kind, but for
 // the service's own refusal ({"success":false}), which reads as an empty list.
@@ -25,7 +26,7 @@ export class GamesRepository {
   }
 
   async getGamesList(consoleId: string): Promise<Game[]> {
-    console.log('CONSOLE DE NÚMERO: ' + consoleId);
+    log.info('CONSOLE DE NÚMERO: ' + consoleId);
     const endpoint = 'API_GetGameList.php';
     const answer = await this.client.get(endpoint, {
       params: `&i=${encodeComponent(consoleId)}`,

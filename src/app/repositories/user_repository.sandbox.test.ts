@@ -1,12 +1,14 @@
 import { LastGame } from '@/app/models/last_game';
 import { UserSummary } from '@/app/models/user_summary';
 import { UserRepository, sumCounts } from '@/app/repositories/user_repository';
-import { isJsonObject, type JsonObject } from '@/core/json/json_value';
+import { isJsonObject } from '@/core/json/json_value';
 import { stringifyJson } from '@/core/json/stringify_json';
-import { NodeHttpClient } from '@/core/network/node_http_client';
 import { RAClient } from '@/core/network/ra_client';
 import { setToastListener } from '@/core/util/toast';
+import { nodeFetchClient } from '@/testing/node_fetch';
+import { answerToLastRequest } from '@/testing/sandbox_answer';
 import { startSandbox } from '@sandbox/server';
+import { SLOW_TEST_MS } from '@sandbox/slow_test_ms';
 import { TEST_GAMES } from '@sandbox/test_games';
 import { MANY_GAMES_COUNT, TEST_USERS, TOP_TEN_NAMES } from '@sandbox/test_users';
 
@@ -19,13 +21,13 @@ const toasts: string[] = [];
 
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0 });
-  client = new RAClient(new NodeHttpClient(), {
+  client = new RAClient(nodeFetchClient(), {
     apiBase: sandbox.apiBase,
     apiKey: sandbox.apiKey,
   });
   repository = new UserRepository(client);
   setToastListener((text) => toasts.push(text));
-});
+}, SLOW_TEST_MS);
 
 afterAll(async () => {
   setToastListener(null);
@@ -40,12 +42,6 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const lastRequest = () => sandbox.requests[sandbox.requests.length - 1];
-
-async function rawAnswer(endpoint: string, params: string): Promise<JsonObject> {
-  const answer = await client.get(endpoint, { params });
-  if (!isJsonObject(answer)) throw new Error(`${endpoint} gave no object`);
-  return answer;
-}
 
 describe('UserRepository over HTTP: requests', () => {
   it('sends a name holding "&", "#", spaces and non-ASCII letters intact', async () => {
@@ -94,7 +90,12 @@ describe('UserRepository over HTTP: users', () => {
   it('reads the main user summary and writes the answer members back as they came', async () => {
     const name = TEST_USERS.main.name;
     const summary = await repository.getUserSummary(name);
-    const raw = await rawAnswer('API_GetUserSummary.php', `&u=${name}&g=9999999&a=5`);
+    const raw = await answerToLastRequest(sandbox, 'API_GetUserSummary.php', {
+      u: name,
+      g: '9999999',
+      a: '5',
+    });
+    if (!isJsonObject(raw)) throw new Error('no summary object');
     const json = summary.toJson();
     for (const key of ['Awarded', 'RecentAchievements', 'LastGame', 'LastActivity']) {
       expect(raw.has(key)).toBe(true);
@@ -146,12 +147,14 @@ describe('UserRepository over HTTP: users', () => {
     sandbox.requests.length = 0;
     const games = await repository.getUserRecentlyPlayeds(name);
     expect(sandbox.requests.map((request) => request.query.get('o'))).toEqual(['0', '50', '100']);
-    const raw = await client.get('API_GetUserRecentlyPlayedGames.php', {
-      params: `&u=${name}&c=50&o=50`,
+    const raw = await answerToLastRequest(sandbox, 'API_GetUserRecentlyPlayedGames.php', {
+      u: name,
+      c: '50',
+      o: '100',
     });
     if (!Array.isArray(raw)) throw new Error('no array');
     expect(games).toHaveLength(MANY_GAMES_COUNT);
-    expect(games.slice(50, 100).map((game) => game.gameId)).toEqual(
+    expect(games.slice(100).map((game) => game.gameId)).toEqual(
       raw.map((game) => (isJsonObject(game) ? String(game.get('GameID')) : '')),
     );
   });

@@ -6,7 +6,6 @@ import { User } from '@/app/models/user';
 import { KEY_NOT_ACCEPTED } from '@/app/screens/login/login_controller';
 import { back, currentRouteName, navigationRef, toNamed } from '@/core/kit/navigation';
 import { KEY_REFUSED } from '@/core/local/session';
-import { NodeHttpClient } from '@/core/network/node_http_client';
 import { Routes } from '@/core/routes';
 import {
   renderRoute,
@@ -17,6 +16,7 @@ import {
   until,
   textsOf,
 } from '@/test_utils';
+import { nodeFetchClient } from '@/testing/node_fetch';
 import type { Fault } from '@sandbox/server';
 import { TEST_CONSOLES, TEST_GAMES } from '@sandbox/test_games';
 import { TEST_USERS } from '@sandbox/test_users';
@@ -163,7 +163,7 @@ const quickServices = (userName: string | null, fault?: Fault) =>
   setupServices({
     api: sandbox.current,
     userName,
-    httpClient: new NodeHttpClient({ timeoutMs: fault?.kind === 'hang' ? 300 : 10_000 }),
+    httpClient: nodeFetchClient({ timeoutMs: fault?.kind === 'hang' ? 300 : 10_000 }),
   });
 
 async function setup(fault?: Fault) {

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { CheckSummary } from '@/core/json/reader_check';
+import type { CheckSummary } from '@/testing/reader_check';
 
 import { bundleForHermes, hermesEngines } from '../../../bench/engines';
 
@@ -17,7 +17,7 @@ let bundle = '';
 beforeAll(() => {
   folder = mkdtempSync(join(tmpdir(), 'quorvia-json-'));
   bundle = join(folder, 'check.js');
-  bundleForHermes(join(__dirname, 'reader_check_entry.ts'), bundle);
+  bundleForHermes(join(__dirname, '../../testing/reader_check_entry.ts'), bundle);
   const code = readFileSync(bundle, 'utf8');
   writeFileSync(bundle, `var CHECK_SEEDS = ${JSON.stringify(SEEDS)};\n${code}`);
 });

@@ -1,5 +1,7 @@
 import { computed, observable, runInAction } from 'mobx';
 
+import { log } from '@/core/util/log';
+
 type Timer = { cancel: () => void };
 
 export type LoadOptions<T> = {
@@ -93,7 +95,7 @@ export abstract class Controller<A = undefined> {
       const result = await fetch();
       if (current()) apply(result);
     } catch (error) {
-      console.error(`${this.constructor.name}: the load failed: ${describe(error)}`);
+      log.error(`${this.constructor.name}: the load failed: ${describe(error)}`);
       if (current()) onError?.(error);
     } finally {
       if (showLoading) this.isLoading.lower();

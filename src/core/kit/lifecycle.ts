@@ -4,6 +4,7 @@ import type { Binding } from '@/core/kit/binding';
 import { Controller } from '@/core/kit/controller';
 import { registry, type Class } from '@/core/kit/registry';
 import type { AnyRoutePage } from '@/core/kit/route_page';
+import { log } from '@/core/util/log';
 
 type StartedRoute = {
   // What the route's screen finds: what its binding put, and a controller of the route's class
@@ -40,7 +41,7 @@ export class RouteLifecycle {
     const type = page.controller as Class<Controller<unknown>>;
     const before = registry.isRegistered(type) ? registry.find(type) : undefined;
     if (before !== undefined && this.isOwned(before)) {
-      console.log(
+      log.info(
         `${page.name}: a ${page.controller.name} is registered already; the route opens on it`,
       );
     }

@@ -7,6 +7,7 @@ import {
 
 import { paramsFor, stateFromPath } from '@/core/route_addresses';
 import type { ArgumentOf, RouteArguments, RouteName } from '@/core/route_arguments';
+import { log } from '@/core/util/log';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
@@ -22,7 +23,7 @@ function canOpen(route: RouteName): boolean {
   if (!navigationRef.isReady()) return false;
   if (currentRouteName() === route) return false;
   if (navigationRef.getRootState()?.routeNames?.includes(route)) return true;
-  console.log(`${route} is not in the route table; nothing opened`);
+  log.info(`${route} is not in the route table; nothing opened`);
   return false;
 }
 

@@ -9,7 +9,7 @@ import { Observable } from '@/core/kit/observable';
 import { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
 import { GetStorageHelper } from '@/core/local/get_storage_helper';
 import { KeyValueStore } from '@/core/local/key_value_store';
-import { NodeStoreFiles } from '@/core/local/node_store_files';
+import { NodeStoreFiles } from '@/testing/node_store_files';
 
 // Store files whose writes fail while `full` is set, as a full disk's do.
 class FillingFiles extends NodeStoreFiles {

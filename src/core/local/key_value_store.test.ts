@@ -13,7 +13,7 @@ import type { JsonObject, JsonValue } from '@/core/json/json_value';
 import { GetStorageHelper } from '@/core/local/get_storage_helper';
 import { KeyValueStore } from '@/core/local/key_value_store';
 import { LoginStorage } from '@/core/local/login_storage';
-import { NodeStoreFiles } from '@/core/local/node_store_files';
+import { NodeStoreFiles } from '@/testing/node_store_files';
 
 const STORE = 'quorvia.json';
 const BACKUP = 'quorvia.bak';

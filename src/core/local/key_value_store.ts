@@ -3,6 +3,7 @@ import { parseJson } from '@/core/json/parse_json';
 import { stringifyJson } from '@/core/json/stringify_json';
 import type { StoreFiles } from '@/core/local/store_files';
 import { decodeUtf8Strictly } from '@/core/network/decode_body';
+import { log } from '@/core/util/log';
 
 // Told the keys whose values changed: written here, or saved by another store on the same file.
 export type StoreListener = (keys: readonly string[]) => void;
@@ -54,7 +55,7 @@ export class KeyValueStore {
         store.load(stored);
         store.lastSeen = bytes;
       } else {
-        console.warn('Corrupted box, recovering backup file');
+        log.warn('Corrupted box, recovering backup file');
         await store.recover();
         store.startSave();
       }
@@ -64,7 +65,7 @@ export class KeyValueStore {
         // A missing or empty store file beside a backup that holds something is a lost store,
         // not a first start: the backup has the last completed save, and saving {} would
         // overwrite it.
-        console.warn(
+        log.warn(
           bytes === undefined
             ? 'Unreadable box, opening backup file'
             : 'Empty box, recovering backup file',
@@ -146,7 +147,7 @@ export class KeyValueStore {
       this.unread.delete(name);
       return bytes;
     } catch (error) {
-      console.warn(`Can not read ${name}`, error);
+      log.warn(`Can not read ${name}`, error);
       this.unread.add(name);
       return undefined;
     }
@@ -156,7 +157,7 @@ export class KeyValueStore {
     const backup = await this.readFile(this.backupName);
     if (backup === undefined) {
       // The save that follows tries the backup again before it writes anything.
-      console.warn('Can not recover Corrupted box');
+      log.warn('Can not recover Corrupted box');
       return;
     }
     if (backup === null) {
@@ -173,7 +174,7 @@ export class KeyValueStore {
     if (isJsonObject(stored)) {
       this.load(stored);
     } else if (stored !== null) {
-      console.warn('Can not recover Corrupted box');
+      log.warn('Can not recover Corrupted box');
     }
   }
 
@@ -182,7 +183,7 @@ export class KeyValueStore {
       try {
         await this.files.tidy(name);
       } catch (error) {
-        console.warn(`Can not remove the temporary files of ${name}`, error);
+        log.warn(`Can not remove the temporary files of ${name}`, error);
       }
     }
   }
@@ -215,7 +216,7 @@ export class KeyValueStore {
       });
     } catch (error) {
       // The map keeps the values; the next save writes them.
-      console.error(`Could not save ${this.fileName}`, error);
+      log.error(`Could not save ${this.fileName}`, error);
       for (const key of this.saving) this.changed.add(key);
       this.saving = new Set();
       this.lastError = error;
@@ -302,7 +303,7 @@ export class KeyValueStore {
       try {
         listener(keys);
       } catch (error) {
-        console.error('A store listener failed', error);
+        log.error('A store listener failed', error);
       }
     }
   }
@@ -317,7 +318,7 @@ export class KeyValueStore {
         }
         await this.files.write(this.backupName, data);
       })
-      .catch((error: unknown) => console.error(`Could not write ${this.backupName}`, error));
+      .catch((error: unknown) => log.error(`Could not write ${this.backupName}`, error));
   }
 }
 

@@ -1,4 +1,5 @@
 import type { GetStorageHelper } from '@/core/local/get_storage_helper';
+import { log } from '@/core/util/log';
 
 // The signed-in user's name. A user is signed in exactly when a non-empty name is stored.
 export class LoginStorage {
@@ -11,12 +12,12 @@ export class LoginStorage {
     const stored = await this.helper.read(this.key);
     // Logout stores null; anything but a text counts as no name at all.
     const name = typeof stored === 'string' ? stored : '';
-    console.log('GETUSERNAME: ' + name);
+    log.info('GETUSERNAME: ' + name);
     return name;
   }
 
   async saveUserName(name: string | null): Promise<void> {
     await this.helper.write(this.key, name);
-    console.log('SALVANDO USERNAME: ' + String(name));
+    log.info('SALVANDO USERNAME: ' + String(name));
   }
 }

@@ -1,6 +1,7 @@
 import { currentRouteName, offAllNamed } from '@/core/kit/navigation';
 import type { KeyVault } from '@/core/local/key_vault';
 import type { LoginStorage } from '@/core/local/login_storage';
+import { log } from '@/core/util/log';
 
 export const KEY_REFUSED =
   'Your web API key was not accepted. It may have been reset: copy it again from your ' +
@@ -24,7 +25,7 @@ export class Session {
     try {
       this.key = await this.vault.read();
     } catch (error) {
-      console.log(`The key vault could not be read: ${errorName(error)}`);
+      log.info(`The key vault could not be read: ${errorName(error)}`);
       this.key = null;
     }
   }
@@ -52,7 +53,7 @@ export class Session {
       try {
         await this.vault.write(key);
       } catch (error) {
-        console.log(`The key vault could not keep the key: ${errorName(error)}`);
+        log.info(`The key vault could not keep the key: ${errorName(error)}`);
       }
     }
     await this.loginStorage.saveUserName(name);
@@ -84,7 +85,7 @@ export class Session {
     try {
       await this.vault.erase();
     } catch (error) {
-      console.log(`The key vault could not be erased: ${errorName(error)}`);
+      log.info(`The key vault could not be erased: ${errorName(error)}`);
     }
   }
 }

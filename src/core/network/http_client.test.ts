@@ -1,13 +1,9 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { runInThisContext } from 'node:vm';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { HttpClient, type HttpClientOptions } from '@/core/network/http_client';
-import { NodeHttpClient } from '@/core/network/node_http_client';
-
-// Node's own fetch: jest-expo puts a stand-in on the test's global.
-const nodeFetch = runInThisContext('fetch') as typeof fetch;
+import { nodeFetch } from '@/testing/node_fetch';
 
 // What a phone's fetch hands over: Expo's fetch gives the body as a stream of its own and nothing
 // read whole.
@@ -173,18 +169,15 @@ const sized =
     response.end();
   };
 
-// Whether the client undoes gzip and brotli: node:http hands over the bytes as sent.
-const clients: [string, (options: HttpClientOptions) => HttpClient, boolean][] = [
-  ['HttpClient over fetch', (options) => new HttpClient({ fetchFn: nodeFetch, ...options }), true],
+const clients: [string, (options: HttpClientOptions) => HttpClient][] = [
+  ['HttpClient over fetch', (options) => new HttpClient({ fetchFn: nodeFetch, ...options })],
   [
     "HttpClient over a phone's streaming fetch",
     (options) => new HttpClient({ fetchFn: streamingFetch, ...options }),
-    true,
   ],
-  ['NodeHttpClient', (options) => new NodeHttpClient(options), false],
 ];
 
-describe.each(clients)('%s', (_name, makeClient, decodes) => {
+describe.each(clients)('%s', (_name, makeClient) => {
   const short = (options: HttpClientOptions = {}) =>
     makeClient({ timeoutMs: 200, maxBodyBytes: 64 * 1024, ...options });
 
@@ -217,7 +210,8 @@ describe.each(clients)('%s', (_name, makeClient, decodes) => {
   it.each([
     'sends an endless body',
     'sends an endless body ended only by closing',
-    ...(decodes ? ['sends a gzip bomb', 'sends a brotli bomb'] : []),
+    'sends a gzip bomb',
+    'sends a brotli bomb',
   ])('cuts off at the bound, before the deadline, a server that %s, and lets go', async (kind) => {
     const { server, url } = await serve(handlers[kind]);
     await expect(short({ timeoutMs: 5000 }).get(url)).rejects.toThrow(

@@ -95,22 +95,22 @@ export class HttpClient {
   }
 }
 
-export function checkDeclaredLength(header: string | null, maxBodyBytes: number): void {
+function checkDeclaredLength(header: string | null, maxBodyBytes: number): void {
   if (header !== null && Number(header) > maxBodyBytes) throw tooLargeError(maxBodyBytes);
 }
 
-export function timeoutError(ms: number): Error {
+function timeoutError(ms: number): Error {
   const error = new Error(`The service did not answer within ${amountOf(ms / 1000)} s`);
   error.name = 'TimeoutError';
   return error;
 }
 
-export function tooLargeError(maxBytes: number): Error {
+function tooLargeError(maxBytes: number): Error {
   return new RangeError(`The answer is larger than ${boundText(maxBytes)}`);
 }
 
 // The same kind of failure as a body past the bound: it is refused for the same reason.
-export function unboundedError(maxBytes: number): Error {
+function unboundedError(maxBytes: number): Error {
   return new RangeError(
     `The answer does not say how long it is, so it cannot be kept within ${boundText(maxBytes)}`,
   );

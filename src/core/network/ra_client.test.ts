@@ -2,10 +2,10 @@ import { createServer as createHttpServer } from 'node:http';
 import { createServer, type AddressInfo, type Socket } from 'node:net';
 
 import { HttpClient, type HttpAnswer } from '@/core/network/http_client';
-import { NodeHttpClient } from '@/core/network/node_http_client';
 import { RAClient } from '@/core/network/ra_client';
 import { setToastListener } from '@/core/util/toast';
 import { sandboxPerFile } from '@/test_utils';
+import { nodeFetchClient } from '@/testing/node_fetch';
 import type { Fault } from '@sandbox/server';
 import { TEST_GAMES } from '@sandbox/test_games';
 import { TEST_USERS } from '@sandbox/test_users';
@@ -23,7 +23,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const client = () => new RAClient(new NodeHttpClient(), sandbox.current);
+const client = () => new RAClient(nodeFetchClient(), sandbox.current);
 const lastRequest = () => sandbox.current.requests[sandbox.current.requests.length - 1];
 const consoleText = () => logged.mock.calls.flat().map(String).join('\n');
 
@@ -109,7 +109,7 @@ describe('RAClient', () => {
   it('sends the key it is given, and leads back to sign-in only for a refused kept key', async () => {
     let key = 'not-the-key';
     const refusals = jest.fn();
-    const player = new RAClient(new NodeHttpClient(), {
+    const player = new RAClient(nodeFetchClient(), {
       apiBase: sandbox.current.apiBase,
       apiKey: () => key,
       onKeyRefused: refusals,
@@ -130,7 +130,7 @@ describe('RAClient', () => {
   });
 
   it('encodes a key holding characters of the query', async () => {
-    const player = new RAClient(new NodeHttpClient(), {
+    const player = new RAClient(nodeFetchClient(), {
       apiBase: sandbox.current.apiBase,
       apiKey: 'a&u=b#c',
     });
@@ -171,7 +171,7 @@ describe('RAClient', () => {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const { port } = server.address() as { port: number };
     await new Promise((resolve) => server.close(resolve));
-    const refused = new RAClient(new NodeHttpClient(), {
+    const refused = new RAClient(nodeFetchClient(), {
       apiBase: `http://127.0.0.1:${port}/API/`,
       apiKey: sandbox.current.apiKey,
     });
@@ -223,7 +223,7 @@ describe('RAClient', () => {
     });
 
     it('gives nothing with a toast once the timeout has passed', async () => {
-      const hung = new RAClient(new NodeHttpClient({ timeoutMs: 200 }), {
+      const hung = new RAClient(nodeFetchClient({ timeoutMs: 200 }), {
         apiBase,
         apiKey: sandbox.current.apiKey,
       });
@@ -234,7 +234,7 @@ describe('RAClient', () => {
   });
 
   it('gives nothing with a toast for an answer larger than the bound', async () => {
-    const bounded = new RAClient(new NodeHttpClient({ maxBodyBytes: 1024 }), sandbox.current);
+    const bounded = new RAClient(nodeFetchClient({ maxBodyBytes: 1024 }), sandbox.current);
     expect(await bounded.get('API_GetConsoleIDs.php')).toBeNull();
     expect(toasts).toEqual(['Something went wrong: the answer could not be read']);
     expect(consoleText()).toBe('RangeError: The answer is larger than 1024 bytes');

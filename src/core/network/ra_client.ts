@@ -2,6 +2,7 @@ import type { JsonValue } from '@/core/json/json_value';
 import { parseJson } from '@/core/json/parse_json';
 import { decodeBody } from '@/core/network/decode_body';
 import { HttpClient, type HttpAnswer } from '@/core/network/http_client';
+import { log } from '@/core/util/log';
 import { settings } from '@/core/util/settings';
 import { showToast } from '@/core/util/toast';
 
@@ -134,7 +135,7 @@ export class RAClient {
 
   // The technical text, for developers; the key never reaches it, whatever an error quotes.
   private report(error: unknown, key: string): void {
-    console.log(mask(errorText(error), key));
+    log.info(mask(errorText(error), key));
   }
 }
 

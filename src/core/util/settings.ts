@@ -1,3 +1,5 @@
+import { log } from '@/core/util/log';
+
 // Fixed when the app is built: Expo inlines EXPO_PUBLIC_* variables, and only when each is read
 // by its full name, so they are spelled out one by one.
 export const settings = {
@@ -21,7 +23,7 @@ export function timeoutMs(value: string | undefined, fallback: number): number {
   if (value === undefined || value.trim() === '') return fallback;
   const ms = /^\s*\d+\s*$/.test(value) ? Number(value) : Number.NaN;
   if (ms >= MIN_TIMEOUT_MS && ms <= MAX_TIMEOUT_MS) return ms;
-  console.log(
+  log.info(
     `EXPO_PUBLIC_RA_TIMEOUT_MS=${value} is not a whole number of milliseconds from ${MIN_TIMEOUT_MS} to ${MAX_TIMEOUT_MS}: using ${fallback}`,
   );
   return fallback;

@@ -42,8 +42,9 @@ describe('the list widget', () => {
 
   it('leaves the body blank without an empty text', async () => {
     await list();
-    expect(screen.toJSON()).not.toBeNull();
     expect(screen.queryByText(/./)).toBeNull();
+    expect(screen.queryByTestId('empty-text')).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   it('mounts about a screenful of 20,000 fixed-height rows', async () => {
@@ -55,8 +56,18 @@ describe('the list widget', () => {
   });
 
   it('lays every row out in place when the list scrolls with its page', async () => {
-    await list({ items: rows(30), scrolls: false, dividers: true });
+    await list({ items: rows(30), scrolls: false });
     expect(screen.getAllByText(/^Row \d+$/)).toHaveLength(30);
+  });
+
+  it.each([
+    ['30 rows laid out in place, with dividers', false, true, 29],
+    ['30 rows laid out in place, without', false, false, 0],
+    ['3 rows built lazily, with dividers', true, true, 2],
+    ['3 rows built lazily, without', true, false, 0],
+  ])('draws a divider only between rows: %s', async (_case, scrolls, dividers, count) => {
+    await list({ items: rows(scrolls ? 3 : 30), scrolls, dividers });
+    expect(screen.queryAllByTestId('list-divider')).toHaveLength(count);
   });
 
   it('keeps its pull indicator until the refresh has ended', async () => {

@@ -177,7 +177,7 @@ function EmptyText({ text, place }: { text: string; place: EmptyPlace }) {
 }
 
 function Divider() {
-  return <View style={styles.divider} />;
+  return <View style={styles.divider} testID="list-divider" />;
 }
 
 function useRefreshing(onRefresh: (() => Promise<unknown>) | undefined) {

@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { log } from '@/core/util/log';
 import { CustomScaffold } from '@/core/widgets/custom_scaffold';
 import { CustomTextName } from '@/core/widgets/custom_text_name';
 
@@ -18,7 +19,7 @@ export class RouteErrorBoundary extends Component<Props, State> {
 
   componentDidCatch(error: unknown): void {
     const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    console.error(`${this.props.route} could not be shown: ${text}`);
+    log.error(`${this.props.route} could not be shown: ${text}`);
   }
 
   render() {

@@ -9,6 +9,7 @@ import { useController } from '@/core/kit/bound_navigator';
 import { textFont } from '@/core/util/app_fonts';
 import { ButtonStylesContext } from '@/core/util/button_styles';
 import { CustomColors } from '@/core/util/custom_colors';
+import { log } from '@/core/util/log';
 import { CustomLoading } from '@/core/widgets/custom_loading';
 import { CONTENT_MAX_WIDTH } from '@/core/widgets/custom_scaffold';
 import { CustomTextField } from '@/core/widgets/custom_text_field';
@@ -43,7 +44,7 @@ export function LoginScreen() {
         <TouchableRipple
           accessibilityRole="button"
           accessibilityLabel="Create a new account"
-          onPress={() => controller.launchURL().catch((error) => console.error(error))}
+          onPress={() => controller.launchURL().catch((error) => log.error(error))}
           style={[styles.button, buttonStyles?.textButton]}
         >
           <Text style={styles.buttonText}>Create a new account</Text>
@@ -76,7 +77,7 @@ function KeyField({ controller }: { controller: LoginController }) {
       <TouchableRipple
         accessibilityRole="link"
         accessibilityLabel={KEY_LINK}
-        onPress={() => controller.openKeyPage().catch((error) => console.error(error))}
+        onPress={() => controller.openKeyPage().catch((error) => log.error(error))}
         style={styles.link}
       >
         <Text style={styles.linkText}>{KEY_LINK}</Text>

@@ -2,10 +2,10 @@ import { User } from '@/app/models/user';
 import { FavoriteUsersController } from '@/app/screens/home/sub/favorite_users/favorite_users_controller';
 import { Observable } from '@/core/kit/observable';
 import { FAVORITE_NOT_KEPT } from '@/core/local/favorite_users_storage';
-import { NodeStoreFiles } from '@/core/local/node_store_files';
 import { setSnackBarListener, type SnackBarAction } from '@/core/util/show_snackbar';
 import { setToastListener } from '@/core/util/toast';
 import { fakeClock, settle, setupController, until } from '@/test_utils';
+import { NodeStoreFiles } from '@/testing/node_store_files';
 
 afterEach(() => {
   jest.restoreAllMocks();

@@ -9,6 +9,7 @@ import { registry } from '@/core/kit/registry';
 import { TextEditingController } from '@/core/kit/text_editing_controller';
 import { FAVORITE_NOT_KEPT, FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
 import { failureText, type ApiFailure } from '@/core/network/ra_client';
+import { log } from '@/core/util/log';
 import { showSnackBar } from '@/core/util/show_snackbar';
 import { showToast } from '@/core/util/toast';
 
@@ -116,7 +117,7 @@ export class FavoriteUsersController extends Controller {
       }
       await this.delay(DELETE_SETTLE_MS);
     } catch (error) {
-      console.error(`The favourite was not removed: ${String(error)}`);
+      log.error(`The favourite was not removed: ${String(error)}`);
       showToast(FAVORITE_NOT_KEPT);
     } finally {
       this.deleting.value = false;

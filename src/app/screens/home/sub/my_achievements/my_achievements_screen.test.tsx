@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { HomeController } from '@/app/screens/home/home_controller';
 import { MyAchievementsController } from '@/app/screens/home/sub/my_achievements/my_achievements_controller';
 import { AchievementsDetailController } from '@/app/screens/home/sub/my_achievements/sub/achievements_detail/achievements_detail_controller';
 import { currentRouteName } from '@/core/kit/navigation';
@@ -120,6 +121,8 @@ describe('my achievements screen', () => {
 test('the home menu opens my achievements', async () => {
   await setupServices({ api: sandbox.current, userName: TEST_USERS.main.name });
   await renderRoute('/home', { pages: Routes.pages });
+  const home = registry.find(HomeController);
+  await until(() => !home.isLoading.value, "home's recent achievements");
   await fireEvent.press(screen.getByRole('button', { name: 'My Achievements' }));
   expect(currentRouteName()).toBe('/my_achievements');
   expect(await screen.findByText('My Achievements - Games')).toBeOnTheScreen();

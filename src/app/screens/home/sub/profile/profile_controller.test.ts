@@ -3,10 +3,10 @@ import { ProfileController } from '@/app/screens/home/sub/profile/profile_contro
 import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
 import { FAVORITE_NOT_KEPT } from '@/core/local/favorite_users_storage';
-import { NodeStoreFiles } from '@/core/local/node_store_files';
 import { setToastListener } from '@/core/util/toast';
 import { setupServices, until } from '@/test_utils';
 import { FixedAnswerClient } from '@/testing/fixed_answer_client';
+import { NodeStoreFiles } from '@/testing/node_store_files';
 
 const SIGNED_IN = 'PixelPilgrim';
 

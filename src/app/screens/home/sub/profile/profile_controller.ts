@@ -8,6 +8,7 @@ import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
 import { FAVORITE_NOT_KEPT, FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
 import { LoginStorage } from '@/core/local/login_storage';
+import { log } from '@/core/util/log';
 import { showToast } from '@/core/util/toast';
 
 export class ProfileController extends Controller<User | undefined> {
@@ -67,7 +68,7 @@ export class ProfileController extends Controller<User | undefined> {
       this.showsStar.value = stored !== this.user.name;
       await this.favoriteUsersStorage.checkFavoriteUser(this.user.name, this.isFavorite);
     } catch (error) {
-      console.error(`The star could not be set: ${String(error)}`);
+      log.error(`The star could not be set: ${String(error)}`);
     }
   }
 
@@ -77,7 +78,7 @@ export class ProfileController extends Controller<User | undefined> {
     this.toggles = this.toggles
       .then(() => this.favoriteUsersStorage.handleFavoriteUser(this.user, this.isFavorite))
       .catch((error: unknown) => {
-        console.error(`The favourite was not changed: ${String(error)}`);
+        log.error(`The favourite was not changed: ${String(error)}`);
         showToast(FAVORITE_NOT_KEPT);
       });
     return this.toggles;

@@ -11,13 +11,13 @@ import { currentRouteName } from '@/core/kit/navigation';
 import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
 import { routePage } from '@/core/kit/route_page';
-import { FAVORITE_NOT_KEPT } from '@/core/local/favorite_users_storage';
-import { NodeStoreFiles } from '@/core/local/node_store_files';
+import { FAVORITE_NOT_KEPT, FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
 import { Routes } from '@/core/routes';
 import { CustomColors } from '@/core/util/custom_colors';
 import { settings } from '@/core/util/settings';
 import { accessibleNames, renderRoute, setupServices, until } from '@/test_utils';
 import { FixedAnswerClient, type FixedAnswer } from '@/testing/fixed_answer_client';
+import { NodeStoreFiles } from '@/testing/node_store_files';
 import { TEST_USERS } from '@sandbox/test_users';
 
 afterEach(() => jest.restoreAllMocks());
@@ -260,10 +260,12 @@ describe('the star', () => {
     ['opened from the home menu', undefined],
     ['opened with the signed-in user', new User({ name: SIGNED_IN })],
   ])('is absent on one’s own profile %s', async (_case, argument) => {
+    // The star is decided once the stored name is read, just before the favourite is checked.
+    const checked = jest.spyOn(FavoriteUsersStorage.prototype, 'checkFavoriteUser');
     const { client } = await openProfile(summaryText(), { argument });
     expect(client.calls[0].params).toBe(`&u=${SIGNED_IN}&g=9999999&a=5`);
     expect(screen.getByText(SIGNED_IN)).toBeOnTheScreen();
-    await act(async () => {});
+    await until(() => checked.mock.calls.length > 0, 'the favourite check');
     expect(star()).toBeNull();
   });
 
@@ -327,10 +329,9 @@ describe('the star', () => {
   it('turns a quick second tap into a second toggle', async () => {
     const { favoriteUsersStorage } = await openProfile(summaryText());
     const button = await screen.findByRole('switch', { name: 'Favorite' });
-    await act(async () => {
-      void fireEvent.press(button);
-      void fireEvent.press(button);
-    });
+    // The second tap does not wait for the first one's save.
+    await fireEvent.press(button);
+    await fireEvent.press(button);
     await screen.findByRole('switch', { name: 'Favorite', checked: false });
     expect(await favoriteUsersStorage.getFavoriteUsers()).toEqual(new Map());
   });

@@ -1,4 +1,4 @@
-import { checkReaders } from '@/core/json/reader_check';
+import { checkReaders } from '@/testing/reader_check';
 
 // The readers' check as a Hermes command line runs it (parse_json_engines.test.ts): the seeds
 // come in the bundle, the summary goes out as one line of JSON.
