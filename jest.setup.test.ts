@@ -3,12 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { KeyValueStore } from '@/core/local/key_value_store';
-import { NodeStoreFiles } from '@/testing/node_store_files';
-import { log } from '@/core/util/log';
 import { RAClient } from '@/core/network/ra_client';
-import { nodeFetchClient } from '@/testing/node_fetch';
+import { log } from '@/core/util/log';
 import { showSnackBar } from '@/core/util/show_snackbar';
 import { showToast, showToastWhenShown } from '@/core/util/toast';
+import { nodeFetchClient } from '@/testing/node_fetch';
+import { NodeStoreFiles } from '@/testing/node_store_files';
 import { SANDBOX_API_KEY } from '@sandbox/server';
 
 // The check that fails any test letting the API key out, tried on each way out.

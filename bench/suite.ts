@@ -1,15 +1,15 @@
 import { parse as parseLosslessly } from 'lossless-json';
 
 import { Game } from '@/app/models/game';
-import { gamesOfList } from '@/app/repositories/games_repository';
 import { requireObject, wrongKind } from '@/app/models/json_reading';
+import { gamesOfList } from '@/app/repositories/games_repository';
 import type { JsonObject, JsonValue } from '@/core/json/json_value';
 import { parseJson } from '@/core/json/parse_json';
 import { parseJsonExactly } from '@/core/json/parse_json_exactly';
 import { parseJsonFast, writesOnlyIntegers } from '@/core/json/parse_json_fast';
+import { decodeBody } from '@/core/network/decode_body';
 import { identicalJson } from '@/testing/random_json_texts';
 import { checkReaders as checkAllReaders } from '@/testing/reader_check';
-import { decodeBody } from '@/core/network/decode_body';
 
 import { encodeUtf8, gameListText, gameProgressText, userSummaryText } from './data';
 import { printTable, timeTogether, type Clock, type Print } from './measure';

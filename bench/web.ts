@@ -15,8 +15,8 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, signIn } from '../e2e/browser';
-import { TEST_CONSOLES } from '../sandbox/test_games';
 import { startSandbox, type Sandbox } from '../sandbox/server';
+import { TEST_CONSOLES } from '../sandbox/test_games';
 import { TEST_USERS } from '../sandbox/test_users';
 import { buildWebApp } from '../scripts/build_web';
 

@@ -1,8 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { SANDBOX_API_KEY } from '../sandbox/server';
-import { TEST_CONSOLES, TEST_GAMES } from '../sandbox/test_games';
-import { TEST_USERS } from '../sandbox/test_users';
 import { allViolations } from './accessibility';
 import {
   fillSignIn,
@@ -13,6 +10,9 @@ import {
   screenshot,
   signIn,
 } from './browser';
+import { SANDBOX_API_KEY } from '../sandbox/server';
+import { TEST_CONSOLES, TEST_GAMES } from '../sandbox/test_games';
+import { TEST_USERS } from '../sandbox/test_users';
 
 let browser: Browser;
 let phone: Phone;

@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 
-import { TEST_USERS } from '../sandbox/test_users';
 import { fillSignIn, openApp, type Phone, phonePerTest, screenshot, signIn } from './browser';
+import { TEST_USERS } from '../sandbox/test_users';
 
 // What a player meets most when the service fails: the answers are cut off in the page itself, so
 // the web build's own fetch client meets them as a phone would.

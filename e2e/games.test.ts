@@ -1,8 +1,5 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { SANDBOX_API_KEY } from '../sandbox/server';
-import { TEST_CONSOLES, TEST_GAMES } from '../sandbox/test_games';
-import { TEST_USERS } from '../sandbox/test_users';
 import {
   collectRows,
   fillSignIn,
@@ -14,6 +11,9 @@ import {
   scrollTo,
   signIn,
 } from './browser';
+import { SANDBOX_API_KEY } from '../sandbox/server';
+import { TEST_CONSOLES, TEST_GAMES } from '../sandbox/test_games';
+import { TEST_USERS } from '../sandbox/test_users';
 
 let browser: Browser;
 let phone: Phone;

@@ -1,6 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { TEST_USERS } from '../sandbox/test_users';
 import { seriousViolations } from './accessibility';
 import {
   fillSignIn,
@@ -13,6 +12,7 @@ import {
   signIn as signInAs,
   waitForSplash,
 } from './browser';
+import { TEST_USERS } from '../sandbox/test_users';
 
 let browser: Browser;
 let phone: Phone;

@@ -1,8 +1,5 @@
 import type { Browser, Page, Route } from 'playwright-core';
 
-import { SANDBOX_API_KEY } from '../sandbox/server';
-import { TEST_GAMES } from '../sandbox/test_games';
-import { TEST_USERS, TOP_TEN_NAMES } from '../sandbox/test_users';
 import { seriousViolations, type Violation } from './accessibility';
 import {
   fillSignIn,
@@ -14,6 +11,9 @@ import {
   waitForSplash,
 } from './browser';
 import { fontProblems, layoutProblems } from './layout';
+import { SANDBOX_API_KEY } from '../sandbox/server';
+import { TEST_GAMES } from '../sandbox/test_games';
+import { TEST_USERS, TOP_TEN_NAMES } from '../sandbox/test_users';
 
 type Viewport = { width: number; height: number };
 

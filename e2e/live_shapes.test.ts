@@ -1,8 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { SANDBOX_API_KEY } from '../sandbox/server';
-import { TEST_CONSOLES } from '../sandbox/test_games';
-import { MANY_GAMES_COUNT, TEST_USERS, TOP_TEN_NAMES } from '../sandbox/test_users';
 import {
   collectRows,
   origin,
@@ -12,6 +9,9 @@ import {
   scrollTo,
   signIn,
 } from './browser';
+import { SANDBOX_API_KEY } from '../sandbox/server';
+import { TEST_CONSOLES } from '../sandbox/test_games';
+import { MANY_GAMES_COUNT, TEST_USERS, TOP_TEN_NAMES } from '../sandbox/test_users';
 
 // The answers as the live service gives them: more played games than one request holds, totals
 // over all of them, the top ten as an object, a null icon. (The console list's game systems alone

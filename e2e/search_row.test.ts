@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { TEST_USERS } from '../sandbox/test_users';
 import { type Phone, phonePerTest, screenshot, signIn } from './browser';
+import { TEST_USERS } from '../sandbox/test_users';
 
 let phone: Phone;
 let page: Page;

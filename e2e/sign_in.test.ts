@@ -1,8 +1,8 @@
 import type { Page, Request } from 'playwright-core';
 
+import { fillSignIn, openApp, type Phone, phonePerTest, screenshot, signIn } from './browser';
 import { SANDBOX_API_KEY } from '../sandbox/server';
 import { TEST_USERS } from '../sandbox/test_users';
-import { fillSignIn, openApp, type Phone, phonePerTest, screenshot, signIn } from './browser';
 
 // Signing in with the player's own web API key, and what the app does when the service later
 // refuses it or asks for fewer requests.

@@ -1,9 +1,9 @@
 import { join } from 'node:path';
 
-import { buildWebApp } from '../scripts/build_web';
 import { closeOnSignals, sandboxPort } from './main';
 import { startSandbox } from './server';
 import { TEST_USERS } from './test_users';
+import { buildWebApp } from '../scripts/build_web';
 
 // Builds the web app against the sandbox service and serves both on one local address.
 async function demo(): Promise<void> {

@@ -11,10 +11,10 @@ import { registry } from '@/core/kit/registry';
 import { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
 import { GetStorageHelper } from '@/core/local/get_storage_helper';
 import { LoginStorage } from '@/core/local/login_storage';
-import { NodeStoreFiles } from '@/testing/node_store_files';
 import { RAClient } from '@/core/network/ra_client';
 import { main } from '@/main';
 import { tempFolder, until, fakeClock } from '@/test_utils';
+import { NodeStoreFiles } from '@/testing/node_store_files';
 
 const SERVICES = [
   RAClient,

@@ -1,15 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-
 import { File } from 'expo-file-system';
+import type { ComponentType } from 'react';
 
 import { registry } from '@/core/kit/registry';
 import { defaultKeyVault as browserVault } from '@/core/local/default_key_vault.web';
 import { defaultStoreFiles as deviceFiles } from '@/core/local/default_store_files.native';
 import { defaultStoreFiles as browserFiles } from '@/core/local/default_store_files.web';
-import type { StoreFiles } from '@/core/local/store_files';
 import { LoginStorage } from '@/core/local/login_storage';
 import { Session } from '@/core/local/session';
+import type { StoreFiles } from '@/core/local/store_files';
 import { main, NOTHING_KEPT_NOTICE } from '@/main';
 import { fakeClock } from '@/test_utils';
 

@@ -2,13 +2,14 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { act, render } from '@testing-library/react-native';
-
-import { GamesRepository } from '@/app/repositories/games_repository';
-import { UserRepository } from '@/app/repositories/user_repository';
+import { act, render, type screen } from '@testing-library/react-native';
+import { computeAccessibleName } from '@testing-library/react-native/dist/helpers/accessibility';
+import { getTextContent } from '@testing-library/react-native/dist/helpers/text-content';
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
+import { GamesRepository } from '@/app/repositories/games_repository';
+import { UserRepository } from '@/app/repositories/user_repository';
 import { Binding } from '@/core/kit/binding';
 import { Controller } from '@/core/kit/controller';
 import { registry } from '@/core/kit/registry';
@@ -193,4 +194,16 @@ export function sandboxPerFile(): { current: Sandbox } {
   afterEach(() => holder.current.setFault(null));
   afterAll(() => holder.current.close());
   return holder;
+}
+
+type Shown = ReturnType<typeof screen.getByText>;
+
+// What a screen reader reads for each element: the name Testing Library's `{ name }` queries match.
+export function accessibleNames(elements: readonly Shown[]): string[] {
+  return elements.map((element) => computeAccessibleName(element) ?? '');
+}
+
+// The text each element shows, its children's texts joined.
+export function textsOf(elements: readonly Shown[]): string[] {
+  return elements.map((element) => getTextContent(element));
 }

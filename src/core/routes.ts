@@ -6,27 +6,27 @@ import { HomeScreen } from '@/app/screens/home/home_screen';
 import { FavoriteUsersBinding } from '@/app/screens/home/sub/favorite_users/favorite_users_binding';
 import { FavoriteUsersController } from '@/app/screens/home/sub/favorite_users/favorite_users_controller';
 import { FavoriteUsersScreen } from '@/app/screens/home/sub/favorite_users/favorite_users_screen';
-import { ProfileBinding } from '@/app/screens/home/sub/profile/profile_binding';
-import { ProfileController } from '@/app/screens/home/sub/profile/profile_controller';
-import { ProfileScreen } from '@/app/screens/home/sub/profile/profile_screen';
-import { TopTenUsersBinding } from '@/app/screens/home/sub/top_ten_users/top_ten_users_binding';
-import { TopTenUsersController } from '@/app/screens/home/sub/top_ten_users/top_ten_users_controller';
-import { TopTenUsersScreen } from '@/app/screens/home/sub/top_ten_users/top_ten_users_screen';
 import { MyAchievementsBinding } from '@/app/screens/home/sub/my_achievements/my_achievements_binding';
 import { MyAchievementsController } from '@/app/screens/home/sub/my_achievements/my_achievements_controller';
 import { MyAchievementsScreen } from '@/app/screens/home/sub/my_achievements/my_achievements_screen';
 import { AchievementsDetailBinding } from '@/app/screens/home/sub/my_achievements/sub/achievements_detail/achievements_detail_binding';
 import { AchievementsDetailController } from '@/app/screens/home/sub/my_achievements/sub/achievements_detail/achievements_detail_controller';
 import { AchievementsDetailScreen } from '@/app/screens/home/sub/my_achievements/sub/achievements_detail/achievements_detail_screen';
+import { ProfileBinding } from '@/app/screens/home/sub/profile/profile_binding';
+import { ProfileController } from '@/app/screens/home/sub/profile/profile_controller';
+import { ProfileScreen } from '@/app/screens/home/sub/profile/profile_screen';
 import { SearchGamesBinding } from '@/app/screens/home/sub/search_games/search_games_binding';
 import { SearchGamesController } from '@/app/screens/home/sub/search_games/search_games_controller';
 import { SearchGamesScreen } from '@/app/screens/home/sub/search_games/search_games_screen';
 import { GamesBinding } from '@/app/screens/home/sub/search_games/sub/games/games_binding';
 import { GamesController } from '@/app/screens/home/sub/search_games/sub/games/games_controller';
 import { GamesScreen } from '@/app/screens/home/sub/search_games/sub/games/games_screen';
-import { GamesDetailBinding } from '@/app/screens/home/sub/search_games/sub/games/sub/game_detail/games_detail_binding';
 import { GameDetailController } from '@/app/screens/home/sub/search_games/sub/games/sub/game_detail/game_detail_controller';
 import { GameDetailScreen } from '@/app/screens/home/sub/search_games/sub/games/sub/game_detail/game_detail_screen';
+import { GamesDetailBinding } from '@/app/screens/home/sub/search_games/sub/games/sub/game_detail/games_detail_binding';
+import { TopTenUsersBinding } from '@/app/screens/home/sub/top_ten_users/top_ten_users_binding';
+import { TopTenUsersController } from '@/app/screens/home/sub/top_ten_users/top_ten_users_controller';
+import { TopTenUsersScreen } from '@/app/screens/home/sub/top_ten_users/top_ten_users_screen';
 import { LoginBinding } from '@/app/screens/login/login_binding';
 import { LoginController } from '@/app/screens/login/login_controller';
 import { LoginScreen } from '@/app/screens/login/login_screen';
@@ -35,8 +35,6 @@ import { SplashController } from '@/app/screens/splash/splash_controller';
 import { SplashScreen } from '@/app/screens/splash/splash_screen';
 import { registry } from '@/core/kit/registry';
 import { routePage, type AnyRoutePage } from '@/core/kit/route_page';
-import { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
-import { LoginStorage } from '@/core/local/login_storage';
 import { Session } from '@/core/local/session';
 
 export class Routes {
@@ -65,11 +63,7 @@ export class Routes {
       }),
       routePage({
         name: '/profile',
-        page: () =>
-          createElement(ProfileScreen, {
-            favoriteUsersStorage: registry.find(FavoriteUsersStorage),
-            loginStorage: registry.find(LoginStorage),
-          }),
+        page: () => createElement(ProfileScreen),
         binding: new ProfileBinding(),
         controller: ProfileController,
       }),

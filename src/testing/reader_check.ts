@@ -2,8 +2,8 @@ import type { JsonValue } from '@/core/json/json_value';
 import { parseJson } from '@/core/json/parse_json';
 import { parseJsonExactly } from '@/core/json/parse_json_exactly';
 import { parseJsonFast } from '@/core/json/parse_json_fast';
-import { identicalJson, RandomJsonTexts } from '@/testing/random_json_texts';
 import { IS_HERMES } from '@/core/json/text_scans';
+import { identicalJson, RandomJsonTexts } from '@/testing/random_json_texts';
 
 // The readers checked against each other on one engine: the tests run this on Node and, bundled,
 // on both Hermes builds; the benchmark runs it before it times anything.

@@ -1,6 +1,6 @@
+import { readList, readObject, readRecord, readText, readValue } from '@/app/models/json_reading';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json/json_value';
 import { textForm } from '@/core/json/text_form';
-import { readList, readObject, readRecord, readText, readValue } from '@/app/models/json_reading';
 
 // A record is declared once, as a table of its fields in declaration order, each with its JSON
 // key and kind. The constructor's defaults, fromJson and toJson follow from that table: fromJson

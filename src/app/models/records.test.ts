@@ -1,7 +1,3 @@
-import type { JsonObject } from '@/core/json/json_value';
-import { parseJson } from '@/core/json/parse_json';
-import { stringifyJson } from '@/core/json/stringify_json';
-import { textForm } from '@/core/json/text_form';
 import { Achievement } from '@/app/models/achievement';
 import { Console } from '@/app/models/console';
 import { Game } from '@/app/models/game';
@@ -13,6 +9,10 @@ import { TopTenUser } from '@/app/models/top_ten_user';
 import { User } from '@/app/models/user';
 import { UserRecentlyPlayed } from '@/app/models/user_recently_played';
 import { UserSummary } from '@/app/models/user_summary';
+import type { JsonObject } from '@/core/json/json_value';
+import { parseJson } from '@/core/json/parse_json';
+import { stringifyJson } from '@/core/json/stringify_json';
+import { textForm } from '@/core/json/text_form';
 import { jsonObject } from '@/testing/json_fixture';
 
 type RecordType = { new (): { toJson(): JsonObject }; fromJson(json: JsonObject): object };

@@ -1,8 +1,8 @@
-import { isJsonObject } from '@/core/json/json_value';
-import { stringifyJson } from '@/core/json/stringify_json';
 import { LastActivity } from '@/app/models/last_activity';
 import { LastGame } from '@/app/models/last_game';
 import { UserSummary } from '@/app/models/user_summary';
+import { isJsonObject } from '@/core/json/json_value';
+import { stringifyJson } from '@/core/json/stringify_json';
 import { jsonObject } from '@/testing/json_fixture';
 
 const summaryOf = (text: string) => UserSummary.fromJson(jsonObject(text));

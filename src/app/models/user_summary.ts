@@ -1,10 +1,10 @@
-import { isJsonObject, type JsonObject } from '@/core/json/json_value';
 import { Achievement } from '@/app/models/achievement';
 import { asObject, requireObject } from '@/app/models/json_reading';
 import { LastActivity } from '@/app/models/last_activity';
 import { LastGame } from '@/app/models/last_game';
 import { RecentlyPlayed } from '@/app/models/recently_played';
 import { list, nested, object, objectOrAbsent, recordOf, text } from '@/app/models/record_fields';
+import { isJsonObject, type JsonObject } from '@/core/json/json_value';
 
 // A user's summary. Built with no fields it is the empty summary, whose awarded is absent (null);
 // read from JSON, awarded is always an object.

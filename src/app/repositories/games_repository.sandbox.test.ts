@@ -1,14 +1,13 @@
-import { isJsonObject } from '@/core/json/json_value';
-import { stringifyJson } from '@/core/json/stringify_json';
-import { nodeFetchClient } from '@/testing/node_fetch';
-import { RAClient } from '@/core/network/ra_client';
 import { GameExtended } from '@/app/models/game_extended';
 import { GamesRepository } from '@/app/repositories/games_repository';
-
+import { isJsonObject } from '@/core/json/json_value';
+import { stringifyJson } from '@/core/json/stringify_json';
+import { RAClient } from '@/core/network/ra_client';
+import { nodeFetchClient } from '@/testing/node_fetch';
+import { answerToLastRequest } from '@/testing/sandbox_answer';
 import { startSandbox } from '@sandbox/server';
 import { SLOW_TEST_MS } from '@sandbox/slow_test_ms';
 import { TEST_CONSOLES, TEST_GAMES } from '@sandbox/test_games';
-import { answerToLastRequest } from '@/testing/sandbox_answer';
 
 type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
 

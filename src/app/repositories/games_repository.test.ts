@@ -1,9 +1,9 @@
-import { GameExtended } from '@/app/models/game_extended';
-import { FixedAnswerClient } from '@/testing/fixed_answer_client';
-import { gamesOfList, GamesRepository } from '@/app/repositories/games_repository';
 import { Game } from '@/app/models/game';
+import { GameExtended } from '@/app/models/game_extended';
+import { gamesOfList, GamesRepository } from '@/app/repositories/games_repository';
 import type { JsonObject } from '@/core/json/json_value';
 import { parseJsonExactly } from '@/core/json/parse_json_exactly';
+import { FixedAnswerClient } from '@/testing/fixed_answer_client';
 
 function setup(answer: string | null) {
   const client = new FixedAnswerClient(answer);

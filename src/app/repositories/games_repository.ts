@@ -1,11 +1,11 @@
-import { plainMembers, writesIntegersFor } from '@/core/json/json_view';
-import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json/json_value';
-import type { RAClient } from '@/core/network/ra_client';
-import { encodeComponent } from '@/core/util/encode_component';
 import { Console } from '@/app/models/console';
 import { Game } from '@/app/models/game';
 import { GameExtended } from '@/app/models/game_extended';
 import { asObject, requireObject, wrongKind } from '@/app/models/json_reading';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json/json_value';
+import { plainMembers, writesIntegersFor } from '@/core/json/json_view';
+import type { RAClient } from '@/core/network/ra_client';
+import { encodeComponent } from '@/core/util/encode_component';
 import { log } from '@/core/util/log';
 
 // The game endpoints. Unlike the user lists, these fail on an answer of the wrong kind, but for

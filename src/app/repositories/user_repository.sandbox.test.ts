@@ -1,17 +1,16 @@
-import { isJsonObject } from '@/core/json/json_value';
-import { stringifyJson } from '@/core/json/stringify_json';
-import { nodeFetchClient } from '@/testing/node_fetch';
-import { RAClient } from '@/core/network/ra_client';
-import { setToastListener } from '@/core/util/toast';
 import { LastGame } from '@/app/models/last_game';
 import { UserSummary } from '@/app/models/user_summary';
 import { UserRepository, sumCounts } from '@/app/repositories/user_repository';
-
+import { isJsonObject } from '@/core/json/json_value';
+import { stringifyJson } from '@/core/json/stringify_json';
+import { RAClient } from '@/core/network/ra_client';
+import { setToastListener } from '@/core/util/toast';
+import { nodeFetchClient } from '@/testing/node_fetch';
+import { answerToLastRequest } from '@/testing/sandbox_answer';
 import { startSandbox } from '@sandbox/server';
 import { SLOW_TEST_MS } from '@sandbox/slow_test_ms';
 import { TEST_GAMES } from '@sandbox/test_games';
 import { MANY_GAMES_COUNT, TEST_USERS, TOP_TEN_NAMES } from '@sandbox/test_users';
-import { answerToLastRequest } from '@/testing/sandbox_answer';
 
 type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
 

@@ -1,8 +1,8 @@
 import { UserSummary } from '@/app/models/user_summary';
-import { FixedAnswerClient, type FixedAnswer } from '@/testing/fixed_answer_client';
 import { UserRepository, sumCounts, type UserCheck } from '@/app/repositories/user_repository';
 import type { JsonValue } from '@/core/json/json_value';
 import { parseJson } from '@/core/json/parse_json';
+import { FixedAnswerClient, type FixedAnswer } from '@/testing/fixed_answer_client';
 
 function setup(answer: FixedAnswer) {
   const client = new FixedAnswerClient(answer);

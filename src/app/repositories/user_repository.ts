@@ -1,12 +1,12 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json/json_value';
-import { textForm } from '@/core/json/text_form';
-import type { ApiFailure, RAClient } from '@/core/network/ra_client';
-import { encodeComponent } from '@/core/util/encode_component';
 import { Achievement } from '@/app/models/achievement';
 import { asObject, requireObject } from '@/app/models/json_reading';
 import { TopTenUser } from '@/app/models/top_ten_user';
 import { UserRecentlyPlayed } from '@/app/models/user_recently_played';
 import { UserSummary } from '@/app/models/user_summary';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json/json_value';
+import { textForm } from '@/core/json/text_form';
+import type { ApiFailure, RAClient } from '@/core/network/ra_client';
+import { encodeComponent } from '@/core/util/encode_component';
 
 // The user endpoints. No answer gives an empty record or list; a wrong shape is not caught, so
 // its TypeError reaches the controller that asked.

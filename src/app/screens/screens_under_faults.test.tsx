@@ -6,7 +6,6 @@ import { User } from '@/app/models/user';
 import { KEY_NOT_ACCEPTED } from '@/app/screens/login/login_controller';
 import { back, currentRouteName, navigationRef, toNamed } from '@/core/kit/navigation';
 import { KEY_REFUSED } from '@/core/local/session';
-import { nodeFetchClient } from '@/testing/node_fetch';
 import { Routes } from '@/core/routes';
 import {
   renderRoute,
@@ -15,7 +14,9 @@ import {
   setupServices,
   standInPage,
   until,
+  textsOf,
 } from '@/test_utils';
+import { nodeFetchClient } from '@/testing/node_fetch';
 import type { Fault } from '@sandbox/server';
 import { TEST_CONSOLES, TEST_GAMES } from '@sandbox/test_games';
 import { TEST_USERS } from '@sandbox/test_users';
@@ -177,8 +178,7 @@ const shownLoaded = (screenCase: ScreenCase) =>
   screenCase.loaded === undefined
     ? screen.queryByText(screenCase.emptyText(FAULTS[2]) ?? '') === null
     : screen.queryAllByText(screenCase.loaded).length > 0;
-const toasts = () => screen.queryAllByText(/^Something went wrong: /).map(textOf);
-const textOf = (element: { props: { children?: unknown } }) => String(element.props.children);
+const toasts = () => textsOf(screen.queryAllByText(/^Something went wrong: /));
 const toldOnce = (words: string | null) =>
   words === null ? [] : [`Something went wrong: ${words}`];
 
@@ -186,8 +186,11 @@ const toldOnce = (words: string | null) =>
 async function expectBackAtSignIn(session: Awaited<ReturnType<typeof setup>>['session']) {
   await until(() => currentRouteName() === '/login', 'sign-in');
   expect(await screen.findByText(KEY_REFUSED)).toBeOnTheScreen();
-  await until(() => screen.getByLabelText('Username').props.value === main.name, 'the name');
-  expect(screen.getByLabelText('Web API key').props.value).toBe('');
+  await until(
+    () => screen.queryByDisplayValue(main.name) === screen.getByLabelText('Username'),
+    'the name',
+  );
+  expect(screen.getByLabelText('Web API key')).toHaveDisplayValue('');
   expect(session.apiKey()).toBe('');
   expect(await session.isSignedIn()).toBe(false);
   expect(toasts()).toEqual([]);

@@ -2,8 +2,9 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { bundleForHermes, hermesEngines } from '../../../bench/engines';
 import type { CheckSummary } from '@/testing/reader_check';
+
+import { bundleForHermes, hermesEngines } from '../../../bench/engines';
 
 // The phones run Hermes, whose JSON.parse, objects and strings differ from Node's: the readers'
 // check (hard, random and service-shaped texts, each asked member by member and iterated, with
@@ -29,6 +30,7 @@ describe.each(hermesEngines().map((engine) => [engine.name, engine]))(
     const found = engine.found;
     if (!found) {
       // Where the binary is absent there is nothing to run; say so rather than pass quietly.
+      // eslint-disable-next-line jest/expect-expect -- a skipped test runs nothing
       it.skip(`cannot run: no binary at ${engine.binary}`, () => undefined);
       return;
     }

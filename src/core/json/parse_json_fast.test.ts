@@ -2,9 +2,9 @@ import type { JsonObject } from '@/core/json/json_value';
 import { parseJson } from '@/core/json/parse_json';
 import { parseJsonExactly } from '@/core/json/parse_json_exactly';
 import { parseJsonFast, writesOnlyIntegers } from '@/core/json/parse_json_fast';
+import { hasLenientNumber, hasOnlyIntegersAfter, keysAreSpeltRaw } from '@/core/json/text_scans';
 import { identicalJson } from '@/testing/random_json_texts';
 import { checkReaders, checkText, HARD_TEXTS } from '@/testing/reader_check';
-import { hasLenientNumber, hasOnlyIntegersAfter, keysAreSpeltRaw } from '@/core/json/text_scans';
 
 // Set JSON_SEED to replay one failing seed.
 const FIRST_SEED = Number(process.env.JSON_SEED ?? 1_000);

@@ -1,5 +1,5 @@
-import { MARK, Reading } from '@/core/json/json_view';
 import type { JsonValue } from '@/core/json/json_value';
+import { MARK, Reading } from '@/core/json/json_view';
 import { hasLenientNumber, IS_HERMES, keysAreSpeltRaw } from '@/core/json/text_scans';
 
 export { writesOnlyIntegers } from '@/core/json/text_scans';

@@ -1,9 +1,9 @@
 import { File, Paths } from 'expo-file-system';
 
-import { defaultStoreFiles as deviceFiles } from '@/core/local/default_store_files.native';
-import { defaultStoreFiles as browserFiles } from '@/core/local/default_store_files.web';
 import { User } from '@/app/models/user';
 import { Observable } from '@/core/kit/observable';
+import { defaultStoreFiles as deviceFiles } from '@/core/local/default_store_files.native';
+import { defaultStoreFiles as browserFiles } from '@/core/local/default_store_files.web';
 import { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
 import { GetStorageHelper } from '@/core/local/get_storage_helper';
 import { KeyValueStore } from '@/core/local/key_value_store';

@@ -1,7 +1,7 @@
+import type { User } from '@/app/models/user';
 import { isJsonObject, type JsonObject } from '@/core/json/json_value';
 import type { Observable } from '@/core/kit/observable';
 import type { GetStorageHelper } from '@/core/local/get_storage_helper';
-import type { User } from '@/app/models/user';
 
 export const FAVORITE_NOT_KEPT = 'Your favourites could not be saved on this device. Try again.';
 

@@ -1,5 +1,5 @@
-import { KeyValueStore } from '@/core/local/key_value_store';
 import { GetStorageHelper } from '@/core/local/get_storage_helper';
+import { KeyValueStore } from '@/core/local/key_value_store';
 import { MemoryKeyVault, type KeyVault } from '@/core/local/key_vault';
 import { LoginStorage } from '@/core/local/login_storage';
 import { MemoryStoreFiles } from '@/core/local/memory_store_files';

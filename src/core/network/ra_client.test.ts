@@ -2,10 +2,10 @@ import { createServer as createHttpServer } from 'node:http';
 import { createServer, type AddressInfo, type Socket } from 'node:net';
 
 import { HttpClient, type HttpAnswer } from '@/core/network/http_client';
-import { nodeFetchClient } from '@/testing/node_fetch';
 import { RAClient } from '@/core/network/ra_client';
 import { setToastListener } from '@/core/util/toast';
 import { sandboxPerFile } from '@/test_utils';
+import { nodeFetchClient } from '@/testing/node_fetch';
 import type { Fault } from '@sandbox/server';
 import { TEST_GAMES } from '@sandbox/test_games';
 import { TEST_USERS } from '@sandbox/test_users';

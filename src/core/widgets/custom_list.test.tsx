@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { CustomList } from '@/core/widgets/custom_list';
 
@@ -35,8 +35,9 @@ describe('the list widget', () => {
   ] as const)('places the empty text %s', async (place, alignment) => {
     await list({ emptyText: 'Nothing here', emptyPlace: place });
     expect(screen.getByText('Nothing here')).toBeOnTheScreen();
-    const style = StyleSheet.flatten(screen.getByTestId('empty-text').props.style);
-    expect(place === 'topLeft' ? style.alignSelf : style.alignItems).toBe(alignment);
+    expect(screen.getByTestId('empty-text')).toHaveStyle(
+      place === 'topLeft' ? { alignSelf: alignment } : { alignItems: alignment },
+    );
   });
 
   it('leaves the body blank without an empty text', async () => {
@@ -73,11 +74,11 @@ describe('the list widget', () => {
     let finish = () => {};
     const onRefresh = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     await list({ items: rows(3), onRefresh, testID: 'rows' });
-    await act(async () => screen.getByTestId('rows').props.onRefresh());
+    await fireEvent(screen.getByTestId('rows'), 'refresh');
     expect(onRefresh).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('rows').props.refreshing).toBe(true);
+    expect(screen.getByTestId('rows')).toHaveProp('refreshing', true);
     await act(async () => finish());
-    expect(screen.getByTestId('rows').props.refreshing).toBe(false);
+    expect(screen.getByTestId('rows')).toHaveProp('refreshing', false);
   });
 
   it('shows header and footer in every state', async () => {

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
@@ -6,11 +7,7 @@ import {
   View,
   useWindowDimensions,
   type ListRenderItemInfo,
-  type StyleProp,
-  type ViewStyle,
 } from 'react-native';
-
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { CustomColors } from '@/core/util/custom_colors';
 import { CustomLoading } from '@/core/widgets/custom_loading';
@@ -43,7 +40,6 @@ type Props<T> = {
   // An arrow at the bottom edge while more of the list lies below the window.
   scrollHint?: boolean;
   testID?: string;
-  style?: StyleProp<ViewStyle>;
 };
 
 const DIVIDER_HEIGHT = 1;
@@ -71,7 +67,6 @@ export function CustomList<T>({
   reserveRows = 0,
   scrollHint = false,
   testID,
-  style,
 }: Props<T>) {
   const refreshing = useRefreshing(onRefresh);
   const scrolling = useListScrolling(onRefresh === undefined ? undefined : refreshing.start);
@@ -89,7 +84,7 @@ export function CustomList<T>({
     state = emptyText === undefined ? null : <EmptyText text={emptyText} place={emptyPlace} />;
   else if (!scrolls) {
     state = (
-      <View testID={testID} style={style}>
+      <View testID={testID}>
         {items.map((item, index) => (
           <View key={keyOf(item, index)}>
             {dividers && index > 0 ? <Divider /> : null}
@@ -137,7 +132,6 @@ export function CustomList<T>({
     <FlatList
       {...scrolling.scrollProps}
       testID={testID}
-      style={style}
       data={items}
       renderItem={renderRow}
       keyExtractor={keyOf}
@@ -175,15 +169,8 @@ function MoreBelow() {
 }
 
 function EmptyText({ text, place }: { text: string; place: EmptyPlace }) {
-  if (place === 'topLeft') {
-    return (
-      <View style={styles.topLeft} testID="empty-text">
-        <CustomTextName text={text} textAlign="center" />
-      </View>
-    );
-  }
   return (
-    <View style={styles.center} testID="empty-text">
+    <View style={place === 'topLeft' ? styles.topLeft : styles.center} testID="empty-text">
       <CustomTextName text={text} textAlign="center" />
     </View>
   );

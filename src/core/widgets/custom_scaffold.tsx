@@ -3,10 +3,9 @@ import { useRef, type ComponentRef, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { PaperIcon } from '@/core/widgets/paper_icon';
-
 import { back } from '@/core/kit/navigation';
 import { CustomColors } from '@/core/util/custom_colors';
+import { PaperIcon } from '@/core/widgets/paper_icon';
 import { useScreenFocus } from '@/core/widgets/screen_focus';
 
 export const CONTENT_MAX_WIDTH = 600;

@@ -1,10 +1,10 @@
-import MaterialIcons from '@/core/widgets/material_icons';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, TextInput } from 'react-native-paper';
 
 import type { TextEditingController } from '@/core/kit/text_editing_controller';
 import { CustomColors } from '@/core/util/custom_colors';
 import { CustomTextField } from '@/core/widgets/custom_text_field';
+import MaterialIcons from '@/core/widgets/material_icons';
 
 // The controller of a screen that searches: the field's text, and what Clear and Search do.
 type Searching = {

@@ -4,8 +4,8 @@ import { Snackbar } from 'react-native-paper';
 
 import { navigationRef } from '@/core/kit/navigation';
 import { CustomColors } from '@/core/util/custom_colors';
-import { CONTENT_MAX_WIDTH } from '@/core/widgets/custom_scaffold';
 import { setSnackBarListener, type SnackBarAction } from '@/core/util/show_snackbar';
+import { CONTENT_MAX_WIDTH } from '@/core/widgets/custom_scaffold';
 
 export const SNACK_BAR_DURATION_MS = 5000;
 

@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { CustomColors } from '@/core/util/custom_colors';
 import { settings } from '@/core/util/settings';
@@ -25,8 +24,10 @@ describe('elements', () => {
       </>,
     );
     const sources = screen.container
+      /* eslint-disable no-restricted-syntax -- an image's address is its source, which no query reads */
       .queryAll((node) => node.props.source !== undefined)
       .map((node) => JSON.stringify(node.props.source));
+    /* eslint-enable no-restricted-syntax */
     expect(sources).toEqual([
       expect.stringContaining('assets/logo.png'),
       expect.stringContaining(`"uri":"${settings.site}/UserPic/Someone.png"`),
@@ -40,11 +41,8 @@ describe('elements', () => {
         <CustomRichText label="Points" value="42" valueColor={CustomColors.yellow} />
       </>,
     );
-    const align = (text: string) =>
-      StyleSheet.flatten(screen.getByText(text).props.style).textAlign;
-    expect(align('Centre')).toBe('center');
-    expect(screen.getByText('Points: 42')).toBeOnTheScreen();
-    expect(StyleSheet.flatten(screen.getByText('Points: 42').props.style).textAlign).toBe('center');
+    expect(screen.getByText('Centre')).toHaveStyle({ textAlign: 'center' });
+    expect(screen.getByText('Points: 42')).toHaveStyle({ textAlign: 'center' });
   });
 });
 

@@ -48,6 +48,9 @@ export class HomeController extends Controller {
   }
 
   // A failure (an answer that cannot be read as a summary) keeps what is shown.
+  // The list's pull: one function for the controller's life, as the list asks of its callbacks.
+  readonly refresh = () => this.getGamesUserRecentlyPlayed({ showLoading: false });
+
   getGamesUserRecentlyPlayed({ showLoading = true }: { showLoading?: boolean } = {}) {
     return this.load(
       async () => {

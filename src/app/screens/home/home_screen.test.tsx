@@ -5,7 +5,6 @@ import { back, currentRouteName, navigationRef } from '@/core/kit/navigation';
 import { registry } from '@/core/kit/registry';
 import type { AnyRoutePage } from '@/core/kit/route_page';
 import { Routes } from '@/core/routes';
-import { FixedAnswerClient } from '@/testing/fixed_answer_client';
 import {
   fakeClock,
   renderRoute,
@@ -14,7 +13,9 @@ import {
   setupServices,
   standInPage,
   until,
+  accessibleNames,
 } from '@/test_utils';
+import { FixedAnswerClient } from '@/testing/fixed_answer_client';
 import { TEST_USERS } from '@sandbox/test_users';
 
 const sandbox = sandboxPerFile();
@@ -27,8 +28,7 @@ const summaryRequests = () =>
 
 const standIn = standInPage('/my_achievements', 'Stand-in screen');
 // What a screen reader reads for each badge, in order.
-const shownBadges = () =>
-  screen.queryAllByLabelText(/ badge$/).map((badge) => badge.props.accessibilityLabel);
+const shownBadges = () => accessibleNames(screen.queryAllByLabelText(/ badge$/));
 
 async function openHome(
   userName: string = TEST_USERS.main.name,
@@ -152,17 +152,17 @@ describe('home screen', () => {
     await firstFetchDone(controller);
     sandbox.current.setFault({ kind: 'slow', ms: 200 }, { times: 1 });
     const list = screen.getByTestId('recent-achievements');
-    await act(async () => {
-      list.props.onRefresh();
-    });
-    expect(screen.getByTestId('recent-achievements').props.refreshing).toBe(true);
+    await fireEvent(list, 'refresh');
+    expect(screen.getByTestId('recent-achievements')).toHaveProp('refreshing', true);
     expect(screen.queryByLabelText('Loading')).toBeNull();
     await until(() => summaryRequests().length === 2, 'the pulled refresh');
-    expect(screen.getByTestId('recent-achievements').props.refreshing).toBe(true);
+    expect(screen.getByTestId('recent-achievements')).toHaveProp('refreshing', true);
     // The sandbox.current's slow answer runs on the test's clock.
     await act(() => jest.advanceTimersByTimeAsync(250));
     await until(
+      /* eslint-disable no-restricted-syntax -- a wait on the pull indicator, which toHaveProp cannot be */
       () => screen.queryByTestId('recent-achievements')?.props.refreshing === false,
+      /* eslint-enable no-restricted-syntax */
       'the pull indicator to go',
     );
   });

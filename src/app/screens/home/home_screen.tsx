@@ -1,4 +1,3 @@
-import FontAwesome5 from '@/core/widgets/font_awesome';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import {
@@ -27,6 +26,7 @@ import { CustomScaffold } from '@/core/widgets/custom_scaffold';
 import { CustomTextTitle } from '@/core/widgets/custom_text_title';
 import { CustomTooltip } from '@/core/widgets/custom_tooltip';
 import { CustomVerticalSpacer } from '@/core/widgets/custom_vertical_spacer';
+import FontAwesome5 from '@/core/widgets/font_awesome';
 
 export function HomeScreen({ session }: { session: Session }) {
   const controller = useController(HomeController);
@@ -82,7 +82,7 @@ const HomeBody = observer(function HomeBody({ controller }: { controller: HomeCo
       reserveRows={RECENT_SHOWN}
       scrollHint
       emptyText="No recent achievements found!"
-      onRefresh={() => controller.getGamesUserRecentlyPlayed({ showLoading: false })}
+      onRefresh={controller.refresh}
       header={
         <>
           <CustomTextTitle text="My 5 recent achievements" />

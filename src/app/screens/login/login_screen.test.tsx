@@ -74,12 +74,12 @@ describe('login screen', () => {
 
   it('asks for the key in a hidden field, with no suggestions in either field', async () => {
     await setup();
-    expect(keyField().props.secureTextEntry).toBe(true);
-    expect(keyField().props.autoComplete).toBe('off');
+    expect(keyField()).toHaveProp('secureTextEntry', true);
+    expect(keyField()).toHaveProp('autoComplete', 'off');
     for (const field of [nameField(), keyField()]) {
-      expect(field.props.autoCorrect).toBe(false);
-      expect(field.props.spellCheck).toBe(false);
-      expect(field.props.autoCapitalize).toBe('none');
+      expect(field).toHaveProp('autoCorrect', false);
+      expect(field).toHaveProp('spellCheck', false);
+      expect(field).toHaveProp('autoCapitalize', 'none');
     }
     expect(screen.getByText(/only requests signed with your own web API key/)).toBeOnTheScreen();
   });

@@ -6,8 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoginController } from '@/app/screens/login/login_controller';
 import { useController } from '@/core/kit/bound_navigator';
-import { ButtonStylesContext } from '@/core/util/button_styles';
 import { textFont } from '@/core/util/app_fonts';
+import { ButtonStylesContext } from '@/core/util/button_styles';
 import { CustomColors } from '@/core/util/custom_colors';
 import { log } from '@/core/util/log';
 import { CustomLoading } from '@/core/widgets/custom_loading';

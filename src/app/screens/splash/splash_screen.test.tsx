@@ -66,7 +66,7 @@ describe('splash screen', () => {
     await act(() => jest.advanceTimersByTimeAsync(2100));
     await until(() => currentRouteName() === '/login', 'the login route');
     await until(
-      () => screen.getByLabelText('Username').props.value === TEST_USERS.main.name,
+      () => screen.queryByDisplayValue(TEST_USERS.main.name) === screen.getByLabelText('Username'),
       'the name',
     );
   });

@@ -1,4 +1,3 @@
-import FontAwesome5 from '@/core/widgets/font_awesome';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import type { MenuItem } from '@/app/screens/home/home_controller';
 import { toNamed } from '@/core/kit/navigation';
 import { textFont } from '@/core/util/app_fonts';
 import { CustomColors } from '@/core/util/custom_colors';
+import FontAwesome5 from '@/core/widgets/font_awesome';
 
 // The narrowest cell in which "Achievements" still fits at 13.
 const ROOMY_CELL = 100;

@@ -7,9 +7,11 @@ import { Controller } from '@/core/kit/controller';
 import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
 import { TextEditingController } from '@/core/kit/text_editing_controller';
-import { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
+import { FAVORITE_NOT_KEPT, FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
 import { failureText, type ApiFailure } from '@/core/network/ra_client';
+import { log } from '@/core/util/log';
 import { showSnackBar } from '@/core/util/show_snackbar';
+import { showToast } from '@/core/util/toast';
 
 // After a delete the rows below have moved up under the finger: the second tap of a double tap
 // would land on the next row's delete control, so none takes a tap for this long.
@@ -39,6 +41,11 @@ export class FavoriteUsersController extends Controller {
 
   get users(): readonly User[] {
     return this.listing.users;
+  }
+
+  // Only the stored favourites can be deleted here; a search result is starred on its profile.
+  get canRemove(): boolean {
+    return this.listing.mode === 'favorites' && this.searchController.text === '';
   }
 
   override onInit(): void {
@@ -91,8 +98,9 @@ export class FavoriteUsersController extends Controller {
     );
   }
 
-  // One delete at a time; the snack bar then offers to put the favourite back in its place.
-  async deleteFavorite(user: User): Promise<void> {
+  // One delete at a time; the snack bar then offers to put the favourite back in its place. A
+  // delete the disk does not keep is told in a toast.
+  async remove(user: User): Promise<void> {
     if (this.deleting.value) return;
     this.deleting.value = true;
     try {
@@ -108,13 +116,16 @@ export class FavoriteUsersController extends Controller {
         });
       }
       await this.delay(DELETE_SETTLE_MS);
+    } catch (error) {
+      log.error(`The favourite was not removed: ${String(error)}`);
+      showToast(FAVORITE_NOT_KEPT);
     } finally {
       this.deleting.value = false;
     }
   }
 
   // Puts a deleted favourite back where it was, unless it has been added again meanwhile.
-  async restoreFavorite(name: string, json: JsonObject, place: number): Promise<void> {
+  private async restoreFavorite(name: string, json: JsonObject, place: number): Promise<void> {
     const stored = await this.favoriteUsersStorage.getFavoriteUsers();
     if (stored.has(name)) return;
     const entries = [...stored];

@@ -6,14 +6,22 @@ import {
   DELETE_SETTLE_MS,
   FavoriteUsersController,
 } from '@/app/screens/home/sub/favorite_users/favorite_users_controller';
-import { KEY_REFUSED } from '@/core/local/session';
 import { back, currentRouteName } from '@/core/kit/navigation';
 import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
-import { settings } from '@/core/util/settings';
 import type { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
+import { KEY_REFUSED } from '@/core/local/session';
+import { settings } from '@/core/util/settings';
+import {
+  accessibleNames,
+  fakeClock,
+  renderRoute,
+  sandboxPerFile,
+  settle,
+  setupServices,
+  until,
+} from '@/test_utils';
 import { FixedAnswerClient } from '@/testing/fixed_answer_client';
-import { fakeClock, renderRoute, sandboxPerFile, settle, setupServices, until } from '@/test_utils';
 import type { Fault } from '@sandbox/server';
 import { TEST_USERS } from '@sandbox/test_users';
 
@@ -52,9 +60,9 @@ async function openFavorites(
 const loaded = (controller: FavoriteUsersController) =>
   until(() => !controller.isLoading.value, 'the list');
 const rows = () =>
-  screen
-    .queryAllByLabelText(/^Picture of /)
-    .map((picture) => picture.props.accessibilityLabel.replace('Picture of ', ''));
+  accessibleNames(screen.queryAllByLabelText(/^Picture of /)).map((name) =>
+    name.replace('Picture of ', ''),
+  );
 const field = () => screen.getByLabelText('Search username');
 const search = (text: string) =>
   fireEvent
@@ -77,7 +85,7 @@ describe('favourite users screen', () => {
     await loaded(controller);
     expect(rows()).toEqual(names);
     expect(screen.getAllByRole('button', { name: 'Delete' })).toHaveLength(4);
-    expect(screen.getByLabelText('Picture of Zed').props.source).toEqual([
+    expect(screen.getByLabelText('Picture of Zed')).toHaveProp('source', [
       { uri: `${settings.site}/UserPic/Zed.png` },
     ]);
 
@@ -154,7 +162,8 @@ describe('favourite users screen', () => {
     await loaded(controller);
     await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     // A name field: no suggestion adds a space or a capital.
-    expect([field().props.autoCorrect, field().props.autoCapitalize]).toEqual([false, 'none']);
+    expect(field()).toHaveProp('autoCorrect', false);
+    expect(field()).toHaveProp('autoCapitalize', 'none');
     await fireEvent.changeText(field(), '   ');
     await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     await fireEvent.changeText(field(), TEST_USERS.topTen.name);
@@ -206,7 +215,7 @@ describe('favourite users screen', () => {
     expect(rows()).toEqual([name]);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
-    expect(field().props.value).toBe('');
+    expect(field()).toHaveDisplayValue('');
     await loaded(controller);
     expect(rows()).toEqual(['Ann', name]);
     expect(screen.getAllByRole('button', { name: 'Delete' })).toHaveLength(2);
@@ -297,10 +306,10 @@ describe('favourite users screen', () => {
     await until(() => currentRouteName() === '/login', 'sign-in');
     expect(await screen.findByText(KEY_REFUSED)).toBeOnTheScreen();
     await until(
-      () => screen.getByLabelText('Username').props.value === TEST_USERS.main.name,
+      () => screen.queryByDisplayValue(TEST_USERS.main.name) === screen.getByLabelText('Username'),
       'the name',
     );
-    expect(screen.getByLabelText('Web API key').props.value).toBe('');
+    expect(screen.getByLabelText('Web API key')).toHaveDisplayValue('');
   });
 
   it('ends a search whose answer cannot be read with "User not found :("', async () => {

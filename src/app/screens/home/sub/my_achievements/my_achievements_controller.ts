@@ -14,6 +14,9 @@ export class MyAchievementsController extends Controller {
     void this.getGames();
   }
 
+  // The list's pull: one function for the controller's life, as the list asks of its callbacks.
+  readonly refresh = () => this.getGames();
+
   getGames(): Promise<void> {
     return this.load(
       async () => {

@@ -1,5 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { HomeController } from '@/app/screens/home/home_controller';
 import { MyAchievementsController } from '@/app/screens/home/sub/my_achievements/my_achievements_controller';
@@ -7,8 +6,8 @@ import { AchievementsDetailController } from '@/app/screens/home/sub/my_achievem
 import { currentRouteName } from '@/core/kit/navigation';
 import { registry } from '@/core/kit/registry';
 import { Routes } from '@/core/routes';
-import { FixedAnswerClient } from '@/testing/fixed_answer_client';
 import { renderRoute, sandboxPerFile, setupServices, until } from '@/test_utils';
+import { FixedAnswerClient } from '@/testing/fixed_answer_client';
 import { TEST_GAMES } from '@sandbox/test_games';
 import { MANY_GAMES_COUNT, TEST_USERS } from '@sandbox/test_users';
 
@@ -99,7 +98,7 @@ describe('my achievements screen', () => {
     await loaded(controller);
     const empty = screen.getByTestId('empty-text');
     expect(within(empty).getByText('No games found!')).toBeOnTheScreen();
-    expect(StyleSheet.flatten(empty.props.style).alignSelf).toBe('flex-start');
+    expect(empty).toHaveStyle({ alignSelf: 'flex-start' });
     expect(screen.queryByLabelText('Loading')).toBeNull();
     // Only the wrong shape is an error of the load; it is logged once.
     expect(logged).toHaveBeenCalledTimes(fault?.kind === 'nestedShape' ? 1 : 0);
@@ -110,7 +109,7 @@ describe('my achievements screen', () => {
     await loaded(controller);
     sandbox.current.setFault({ kind: 'slow', ms: 150 }, { times: 1 });
     const list = screen.getByTestId('my-games');
-    await act(async () => list.props.onRefresh());
+    await fireEvent(list, 'refresh');
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('my-games')).toBeNull();
     await until(() => playedRequests().length === 2 && !controller.isLoading.value, 'the pull');

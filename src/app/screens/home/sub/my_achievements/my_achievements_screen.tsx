@@ -31,7 +31,7 @@ const MyAchievementsBody = observer(function MyAchievementsBody({
       keyOf={gameKey}
       emptyText="No games found!"
       emptyPlace="topLeft"
-      onRefresh={() => controller.getGames()}
+      onRefresh={controller.refresh}
     />
   );
 });

@@ -6,7 +6,10 @@ import { newestFirst } from '@/app/screens/home/newest_first';
 import { Controller } from '@/core/kit/controller';
 import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
+import { FAVORITE_NOT_KEPT, FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
 import { LoginStorage } from '@/core/local/login_storage';
+import { log } from '@/core/util/log';
+import { showToast } from '@/core/util/toast';
 
 export class ProfileController extends Controller<User | undefined> {
   userSummary = new UserSummary();
@@ -14,16 +17,23 @@ export class ProfileController extends Controller<User | undefined> {
   recentAchievements: readonly Achievement[] = [];
   readonly userRepository = registry.find(UserRepository);
   readonly loginStorage = registry.find(LoginStorage);
+  readonly favoriteUsersStorage = registry.find(FavoriteUsersStorage);
   user = new User();
   // The totals over all the user's games take a request per 50 games, so they come after the
   // summary, on their own: null until then.
   readonly achievedTotals = new Observable<AchievedTotals | null>(null);
   readonly isFavorite = new Observable(false);
+  // Only on someone else's profile, once the stored name has been read.
+  readonly showsStar = new Observable(false);
 
   // Settles once `user` has its name: at once for a user handed in, after the stored name has been
   // read for one's own profile. The star waits for it, so it never compares with a name not yet
   // known.
   private userNameRead: Promise<void> = Promise.resolve();
+  private starSet: Promise<void> = Promise.resolve();
+  // Taps on the star run one after another, after the star has been set: a quick second tap sees
+  // the first one's result, and no tap stores a name not yet known.
+  private toggles: Promise<void> = Promise.resolve();
 
   override onInit(argument: User | undefined): void {
     this.user = argument ?? new User();
@@ -32,6 +42,8 @@ export class ProfileController extends Controller<User | undefined> {
         this.user.name = name;
       });
     }
+    this.starSet = this.setStar();
+    this.toggles = this.starSet;
     void this.getUserSummary();
     void this.getAchievedTotals();
   }
@@ -44,8 +56,32 @@ export class ProfileController extends Controller<User | undefined> {
     return this.achievedTotals.value?.numAchievedHardcore ?? 0;
   }
 
-  whenUserNameKnown(): Promise<string> {
-    return this.userNameRead.then(() => this.user.name);
+  // Settles once the star knows whether it shows and whether the user is a favourite.
+  whenStarSet(): Promise<void> {
+    return this.starSet;
+  }
+
+  private async setStar(): Promise<void> {
+    try {
+      const [stored] = await Promise.all([this.loginStorage.getUserName(), this.userNameRead]);
+      if (this.isClosed) return;
+      this.showsStar.value = stored !== this.user.name;
+      await this.favoriteUsersStorage.checkFavoriteUser(this.user.name, this.isFavorite);
+    } catch (error) {
+      log.error(`The star could not be set: ${String(error)}`);
+    }
+  }
+
+  // Adds the user to the favourites or takes them out. The favourite users screen follows the
+  // storage, so its list is current on the way back.
+  toggleFavorite(): Promise<void> {
+    this.toggles = this.toggles
+      .then(() => this.favoriteUsersStorage.handleFavoriteUser(this.user, this.isFavorite))
+      .catch((error: unknown) => {
+        log.error(`The favourite was not changed: ${String(error)}`);
+        showToast(FAVORITE_NOT_KEPT);
+      });
+    return this.toggles;
   }
 
   // The points the service gives: it now sends only "TotalPoints".

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import type { Game } from '@/app/models/game';
 import { User } from '@/app/models/user';
@@ -12,12 +12,12 @@ import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
 import { routePage } from '@/core/kit/route_page';
 import { FAVORITE_NOT_KEPT, FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
-import { NodeStoreFiles } from '@/testing/node_store_files';
+import { Routes } from '@/core/routes';
 import { CustomColors } from '@/core/util/custom_colors';
 import { settings } from '@/core/util/settings';
-import { Routes } from '@/core/routes';
+import { accessibleNames, renderRoute, setupServices, until } from '@/test_utils';
 import { FixedAnswerClient, type FixedAnswer } from '@/testing/fixed_answer_client';
-import { renderRoute, setupServices, until } from '@/test_utils';
+import { NodeStoreFiles } from '@/testing/node_store_files';
 import { TEST_USERS } from '@sandbox/test_users';
 
 afterEach(() => jest.restoreAllMocks());
@@ -79,11 +79,7 @@ const playedPage = (counts: [unknown, unknown][], firstId = 1) =>
 const star = () => screen.queryByRole('switch', { name: 'Favorite' });
 // The star glyph, U+F005, in the solid or the regular (outline) font; the icon button cross-fades
 // from the glyph it showed before.
-const starLook = () => {
-  const glyph = within(screen.getByTestId('cross-fade-icon-current')).getByText('\uf005');
-  const { color, fontFamily } = StyleSheet.flatten(glyph.props.style);
-  return { color, fontFamily };
-};
+const starGlyph = () => within(screen.getByTestId('cross-fade-icon-current')).getByText('\uf005');
 const SOLID_YELLOW = { color: CustomColors.yellow, fontFamily: 'FontAwesome5Free-Solid' };
 const OUTLINE_WHITE = { color: CustomColors.white, fontFamily: 'FontAwesome5Free-Regular' };
 const badges = () => screen.queryAllByLabelText(/ badge$/);
@@ -97,15 +93,12 @@ describe('profile screen', () => {
     expect(screen.getByText(/\(1234 points\)/)).toBeOnTheScreen();
     expect(screen.getByText('Member Since: 2019-04-02 10:00:00')).toBeOnTheScreen();
     expect(screen.getByText('Rank: #42')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Picture of Other').props.source).toEqual([
+    expect(screen.getByLabelText('Picture of Other')).toHaveProp('source', [
       { uri: `${settings.site}/UserPic/Other.png` },
     ]);
     expect(screen.getByText('No achievements found!')).toBeOnTheScreen();
     const games = screen.getAllByRole('button', { name: /Game$/ });
-    expect(games.map((game) => game.props.accessibilityLabel)).toEqual([
-      'First Game',
-      'Second Game',
-    ]);
+    expect(accessibleNames(games)).toEqual(['First Game', 'Second Game']);
   });
 
   it('shows "Points" when the answer has it', async () => {
@@ -185,9 +178,7 @@ describe('profile screen', () => {
       .map((t, i) => achievement(t, i + 4))
       .join(',')}}}`;
     await openProfile(summaryText({ recent }));
-    expect(badges().map((badge) => badge.props.accessibilityLabel)).toEqual(
-      titles.map((title) => `${title} badge`),
-    );
+    expect(accessibleNames(badges())).toEqual(titles.map((title) => `${title} badge`));
   });
 
   // The service groups them by game: newest first within a game, not across games.
@@ -198,7 +189,7 @@ describe('profile screen', () => {
       `{"300":{${achievement(1, '2025-11-20 17:40:00')},${achievement(2, '2025-11-18 09:00:00')}},` +
       `"301":{${achievement(3, '2025-11-19 12:00:00')},${achievement(4, '2025-11-18 09:00:00')}}}`;
     await openProfile(summaryText({ recent }));
-    expect(badges().map((badge) => badge.props.accessibilityLabel)).toEqual(
+    expect(accessibleNames(badges())).toEqual(
       ['T1', 'T3', 'T2', 'T4'].map((title) => `${title} badge`),
     );
   });
@@ -206,7 +197,7 @@ describe('profile screen', () => {
   it('shows the empty profile when the summary cannot be had', async () => {
     await openProfile(null, { played: null });
     expect(screen.getByText('Other')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Picture of Other').props.source).toEqual([
+    expect(screen.getByLabelText('Picture of Other')).toHaveProp('source', [
       { uri: `${settings.site}/UserPic/Other.png` },
     ]);
     expect(screen.getByText(/\( points\)/)).toBeOnTheScreen();
@@ -291,11 +282,11 @@ describe('the star', () => {
     expect(
       await screen.findByRole('switch', { name: 'Favorite', checked: false }),
     ).toBeOnTheScreen();
-    expect(starLook()).toEqual(OUTLINE_WHITE);
+    expect(starGlyph()).toHaveStyle(OUTLINE_WHITE);
 
     await fireEvent.press(star()!);
     await screen.findByRole('switch', { name: 'Favorite', checked: true });
-    expect(starLook()).toEqual(SOLID_YELLOW);
+    expect(starGlyph()).toHaveStyle(SOLID_YELLOW);
     expect(await stored()).toEqual(['Other']);
     expect((await favoriteUsersStorage.getFavoriteUsers()).get('Other')).toEqual(
       new Map([
@@ -358,6 +349,6 @@ describe('the star', () => {
     expect(
       await screen.findByRole('switch', { name: 'Favorite', checked: true }),
     ).toBeOnTheScreen();
-    expect(starLook()).toEqual(SOLID_YELLOW);
+    expect(starGlyph()).toHaveStyle(SOLID_YELLOW);
   });
 });

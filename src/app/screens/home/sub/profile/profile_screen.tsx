@@ -1,92 +1,44 @@
-import FontAwesome5 from '@/core/widgets/font_awesome';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { RecentlyPlayed } from '@/app/models/recently_played';
-import { homeTileKey, renderHomeTile } from '@/app/screens/home/tiles/home_tile';
 import { ProfileController } from '@/app/screens/home/sub/profile/profile_controller';
 import { RecentlyPlayedTile } from '@/app/screens/home/sub/profile/tiles/recently_played_tile';
+import { homeTileKey, renderHomeTile } from '@/app/screens/home/tiles/home_tile';
 import { useController } from '@/core/kit/bound_navigator';
-import { FAVORITE_NOT_KEPT, type FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
-import type { LoginStorage } from '@/core/local/login_storage';
 import { textFont } from '@/core/util/app_fonts';
 import { CustomColors } from '@/core/util/custom_colors';
-import { log } from '@/core/util/log';
 import { pictures } from '@/core/util/picture_addresses';
-import { showToast } from '@/core/util/toast';
 import { CustomList } from '@/core/widgets/custom_list';
 import { CustomLoading } from '@/core/widgets/custom_loading';
 import { CustomRichText } from '@/core/widgets/custom_rich_text';
 import { CustomScaffold } from '@/core/widgets/custom_scaffold';
 import { CustomTextTitle } from '@/core/widgets/custom_text_title';
 import { CustomVerticalSpacer } from '@/core/widgets/custom_vertical_spacer';
+import FontAwesome5 from '@/core/widgets/font_awesome';
 
-type Props = { favoriteUsersStorage: FavoriteUsersStorage; loginStorage: LoginStorage };
-
-export function ProfileScreen({ favoriteUsersStorage, loginStorage }: Props) {
+export function ProfileScreen() {
   const controller = useController(ProfileController);
   return (
     <CustomScaffold
       title="Profile"
-      actions={
-        <FavoriteStar
-          controller={controller}
-          favoriteUsersStorage={favoriteUsersStorage}
-          loginStorage={loginStorage}
-        />
-      }
+      actions={<FavoriteStar controller={controller} />}
       body={<ProfileBody controller={controller} />}
     />
   );
 }
 
-type StarProps = Props & { controller: ProfileController };
-
 // Only on someone else's profile, once the stored name has been read.
-function FavoriteStar({ controller, favoriteUsersStorage, loginStorage }: StarProps) {
-  const [shown, setShown] = useState(false);
-  // Taps run one after another, so a quick second tap sees the first one's result.
-  const toggles = useRef(Promise.resolve());
-
-  useEffect(() => {
-    let live = true;
-    Promise.all([loginStorage.getUserName(), controller.whenUserNameKnown()])
-      .then(async ([stored, name]) => {
-        if (!live) return;
-        setShown(stored !== name);
-        await favoriteUsersStorage.checkFavoriteUser(name, controller.isFavorite);
-      })
-      .catch((error: unknown) => log.error(`The star could not be set: ${String(error)}`));
-    return () => {
-      live = false;
-    };
-  }, [controller, favoriteUsersStorage, loginStorage]);
-
-  if (!shown) return null;
-
-  const toggle = () => {
-    // The favourite users screen below follows the storage, so its list is current on the way back.
-    toggles.current = toggles.current
-      .then(() => favoriteUsersStorage.handleFavoriteUser(controller.user, controller.isFavorite))
-      .catch((error: unknown) => {
-        log.error(`The favourite was not changed: ${String(error)}`);
-        showToast(FAVORITE_NOT_KEPT);
-      });
-  };
-  return <StarButton controller={controller} onPress={toggle} />;
-}
-
-const StarButton = observer(function StarButton({
+const FavoriteStar = observer(function FavoriteStar({
   controller,
-  onPress,
 }: {
   controller: ProfileController;
-  onPress: () => void;
 }) {
+  if (!controller.showsStar.value) return null;
   const favorite = controller.isFavorite.value;
+  const toggle = () => void controller.toggleFavorite();
   return (
     <Appbar.Action
       icon={({ size }) => (
@@ -104,8 +56,8 @@ const StarButton = observer(function StarButton({
       accessibilityState={{ checked: favorite }}
       aria-checked={favorite}
       style={styles.action}
-      onPress={onPress}
-      {...toggleOnSpace(onPress)}
+      onPress={toggle}
+      {...toggleOnSpace(toggle)}
     />
   );
 });

@@ -8,7 +8,7 @@ import {
 import { GamesController } from '@/app/screens/home/sub/search_games/sub/games/games_controller';
 import { currentRouteName } from '@/core/kit/navigation';
 import { registry } from '@/core/kit/registry';
-import { renderRoute, sandboxPerFile, setupServices, until } from '@/test_utils';
+import { renderRoute, sandboxPerFile, setupServices, until, textsOf } from '@/test_utils';
 import type { Fault } from '@sandbox/server';
 import { TEST_USERS } from '@sandbox/test_users';
 
@@ -81,9 +81,6 @@ describe('console list screen', () => {
     expect(screen.getByText('Select the console')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.queryAllByRole('button')).toEqual([]);
-    expect(screen.queryAllByText(/./).map((text) => text.props.children)).toEqual([
-      'Select the console',
-      ...told,
-    ]);
+    expect(textsOf(screen.queryAllByText(/./))).toEqual(['Select the console', ...told]);
   });
 });

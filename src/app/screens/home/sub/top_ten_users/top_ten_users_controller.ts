@@ -12,6 +12,9 @@ export class TopTenUsersController extends Controller {
     void this.getTopTenUsers();
   }
 
+  // The list's pull: one function for the controller's life, as the list asks of its callbacks.
+  readonly refresh = () => this.getTopTenUsers();
+
   getTopTenUsers(): Promise<void> {
     return this.load(() => this.userRepository.getTopTenUsers(), {
       list: 'topTen',

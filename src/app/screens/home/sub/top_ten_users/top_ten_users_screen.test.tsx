@@ -6,8 +6,16 @@ import { TopTenUsersController } from '@/app/screens/home/sub/top_ten_users/top_
 import { currentRouteName } from '@/core/kit/navigation';
 import { registry } from '@/core/kit/registry';
 import { settings } from '@/core/util/settings';
+import {
+  fakeClock,
+  renderRoute,
+  sandboxPerFile,
+  setupServices,
+  until,
+  accessibleNames,
+  textsOf,
+} from '@/test_utils';
 import { FixedAnswerClient } from '@/testing/fixed_answer_client';
-import { fakeClock, renderRoute, sandboxPerFile, setupServices, until } from '@/test_utils';
 import type { Fault } from '@sandbox/server';
 import { TEST_USERS, TOP_TEN_NAMES } from '@sandbox/test_users';
 
@@ -35,11 +43,12 @@ const loaded = (controller: TopTenUsersController) =>
   until(() => !controller.isLoading.value, 'the top ten');
 // A row is named by what it shows: its position, the user name and the points.
 const rowTexts = (row: ReturnType<typeof screen.getByRole>) =>
-  within(row)
-    .queryAllByText(/./)
-    .map((text) => String(text.props.children));
-const rows = () =>
-  screen.queryAllByRole('button').filter((row) => row.props.accessibilityLabel !== 'Back');
+  textsOf(within(row).queryAllByText(/./));
+const rows = () => {
+  const buttons = screen.queryAllByRole('button');
+  const names = accessibleNames(buttons);
+  return buttons.filter((_, i) => names[i] !== 'Back');
+};
 const rowNames = () => rows().map((row) => rowTexts(row)[1]);
 const row = (name: string) => {
   const found = rows().find((candidate) => rowTexts(candidate)[1] === name);
@@ -76,7 +85,7 @@ describe('top ten users screen', () => {
       includeHiddenElements: true,
     });
     expect(screen.queryByLabelText(`Picture of ${TEST_USERS.accented.name}`)).toBeNull();
-    expect(picture.props.source).toEqual({
+    expect(picture).toHaveProp('source', {
       uri: `${settings.site}/UserPic/${encodeURIComponent(TEST_USERS.accented.name)}.png`,
     });
   });
@@ -119,6 +128,7 @@ describe('top ten users screen', () => {
     const { controller } = await openTopTen();
     await nextFrame();
     await loaded(controller);
+    /* eslint-disable no-restricted-syntax -- the list's row layout and the row's box height, which no query reads */
     expect(screen.getByTestId('top-ten-users').props.getItemLayout(null, 2)).toEqual({
       length: height,
       offset: 2 * height,
@@ -127,6 +137,7 @@ describe('top ten users screen', () => {
     let box = within(row(TOP_TEN_NAMES[2])).getByText('3').parent;
     while (box && StyleSheet.flatten(box.props.style)?.flexDirection !== 'row') box = box.parent;
     expect(StyleSheet.flatten(box?.props.style).height).toBe(height);
+    /* eslint-enable no-restricted-syntax */
   });
 
   it('opens the profile of a row with a user known by name', async () => {
@@ -159,9 +170,7 @@ describe('top ten users screen', () => {
     await loaded(controller);
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByText('No users found!')).toBeOnTheScreen();
-    expect(StyleSheet.flatten(screen.getByTestId('empty-text').props.style).alignSelf).toBe(
-      'flex-start',
-    );
+    expect(screen.getByTestId('empty-text')).toHaveStyle({ alignSelf: 'flex-start' });
     expect(screen.queryByTestId('top-ten-users')).toBeNull();
   });
 
@@ -170,9 +179,7 @@ describe('top ten users screen', () => {
     await nextFrame();
     await loaded(controller);
     sandbox.current.setFault({ kind: 'slow', ms: 200 }, { times: 1 });
-    await act(async () => {
-      screen.getByTestId('top-ten-users').props.onRefresh();
-    });
+    await fireEvent(screen.getByTestId('top-ten-users'), 'refresh');
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(rowNames()).toEqual([]);
     await until(() => sandbox.current.requests.length === 2, 'the second fetch');

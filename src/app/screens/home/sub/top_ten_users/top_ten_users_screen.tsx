@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import type { TopTenUser } from '@/app/models/top_ten_user';
-import { TopTenUsersController } from '@/app/screens/home/sub/top_ten_users/top_ten_users_controller';
 import {
   TopTenUsersTile,
   useTopTenRowHeight,
 } from '@/app/screens/home/sub/top_ten_users/tiles/top_ten_users_tile';
+import { TopTenUsersController } from '@/app/screens/home/sub/top_ten_users/top_ten_users_controller';
 import { useController } from '@/core/kit/bound_navigator';
 import { CustomList } from '@/core/widgets/custom_list';
 import { CustomScaffold } from '@/core/widgets/custom_scaffold';
@@ -41,7 +41,7 @@ const TopTenList = observer(function TopTenList({
       rowHeight={rowHeight}
       emptyText="No users found!"
       emptyPlace="topLeft"
-      onRefresh={() => controller.getTopTenUsers()}
+      onRefresh={controller.refresh}
     />
   );
 });

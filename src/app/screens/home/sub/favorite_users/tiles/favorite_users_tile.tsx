@@ -1,4 +1,3 @@
-import FontAwesome5 from '@/core/widgets/font_awesome';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
@@ -8,19 +7,13 @@ import type { User } from '@/app/models/user';
 import { FavoriteUsersController } from '@/app/screens/home/sub/favorite_users/favorite_users_controller';
 import { useController } from '@/core/kit/bound_navigator';
 import { toNamed } from '@/core/kit/navigation';
-import { FAVORITE_NOT_KEPT } from '@/core/local/favorite_users_storage';
 import { textFont } from '@/core/util/app_fonts';
 import { CustomColors } from '@/core/util/custom_colors';
-import { log } from '@/core/util/log';
 import { pictures } from '@/core/util/picture_addresses';
-import { showToast } from '@/core/util/toast';
+import FontAwesome5 from '@/core/widgets/font_awesome';
 
 export const FavoriteUsersTile = observer(function FavoriteUsersTile({ user }: { user: User }) {
-  const favoriteUsersController = useController(FavoriteUsersController);
-  // Only the stored favourites can be deleted here; a search result is starred on its profile.
-  const deletable =
-    favoriteUsersController.listing.mode === 'favorites' &&
-    favoriteUsersController.searchController.text === '';
+  const controller = useController(FavoriteUsersController);
 
   return (
     <View style={styles.band}>
@@ -40,20 +33,15 @@ export const FavoriteUsersTile = observer(function FavoriteUsersTile({ user }: {
           <Text style={styles.name}>{user.name}</Text>
         </View>
       </TouchableRipple>
-      {deletable ? (
+      {controller.canRemove ? (
         <IconButton
           icon={({ size }) => (
             <FontAwesome5 name="trash" solid size={size} color={CustomColors.red} />
           )}
           accessibilityLabel="Delete"
           containerColor={CustomColors.transparent}
-          disabled={favoriteUsersController.deleting.value}
-          onPress={() =>
-            void favoriteUsersController.deleteFavorite(user).catch((error: unknown) => {
-              log.error(`The favourite was not removed: ${String(error)}`);
-              showToast(FAVORITE_NOT_KEPT);
-            })
-          }
+          disabled={controller.deleting.value}
+          onPress={() => void controller.remove(user)}
         />
       ) : null}
     </View>

@@ -27,6 +27,9 @@ export class AchievementsDetailController extends Controller<string> {
     void this.getAchievements();
   }
 
+  // The list's pull: one function for the controller's life, as the list asks of its callbacks.
+  readonly refresh = () => this.getAchievements();
+
   getAchievements(): Promise<void> {
     return this.load(
       async () => {

@@ -1,5 +1,4 @@
-import { act, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Achievement } from '@/app/models/achievement';
 import {
@@ -8,8 +7,8 @@ import {
 } from '@/app/screens/home/sub/my_achievements/sub/achievements_detail/achievements_detail_controller';
 import { registry } from '@/core/kit/registry';
 import { pictures } from '@/core/util/picture_addresses';
-import { FixedAnswerClient, type FixedAnswer } from '@/testing/fixed_answer_client';
 import { fakeClock, renderRoute, settle, setupServices, until } from '@/test_utils';
+import { FixedAnswerClient, type FixedAnswer } from '@/testing/fixed_answer_client';
 
 afterEach(() => {
   jest.useRealTimers();
@@ -44,9 +43,11 @@ const loaded = (controller: AchievementsDetailController, client: FixedAnswerCli
 
 const badgeAddresses = () =>
   screen.getAllByLabelText(/ badge$/).map((badge) => [
+    /* eslint-disable no-restricted-syntax -- an image's address is its source, which no query reads */
     badge.props.accessibilityLabel,
     // expo-image hands its source on as a list of sources.
     [badge.props.source].flat()[0].uri,
+    /* eslint-enable no-restricted-syntax */
   ]);
 
 describe('sortNewestEarnedFirst', () => {
@@ -114,14 +115,14 @@ describe('achievement list screen', () => {
     const { client, controller } = await openList(progress(SET.slice(0, 1)));
     await loaded(controller, client);
     const cached = screen.getByLabelText('Older badge');
-    await act(async () => cached.props.onError({ nativeEvent: { error: 'offline' } }));
+    await fireEvent(cached, 'error', { nativeEvent: { error: 'offline' } });
     const frame = screen.getByTestId('badge-fallback');
-    expect(StyleSheet.flatten(frame.props.style)).toMatchObject({ borderColor: '#FFEB3B' });
+    expect(frame).toHaveStyle({ borderColor: '#FFEB3B' });
     const plain = within(frame).getByLabelText('Older badge');
     // React Native's own Image host view, not the cached view's.
     expect(plain.type).toBe('Image');
     expect(cached.type).not.toBe('Image');
-    expect(plain.props.source).toEqual({ uri: pictures.badge('101', true) });
+    expect(plain).toHaveProp('source', { uri: pictures.badge('101', true) });
   });
 
   it.each([
@@ -135,7 +136,7 @@ describe('achievement list screen', () => {
     await settle();
     const empty = screen.getByTestId('empty-text');
     expect(within(empty).getByText('This game does not have achievements!')).toBeOnTheScreen();
-    expect(StyleSheet.flatten(empty.props.style).alignItems).toBe('center');
+    expect(empty).toHaveStyle({ alignItems: 'center' });
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(logged).toHaveBeenCalledTimes(answer?.includes('"1": 3') ? 1 : 0);
   });
@@ -148,7 +149,7 @@ describe('achievement list screen', () => {
     });
     await loaded(controller, client);
     expect(badgeAddresses()).toHaveLength(1);
-    await act(async () => screen.getByTestId('achievements').props.onRefresh());
+    await fireEvent(screen.getByTestId('achievements'), 'refresh');
     await until(() => client.calls.length === 2 && !controller.isLoading.value, 'the pull');
     expect(badgeAddresses()).toHaveLength(4);
   });

@@ -32,7 +32,7 @@ const AchievementsDetailBody = observer(function AchievementsDetailBody({
       emptyText="This game does not have achievements!"
       emptyPlace="center"
       dividers
-      onRefresh={() => controller.getAchievements()}
+      onRefresh={controller.refresh}
     />
   );
 });

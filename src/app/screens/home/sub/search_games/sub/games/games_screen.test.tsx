@@ -10,8 +10,8 @@ import {
 import { GameDetailController } from '@/app/screens/home/sub/search_games/sub/games/sub/game_detail/game_detail_controller';
 import { back, currentRouteName } from '@/core/kit/navigation';
 import { registry } from '@/core/kit/registry';
+import { renderRoute, settle, setupServices, until, accessibleNames } from '@/test_utils';
 import { FixedAnswerClient, type FixedAnswer } from '@/testing/fixed_answer_client';
-import { renderRoute, settle, setupServices, until } from '@/test_utils';
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -76,8 +76,7 @@ async function openGames(answer: FixedAnswer | (() => FixedAnswer | Promise<Fixe
 const field = () => screen.getByLabelText('Search game');
 const searchButton = () => screen.getByRole('button', { name: 'Search' });
 const clearButton = () => screen.getByRole('button', { name: 'Clear' });
-const shownTitles = () =>
-  screen.queryAllByTestId('game-tile').map((tile) => tile.props.accessibilityLabel);
+const shownTitles = () => accessibleNames(screen.queryAllByTestId('game-tile'));
 const listCalls = (client: FixedAnswerClient) =>
   client.calls.filter((call) => call.endpoint === 'API_GetGameList.php');
 
@@ -93,7 +92,7 @@ describe('games list screen', () => {
     expect(client.calls[0].params).toBe('&i=4');
     expect(shownTitles()).toEqual(TITLES);
     expect(field()).toBeOnTheScreen();
-    expect(screen.getByLabelText('Pixel Quest icon').props.source).toEqual([
+    expect(screen.getByLabelText('Pixel Quest icon')).toHaveProp('source', [
       expect.objectContaining({ uri: expect.stringMatching(/\/Images\/020003\.png$/) }),
     ]);
   });
@@ -134,14 +133,14 @@ describe('games list screen', () => {
     expect(shownTitles()).toEqual(['Pixel Quest']);
 
     await fireEvent.press(clearButton());
-    expect(field().props.value).toBe('');
+    expect(field()).toHaveDisplayValue('');
     await until(() => shownTitles().length === TITLES.length, 'the full list');
     await until(() => listCalls(client).length === 3, 'the refresh');
   });
 
   it('fetches the full list again when clear is pressed on an empty field', async () => {
     const { client } = await openGames(gameList());
-    expect(field().props.value).toBe('');
+    expect(field()).toHaveDisplayValue('');
     await fireEvent.press(clearButton());
     await until(() => listCalls(client).length === 2, 'a second fetch');
     await settle();
@@ -229,11 +228,11 @@ describe('games list screen', () => {
     await openGames(JSON.stringify(list));
     expect(shownTitles()).toEqual(TITLES);
     for (const title of [TITLES[1], TITLES[2]]) {
-      expect(screen.getByLabelText(`${title} icon`).props.source).toEqual([
+      expect(screen.getByLabelText(`${title} icon`)).toHaveProp('source', [
         expect.objectContaining({ testUri: expect.stringMatching(/assets\/logo\.png$/) }),
       ]);
     }
-    expect(screen.getByLabelText(`${TITLES[0]} icon`).props.source).toEqual([
+    expect(screen.getByLabelText(`${TITLES[0]} icon`)).toHaveProp('source', [
       expect.objectContaining({ uri: expect.stringMatching(/\/Images\/020000\.png$/) }),
     ]);
   });
@@ -248,7 +247,7 @@ describe('games list screen', () => {
     await openGames(answer);
     const empty = screen.getByTestId('empty-text');
     expect(within(empty).getByText('No games found!')).toBeOnTheScreen();
-    expect(StyleSheet.flatten(empty.props.style).alignItems).toBe('center');
+    expect(empty).toHaveStyle({ alignItems: 'center' });
     expect(field()).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
@@ -265,6 +264,7 @@ describe('games list screen', () => {
       jest.spyOn(Dimensions, 'get').mockReturnValue({ ...window, fontScale });
       await openGames(gameList());
       const list = screen.getByTestId('games');
+      /* eslint-disable no-restricted-syntax -- the list's row layout and the row's box height, which no query reads */
       expect(list.props.getItemLayout(null, 3)).toEqual({
         length: height,
         offset: 3 * height,
@@ -274,6 +274,7 @@ describe('games list screen', () => {
       let row = tile.parent;
       while (row && StyleSheet.flatten(row.props.style)?.height === undefined) row = row.parent;
       expect(StyleSheet.flatten(row?.props.style).height).toBe(height);
+      /* eslint-enable no-restricted-syntax */
     },
   );
 
@@ -302,5 +303,5 @@ test('leaving the games list releases its search field; the next console starts 
 
   await fireEvent.press(await screen.findByRole('button', { name: 'Game Boy Advance' }));
   expect(registry.find(GamesController)).not.toBe(first);
-  expect(field().props.value).toBe('');
+  expect(field()).toHaveDisplayValue('');
 });

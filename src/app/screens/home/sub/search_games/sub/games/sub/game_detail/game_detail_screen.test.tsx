@@ -4,8 +4,8 @@ import { Game } from '@/app/models/game';
 import { GameDetailController } from '@/app/screens/home/sub/search_games/sub/games/sub/game_detail/game_detail_controller';
 import { registry } from '@/core/kit/registry';
 import { pictures } from '@/core/util/picture_addresses';
-import { FixedAnswerClient, type FixedAnswer } from '@/testing/fixed_answer_client';
 import { renderRoute, setupServices, until } from '@/test_utils';
+import { FixedAnswerClient, type FixedAnswer } from '@/testing/fixed_answer_client';
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -64,7 +64,9 @@ function expectFacts(values: readonly string[]) {
 const badges = () =>
   screen
     .queryAllByLabelText(/ badge$/)
+    /* eslint-disable no-restricted-syntax -- an image's address is its source, which no query reads */
     .map((badge) => [badge.props.accessibilityLabel, badge.props.source.uri]);
+/* eslint-enable no-restricted-syntax */
 
 describe('game detail screen', () => {
   it('asks for the details, then the progress, and shows the page in order', async () => {
@@ -76,7 +78,7 @@ describe('game detail screen', () => {
     expect(screen.getByText('Game Details')).toBeOnTheScreen();
     expect(screen.getByText('Neon Galactic Racer')).toBeOnTheScreen();
     expectFacts(['Racing', 'Game Boy', '3', 'Kitsune Soft', 'Moonbyte', '1992-04-01']);
-    expect(screen.getByLabelText('Box art').props.source).toEqual([
+    expect(screen.getByLabelText('Box art')).toHaveProp('source', [
       expect.objectContaining({ uri: pictures.mediaPath('/Images/000213.png') }),
     ]);
     expect(screen.getByLabelText('Title screen')).toBeOnTheScreen();

@@ -1,4 +1,3 @@
-import FontAwesome5 from '@/core/widgets/font_awesome';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -19,6 +18,7 @@ import { CONTENT_MAX_WIDTH, CustomScaffold } from '@/core/widgets/custom_scaffol
 import { CustomTextName } from '@/core/widgets/custom_text_name';
 import { SECTION_HEADING } from '@/core/widgets/custom_text_title';
 import { CustomVerticalSpacer } from '@/core/widgets/custom_vertical_spacer';
+import FontAwesome5 from '@/core/widgets/font_awesome';
 
 // The page frame's inset on each side.
 const BODY_INSET = 16;
