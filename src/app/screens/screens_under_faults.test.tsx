@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { Console } from '@/app/models/console';
 import { Game } from '@/app/models/game';
@@ -6,8 +6,10 @@ import { User } from '@/app/models/user';
 import { KEY_NOT_ACCEPTED } from '@/app/screens/login/login_controller';
 import { back, currentRouteName, navigationRef, toNamed } from '@/core/kit/navigation';
 import { KEY_REFUSED } from '@/core/local/session';
+import type { RouteName } from '@/core/route_arguments';
 import { Routes } from '@/core/routes';
 import {
+  accessibleNames,
   renderRoute,
   sandboxPerFile,
   settle,
@@ -22,10 +24,10 @@ import { TEST_CONSOLES, TEST_GAMES } from '@sandbox/test_games';
 import { TEST_USERS } from '@sandbox/test_users';
 
 // Every screen that fetches, under every way the service can fail: the loading indicator goes,
-// nothing crashes, the screen ends in its empty state with one toast that tells the failure's
-// kind in words (none for an answer that is read but of the wrong shape), a refused key leads
-// back to sign-in, and going back and opening the screen again works. Under the shapes the
-// service sends on a good day (nulls where its columns allow them) every screen shows its data.
+// nothing crashes, the screen ends in its empty state, no rows in it, with one toast that tells
+// the failure's kind in words (none for an answer that is read but of the wrong shape), a refused
+// key leads back to sign-in, and going back and opening the screen again works. Under the shapes
+// the service sends on a good day (nulls where its columns allow them) every screen shows its data.
 const sandbox = sandboxPerFile();
 
 // `toast`: the words after "Something went wrong: ", or null for none. `loads`: the answer is one
@@ -69,10 +71,19 @@ const REFUSED_KEY: Fault = { kind: 'status', status: 401 };
 
 type ScreenCase = {
   name: string;
+  route: RouteName;
   open: () => void;
+  // The header's title: all a blank body leaves on the screen, beside a toast.
+  title: string;
   // What the screen shows once it has given up; null for a blank body.
   emptyText: (fault: FaultCase) => string | null;
-  // Shown once the screen has loaded from a healthy service; by default, the empty text is gone.
+  // Where a screen has more than one way to tell it has nothing: all of them, so it tells one.
+  notices?: RegExp;
+  // The buttons around the rows; by default the header's Back.
+  controls?: string[];
+  // Faults under which the screen still has data to show.
+  loadsUnder?: Fault['kind'][];
+  // A text of the data a healthy service gives, beside the rows themselves.
   loaded?: string | RegExp;
   // For screens whose fetch is a player's action rather than the opening.
   act?: () => Promise<void>;
@@ -85,71 +96,88 @@ type ScreenCase = {
 const { main } = TEST_USERS;
 const game = new Game({ id: String(TEST_GAMES.mainRecent.id), title: 'A game' });
 
-const SCREENS: ScreenCase[] = [];
+const user = userEvent.setup();
 
-SCREENS.push(
+const SCREENS: ScreenCase[] = [
   {
     name: 'the profile',
+    route: '/profile',
     open: () => toNamed('/profile', new User({ name: TEST_USERS.topTen.name })),
+    title: 'Profile',
     emptyText: () => 'No achievements found!',
-    loaded: 'Last games played',
   },
   {
     name: 'the top ten',
+    route: '/top_ten_users',
     open: () => toNamed('/top_ten_users'),
+    title: 'Top 10 Users',
     emptyText: () => 'No users found!',
     loaded: TEST_USERS.topTen.name,
   },
   {
     name: 'my achievements',
+    route: '/my_achievements',
     open: () => toNamed('/my_achievements'),
+    title: 'My Achievements - Games',
     emptyText: () => 'No games found!',
   },
   {
     name: "a game's achievement list",
+    route: '/achievements_detail',
     open: () => toNamed('/achievements_detail', String(TEST_GAMES.mainRecent.id)),
+    title: 'Achievements List',
     emptyText: () => 'This game does not have achievements!',
   },
   {
     name: 'the console list',
+    route: '/search_games',
     open: () => toNamed('/search_games'),
+    title: 'Select the console',
     emptyText: () => null,
     loaded: 'Arcade',
   },
   {
     name: 'a games list',
+    route: '/games',
     open: () =>
       toNamed('/games', new Console({ id: String(TEST_CONSOLES.small.id), name: 'Game Boy' })),
+    title: 'Game Boy',
     emptyText: () => 'No games found!',
+    controls: ['Back', 'Clear', 'Search'],
   },
   {
     name: 'game detail',
+    route: '/game_detail',
     open: () => toNamed('/game_detail', game),
+    title: 'Game Details',
     emptyText: () => "The game doesn't have achievements yet!",
-    loaded: /^Genre/,
     // The page is shown once its details are in; its pictures keep their own indicators while
     // they load.
     settled: () => screen.queryByText(/^Genre/) !== null,
   },
   {
     name: 'the favourites search',
+    route: '/favorite_users',
     open: () => toNamed('/favorite_users'),
-    emptyText: ({ fault, toast }) => {
-      if (fault.kind === 'nestedShape') return null;
-      if (['wrongShape', 'emptyArray', 'successFalse'].includes(fault.kind)) {
-        return 'User not found :(';
-      }
-      return `Could not search: ${toast}.`;
-    },
+    title: 'Favorite Users',
+    emptyText: ({ fault, toast }) =>
+      ['wrongShape', 'emptyArray', 'successFalse'].includes(fault.kind)
+        ? 'User not found :('
+        : `Could not search: ${toast}.`,
+    // A failed search is never told as an unknown user, nor the other way round.
+    notices: /^(User not found :\(|Could not search: )/,
+    controls: ['Back', 'Clear', 'Search'],
+    // The summary names the user; only its recent achievements are amiss.
+    loadsUnder: ['nestedShape'],
     // The search tells its failure in its own text.
     toasts: false,
     loaded: main.name,
     act: async () => {
-      await fireEvent.changeText(screen.getByLabelText('Search username'), main.name);
-      await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+      await user.type(screen.getByLabelText('Search username'), main.name);
+      await user.press(screen.getByRole('button', { name: 'Search' }));
     },
   },
-);
+];
 
 // Every route but home, opened on top of a stand-in home that fetches nothing.
 const pages = [
@@ -173,11 +201,17 @@ async function setup(fault?: Fault) {
 }
 
 const loading = () => screen.queryAllByLabelText('Loading').length > 0;
+// The rows a screen shows: what can be pressed beside its controls, and achievements' badges.
+const rows = (screenCase: ScreenCase) => {
+  const controls = screenCase.controls ?? ['Back'];
+  return [
+    ...accessibleNames(screen.queryAllByRole('button')).filter((name) => !controls.includes(name)),
+    ...accessibleNames(screen.queryAllByLabelText(/ badge$/)),
+  ];
+};
 // What the screen shows once it has its data.
-const shownLoaded = (screenCase: ScreenCase) =>
-  screenCase.loaded === undefined
-    ? screen.queryByText(screenCase.emptyText(FAULTS[2]) ?? '') === null
-    : screen.queryAllByText(screenCase.loaded).length > 0;
+const shownLoaded = (screenCase: ScreenCase, loaded = screenCase.loaded) =>
+  rows(screenCase).length > 0 && (loaded === undefined || screen.queryAllByText(loaded).length > 0);
 const toasts = () => textsOf(screen.queryAllByText(/^Something went wrong: /));
 const toldOnce = (words: string | null) =>
   words === null ? [] : [`Something went wrong: ${words}`];
@@ -213,14 +247,23 @@ describe.each(SCREENS)('$name', (screenCase) => {
     await settle(faultCase.fault.kind === 'hang' ? 400 : 30);
     await until(settled, 'the load to end');
     expect(screen.queryByText('This page could not be shown.')).toBeNull();
-    const text = screenCase.emptyText(faultCase);
-    if (faultCase.loads) {
+    const told = screenCase.toasts === false ? [] : toldOnce(faultCase.toast);
+    if (faultCase.loads || screenCase.loadsUnder?.includes(faultCase.fault.kind)) {
       await until(() => shownLoaded(screenCase), 'the data');
-    } else if (text !== null) {
-      expect(screen.getByText(text)).toBeOnTheScreen();
+    } else {
+      expect(loading()).toBe(false);
+      expect(rows(screenCase)).toEqual([]);
+      const text = screenCase.emptyText(faultCase);
+      if (text === null) {
+        expect(textsOf(screen.queryAllByText(/./))).toEqual([screenCase.title, ...told]);
+      } else {
+        expect(screen.getByText(text)).toBeOnTheScreen();
+      }
+      if (screenCase.notices) {
+        expect(textsOf(screen.queryAllByText(screenCase.notices))).toEqual([text]);
+      }
     }
-    expect(toasts()).toEqual(screenCase.toasts === false ? [] : toldOnce(faultCase.toast));
-    expect(screen.queryByText('User not registered in RA!')).toBeNull();
+    expect(toasts()).toEqual(told);
   });
 
   it('leads back to sign-in when the key has been reset', async () => {
@@ -244,13 +287,13 @@ describe.each(SCREENS)('$name', (screenCase) => {
     expect(currentRouteName()).toBe('/home');
     sandbox.current.setFault(null);
     await act(async () => screenCase.open());
+    expect(currentRouteName()).toBe(screenCase.route);
     await settle();
     if (screenCase.act) await screenCase.act();
     await until(
       () => (screenCase.settled ?? (() => !loading()))() && shownLoaded(screenCase),
       'the load',
     );
-    expect(navigationRef.canGoBack()).toBe(true);
   });
 });
 
@@ -269,11 +312,8 @@ describe('under texts that end in a lone surrogate', () => {
     await until(screenCase.settled ?? (() => !loading()), 'the load');
     expect(screen.queryByText('This page could not be shown.')).toBeNull();
     expect(toasts()).toEqual([]);
-    if (screenCase.loaded !== undefined) {
-      expect(screen.queryAllByText(shown(screenCase.loaded)).length).toBeGreaterThan(0);
-    } else {
-      expect(screen.queryByText(screenCase.emptyText(FAULTS[0]) ?? '')).toBeNull();
-    }
+    const loaded = screenCase.loaded === undefined ? undefined : shown(screenCase.loaded);
+    expect(shownLoaded(screenCase, loaded)).toBe(true);
   });
 
   it('home shows the recent achievements', async () => {
@@ -325,9 +365,9 @@ describe('login', () => {
       await quickServices(null, fault);
       await renderRoute('/login');
       sandbox.current.setFault(fault);
-      await fireEvent.changeText(screen.getByLabelText('Username'), main.name);
-      await fireEvent.changeText(screen.getByLabelText('Web API key'), sandbox.current.apiKey);
-      await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+      await user.type(screen.getByLabelText('Username'), main.name);
+      await user.paste(screen.getByLabelText('Web API key'), sandbox.current.apiKey);
+      await user.press(screen.getByRole('button', { name: 'Login' }));
       await settle(fault.kind === 'hang' ? 400 : 50);
       await until(
         () =>
