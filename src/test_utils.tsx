@@ -2,9 +2,10 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { act, render, type screen } from '@testing-library/react-native';
+import { act, render, userEvent, type screen } from '@testing-library/react-native';
 import { computeAccessibleName } from '@testing-library/react-native/dist/helpers/accessibility';
 import { getTextContent } from '@testing-library/react-native/dist/helpers/text-content';
+import { jestFakeTimersAreEnabled } from '@testing-library/react-native/dist/helpers/timers';
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
@@ -197,6 +198,22 @@ export function sandboxPerFile(): { current: Sandbox } {
 }
 
 type Shown = ReturnType<typeof screen.getByText>;
+
+// A player's taps and typing. Their pauses (a press lasts 130 ms) run inside act, as every other
+// wait here does, so what the app does meanwhile is rendered; under the fake clock they move it on.
+export const player = userEvent.setup({
+  advanceTimers: (ms) =>
+    act(async () => {
+      if (jestFakeTimersAreEnabled()) jest.advanceTimersByTime(ms);
+      else await new Promise((resolve) => realSetTimeout(resolve, ms));
+    }),
+});
+
+// What a player does to put `text` in place of what a field holds: select it all, then type.
+export async function retype(field: Shown, text: string): Promise<void> {
+  await player.clear(field);
+  if (text !== '') await player.type(field, text);
+}
 
 // What a screen reader reads for each element: the name Testing Library's `{ name }` queries match.
 export function accessibleNames(elements: readonly Shown[]): string[] {

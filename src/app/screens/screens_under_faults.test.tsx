@@ -1,4 +1,4 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { Console } from '@/app/models/console';
 import { Game } from '@/app/models/game';
@@ -10,6 +10,7 @@ import type { RouteName } from '@/core/route_arguments';
 import { Routes } from '@/core/routes';
 import {
   accessibleNames,
+  player,
   renderRoute,
   sandboxPerFile,
   settle,
@@ -96,8 +97,6 @@ type ScreenCase = {
 const { main } = TEST_USERS;
 const game = new Game({ id: String(TEST_GAMES.mainRecent.id), title: 'A game' });
 
-const user = userEvent.setup();
-
 const SCREENS: ScreenCase[] = [
   {
     name: 'the profile',
@@ -173,8 +172,8 @@ const SCREENS: ScreenCase[] = [
     toasts: false,
     loaded: main.name,
     act: async () => {
-      await user.type(screen.getByLabelText('Search username'), main.name);
-      await user.press(screen.getByRole('button', { name: 'Search' }));
+      await player.type(screen.getByLabelText('Search username'), main.name);
+      await player.press(screen.getByRole('button', { name: 'Search' }));
     },
   },
 ];
@@ -365,9 +364,9 @@ describe('login', () => {
       await quickServices(null, fault);
       await renderRoute('/login');
       sandbox.current.setFault(fault);
-      await user.type(screen.getByLabelText('Username'), main.name);
-      await user.paste(screen.getByLabelText('Web API key'), sandbox.current.apiKey);
-      await user.press(screen.getByRole('button', { name: 'Login' }));
+      await player.type(screen.getByLabelText('Username'), main.name);
+      await player.paste(screen.getByLabelText('Web API key'), sandbox.current.apiKey);
+      await player.press(screen.getByRole('button', { name: 'Login' }));
       await settle(fault.kind === 'hang' ? 400 : 50);
       await until(
         () =>

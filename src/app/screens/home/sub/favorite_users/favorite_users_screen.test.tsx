@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { User } from '@/app/models/user';
@@ -10,19 +10,20 @@ import { back, currentRouteName } from '@/core/kit/navigation';
 import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
 import type { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
-import { KEY_REFUSED } from '@/core/local/session';
 import { settings } from '@/core/util/settings';
 import {
   accessibleNames,
   fakeClock,
+  player,
   renderRoute,
+  retype,
   sandboxPerFile,
+  type Services,
   settle,
   setupServices,
   until,
 } from '@/test_utils';
 import { FixedAnswerClient } from '@/testing/fixed_answer_client';
-import type { Fault } from '@sandbox/server';
 import { TEST_USERS } from '@sandbox/test_users';
 
 const sandbox = sandboxPerFile();
@@ -45,7 +46,7 @@ async function store(favorites: FavoriteUsersStorage, ...names: string[]) {
 async function openFavorites(
   stored: string[] = [],
   api: FixedAnswerClient | null = null,
-): Promise<{ controller: FavoriteUsersController; favoriteUsersStorage: FavoriteUsersStorage }> {
+): Promise<Services & { controller: FavoriteUsersController }> {
   const services = await setupServices({
     api: api ?? sandbox.current,
     userName: TEST_USERS.main.name,
@@ -64,10 +65,12 @@ const rows = () =>
     name.replace('Picture of ', ''),
   );
 const field = () => screen.getByLabelText('Search username');
-const search = (text: string) =>
-  fireEvent
-    .changeText(field(), text)
-    .then(() => fireEvent.press(screen.getByRole('button', { name: 'Search' })));
+async function search(text: string) {
+  await retype(field(), text);
+  await player.press(screen.getByRole('button', { name: 'Search' }));
+}
+// The favourites kept on the device, read inside act: the list may be loading meanwhile.
+const stored = (favorites: FavoriteUsersStorage) => act(() => favorites.getFavoriteUsers());
 const summaryRequests = () =>
   sandbox.current.requests.filter((request) => request.endpoint === 'API_GetUserSummary.php');
 
@@ -90,9 +93,9 @@ describe('favourite users screen', () => {
     ]);
 
     const tileOf = (name: string) => screen.getByRole('button', { name }).parent!.parent!;
-    await fireEvent.press(within(tileOf('amy')).getByRole('button', { name: 'Delete' }));
+    await player.press(within(tileOf('amy')).getByRole('button', { name: 'Delete' }));
     await until(() => rows().length === 3, 'the list without amy');
-    expect([...(await favoriteUsersStorage.getFavoriteUsers()).keys()]).toEqual([
+    expect([...(await stored(favoriteUsersStorage)).keys()]).toEqual([
       'Zed',
       TEST_USERS.numeric.name,
       'Amy',
@@ -100,16 +103,16 @@ describe('favourite users screen', () => {
     for (const name of ['Zed', TEST_USERS.numeric.name, 'Amy']) {
       await loaded(controller);
       await until(() => !controller.deleting.value, 'the delete to settle');
-      await fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[0]);
+      await player.press(screen.getAllByRole('button', { name: 'Delete' })[0]);
       await until(() => !rows().includes(name), `the list without ${name}`);
     }
     await loaded(controller);
     expect(screen.getByText('Your list is empty :(')).toBeOnTheScreen();
-    expect(await favoriteUsersStorage.getFavoriteUsers()).toEqual(new Map());
+    expect(await stored(favoriteUsersStorage)).toEqual(new Map());
   });
 
   it('deletes one favourite for a double tap, and Undo puts it back in its place', async () => {
-    const { controller, favoriteUsersStorage } = await openFavorites(['Ann', 'Bob', 'Cid']);
+    const { controller, favoriteUsersStorage, store } = await openFavorites(['Ann', 'Bob', 'Cid']);
     await loaded(controller);
     fakeClock();
     // Saves run on the clock: move it a millisecond at a time, far less than the delete's settling.
@@ -120,7 +123,12 @@ describe('favourite users screen', () => {
         await settle(5);
       }
     };
-    const deleteFirst = () => fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[0]);
+    // What the taps changed is on disk, and the list reloaded after it has ended.
+    const saved = async () => {
+      await act(() => store.flush());
+      await untilSaved(() => !controller.isLoading.value, 'the reload');
+    };
+    const deleteFirst = () => player.press(screen.getAllByRole('button', { name: 'Delete' })[0]);
     await deleteFirst();
     await untilSaved(
       () => screen.queryByText('Ann was removed from your favourites') !== null,
@@ -132,19 +140,17 @@ describe('favourite users screen', () => {
     await settle(50);
     expect(rows()).toEqual(['Bob', 'Cid']);
 
-    await fireEvent.press(screen.getByText('Undo'));
+    await player.press(screen.getByText('Undo'));
     await untilSaved(() => rows().length === 3, 'Ann back');
+    await saved();
     expect(rows()).toEqual(['Ann', 'Bob', 'Cid']);
-    expect([...(await favoriteUsersStorage.getFavoriteUsers()).keys()]).toEqual([
-      'Ann',
-      'Bob',
-      'Cid',
-    ]);
+    expect([...(await stored(favoriteUsersStorage)).keys()]).toEqual(['Ann', 'Bob', 'Cid']);
 
     // Once the rows have settled, the next tap deletes again.
     await act(() => jest.advanceTimersByTimeAsync(DELETE_SETTLE_MS));
     await deleteFirst();
     await untilSaved(() => rows().length === 2, 'the list without Ann again');
+    await saved();
   });
 
   it('lists each user once after two overlapping loads', async () => {
@@ -160,14 +166,13 @@ describe('favourite users screen', () => {
   it('searches nothing for an empty field or spaces, nor on the keyboard’s submit', async () => {
     const { controller } = await openFavorites(['Ann']);
     await loaded(controller);
-    await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await player.press(screen.getByRole('button', { name: 'Search' }));
     // A name field: no suggestion adds a space or a capital.
     expect(field()).toHaveProp('autoCorrect', false);
     expect(field()).toHaveProp('autoCapitalize', 'none');
-    await fireEvent.changeText(field(), '   ');
-    await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
-    await fireEvent.changeText(field(), TEST_USERS.topTen.name);
-    await fireEvent(field(), 'submitEditing');
+    await search('   ');
+    await retype(field(), '');
+    await player.type(field(), TEST_USERS.topTen.name, { submitEditing: true });
     await settle();
     expect(summaryRequests()).toHaveLength(0);
     expect(rows()).toEqual(['Ann']);
@@ -192,7 +197,7 @@ describe('favourite users screen', () => {
     expect(controller.users[0].userPic).toBe(pictureOf(typed));
     expect(controller.users[0].id).not.toBe('');
 
-    await fireEvent.press(screen.getByRole('button', { name: typed }));
+    await player.press(screen.getByRole('button', { name: typed }));
     expect(currentRouteName()).toBe('/profile');
     expect(await screen.findByText(typed)).toBeOnTheScreen();
   });
@@ -203,8 +208,8 @@ describe('favourite users screen', () => {
     const name = TEST_USERS.topTen.name;
     await search(name);
     await loaded(controller);
-    await fireEvent.press(screen.getByRole('button', { name }));
-    await fireEvent.press(await screen.findByRole('switch', { name: 'Favorite', checked: false }));
+    await player.press(screen.getByRole('button', { name }));
+    await player.press(await screen.findByRole('switch', { name: 'Favorite', checked: false }));
     await screen.findByRole('switch', { name: 'Favorite', checked: true });
     const searches = summaryRequests().length;
     await loaded(controller);
@@ -214,14 +219,12 @@ describe('favourite users screen', () => {
     expect(currentRouteName()).toBe('/favorite_users');
     expect(rows()).toEqual([name]);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    await player.press(screen.getByRole('button', { name: 'Clear' }));
     expect(field()).toHaveDisplayValue('');
     await loaded(controller);
     expect(rows()).toEqual(['Ann', name]);
     expect(screen.getAllByRole('button', { name: 'Delete' })).toHaveLength(2);
-    expect((await favoriteUsersStorage.getFavoriteUsers()).get(name)?.get('UserPic')).toBe(
-      pictureOf(name),
-    );
+    expect((await stored(favoriteUsersStorage)).get(name)?.get('UserPic')).toBe(pictureOf(name));
   });
 
   it('follows the stored favourites while it is open, whoever changes them', async () => {
@@ -236,8 +239,8 @@ describe('favourite users screen', () => {
   it('reloads the list when a favourite is unstarred on its profile', async () => {
     const { controller } = await openFavorites(['Ann', TEST_USERS.topTen.name]);
     await loaded(controller);
-    await fireEvent.press(screen.getByRole('button', { name: TEST_USERS.topTen.name }));
-    await fireEvent.press(await screen.findByRole('switch', { name: 'Favorite', checked: true }));
+    await player.press(screen.getByRole('button', { name: TEST_USERS.topTen.name }));
+    await player.press(await screen.findByRole('switch', { name: 'Favorite', checked: true }));
     await screen.findByRole('switch', { name: 'Favorite', checked: false });
     await loaded(controller);
     await act(async () => back());
@@ -251,39 +254,9 @@ describe('favourite users screen', () => {
     await loaded(controller);
     expect(screen.getByText('User not found :(')).toBeOnTheScreen();
     expect(rows()).toEqual([]);
-    await fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    await player.press(screen.getByRole('button', { name: 'Clear' }));
     await loaded(controller);
     expect(rows()).toEqual(['Ann']);
-  });
-
-  it.each<[string, Fault, string]>([
-    [
-      'a dropped connection',
-      { kind: 'drop' },
-      'Could not search: the service could not be reached. Check your connection.',
-    ],
-    [
-      'a server error',
-      { kind: 'status', status: 500 },
-      'Could not search: the service has a problem (error 500). Try again later.',
-    ],
-    [
-      'too many requests',
-      { kind: 'tooMany' },
-      'Could not search: too many requests. Try again in a minute.',
-    ],
-    ['an HTML page', { kind: 'html' }, 'Could not search: the answer could not be read.'],
-  ])('tells of %s once, in its words, not of an unknown user', async (_case, fault, text) => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    const { controller } = await openFavorites();
-    await loaded(controller);
-    sandbox.current.setFault(fault, { times: 1 });
-    await search(TEST_USERS.topTen.name);
-    await loaded(controller);
-    expect(screen.getByText(text)).toBeOnTheScreen();
-    expect(screen.queryByText(/^Something went wrong/)).toBeNull();
-    expect(screen.queryByText('User not found :(')).toBeNull();
-    expect(rows()).toEqual([]);
   });
 
   it.each([
@@ -296,20 +269,6 @@ describe('favourite users screen', () => {
     await loaded(controller);
     expect(screen.getByText('User not found :(')).toBeOnTheScreen();
     expect(screen.queryByText(/^Something went wrong/)).toBeNull();
-  });
-
-  it('goes back to sign-in, the name kept, when the key has been reset', async () => {
-    const { controller } = await openFavorites();
-    await loaded(controller);
-    sandbox.current.setFault({ kind: 'status', status: 401 }, { times: 1 });
-    await search(TEST_USERS.topTen.name);
-    await until(() => currentRouteName() === '/login', 'sign-in');
-    expect(await screen.findByText(KEY_REFUSED)).toBeOnTheScreen();
-    await until(
-      () => screen.queryByDisplayValue(TEST_USERS.main.name) === screen.getByLabelText('Username'),
-      'the name',
-    );
-    expect(screen.getByLabelText('Web API key')).toHaveDisplayValue('');
   });
 
   it('ends a search whose answer cannot be read with "User not found :("', async () => {
@@ -332,7 +291,7 @@ describe('favourite users screen', () => {
     fakeClock();
     sandbox.current.setFault({ kind: 'slow', ms: 300 }, { times: 1 });
     await search(TEST_USERS.topTen.name);
-    await fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    await player.press(screen.getByRole('button', { name: 'Clear' }));
     await until(() => summaryRequests().length === 1, 'the slow search');
     await act(() => jest.advanceTimersByTimeAsync(700));
     // The slow answer arrives after the clear, and is not shown.
