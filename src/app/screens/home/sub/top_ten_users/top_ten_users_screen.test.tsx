@@ -8,6 +8,7 @@ import { registry } from '@/core/kit/registry';
 import { settings } from '@/core/util/settings';
 import {
   fakeClock,
+  player,
   renderRoute,
   sandboxPerFile,
   setupServices,
@@ -16,7 +17,6 @@ import {
   textsOf,
 } from '@/test_utils';
 import { FixedAnswerClient } from '@/testing/fixed_answer_client';
-import type { Fault } from '@sandbox/server';
 import { TEST_USERS, TOP_TEN_NAMES } from '@sandbox/test_users';
 
 const sandbox = sandboxPerFile();
@@ -145,26 +145,23 @@ describe('top ten users screen', () => {
     await nextFrame();
     await loaded(controller);
     const name = TEST_USERS.accented.name;
-    await fireEvent.press(row(name));
+    await player.press(row(name));
     expect(currentRouteName()).toBe('/profile');
-    expect(registry.find(ProfileController).user).toEqual(
+    const profile = registry.find(ProfileController);
+    expect(profile.user).toEqual(
       expect.objectContaining({
         id: '',
         userPic: `/UserPic/${encodeURIComponent(name)}.png`,
         name,
       }),
     );
+    await until(() => !profile.isLoading.value, 'the profile');
   });
 
-  it.each<[string, Fault]>([
-    ['a failed request', { kind: 'status', status: 500 }],
-    ['an answer that is not a list', { kind: 'wrongShape' }],
-    ['entries that are not objects', { kind: 'nestedShape' }],
-    ['an empty list', { kind: 'emptyArray' }],
-  ])('shows "No users found!" at the top left for %s, with nothing to pull', async (_c, fault) => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    sandbox.current.setFault(fault);
+  // Whatever the service failed at, the same empty state shows; the shared fault table covers
+  // those failures.
+  it('shows "No users found!" at the top left for an empty list, with nothing to pull', async () => {
+    sandbox.current.setFault({ kind: 'emptyArray' });
     const { controller } = await openTopTen();
     await nextFrame();
     await loaded(controller);
