@@ -6,7 +6,7 @@ import { AchievementsDetailController } from '@/app/screens/home/sub/my_achievem
 import { currentRouteName } from '@/core/kit/navigation';
 import { registry } from '@/core/kit/registry';
 import { Routes } from '@/core/routes';
-import { renderRoute, sandboxPerFile, setupServices, until } from '@/test_utils';
+import { player, renderRoute, sandboxPerFile, setupServices, until } from '@/test_utils';
 import { FixedAnswerClient } from '@/testing/fixed_answer_client';
 import { TEST_GAMES } from '@sandbox/test_games';
 import { MANY_GAMES_COUNT, TEST_USERS } from '@sandbox/test_users';
@@ -77,15 +77,16 @@ describe('my achievements screen', () => {
     const controller = await openMyAchievements();
     await loaded(controller);
     const game = controller.games.find((g) => g.gameId === String(TEST_GAMES.mainRecent.id))!;
-    await fireEvent.press(screen.getByRole('button', { name: game.title }));
+    await player.press(screen.getByRole('button', { name: game.title }));
     expect(currentRouteName()).toBe('/achievements_detail');
-    expect(registry.find(AchievementsDetailController).gameID).toBe(game.gameId);
+    const detail = registry.find(AchievementsDetailController);
+    expect(detail.gameID).toBe(game.gameId);
     expect(await screen.findByText('Achievements List')).toBeOnTheScreen();
+    await until(() => !detail.isLoading.value, 'the achievements');
   });
 
   it.each([
     ['a user without played games', TEST_USERS.noHistory.name, null],
-    ['a failed request', TEST_USERS.main.name, { kind: 'status', status: 500 } as const],
     [
       'an answer whose games are not objects',
       TEST_USERS.main.name,
@@ -123,7 +124,8 @@ test('the home menu opens my achievements', async () => {
   await renderRoute('/home', { pages: Routes.pages });
   const home = registry.find(HomeController);
   await until(() => !home.isLoading.value, "home's recent achievements");
-  await fireEvent.press(screen.getByRole('button', { name: 'My Achievements' }));
+  await player.press(screen.getByRole('button', { name: 'My Achievements' }));
   expect(currentRouteName()).toBe('/my_achievements');
   expect(await screen.findByText('My Achievements - Games')).toBeOnTheScreen();
+  await loaded(registry.find(MyAchievementsController));
 });

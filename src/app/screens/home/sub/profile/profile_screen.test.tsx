@@ -15,7 +15,7 @@ import { FAVORITE_NOT_KEPT, FavoriteUsersStorage } from '@/core/local/favorite_u
 import { Routes } from '@/core/routes';
 import { CustomColors } from '@/core/util/custom_colors';
 import { settings } from '@/core/util/settings';
-import { accessibleNames, renderRoute, setupServices, until } from '@/test_utils';
+import { accessibleNames, player, renderRoute, setupServices, until } from '@/test_utils';
 import { FixedAnswerClient, type FixedAnswer } from '@/testing/fixed_answer_client';
 import { NodeStoreFiles } from '@/testing/node_store_files';
 import { TEST_USERS } from '@sandbox/test_users';
@@ -241,7 +241,7 @@ describe('profile screen', () => {
     });
     const pages = [...Routes.pages.filter((page) => page.name !== '/game_detail'), detail];
     await renderRoute('/profile', { argument: new User({ name: 'Other' }), pages });
-    await fireEvent.press(await screen.findByRole('button', { name: 'Second Game' }));
+    await player.press(await screen.findByRole('button', { name: 'Second Game' }));
     expect(currentRouteName()).toBe('/game_detail');
     expect(opened).toEqual([
       expect.objectContaining({
@@ -284,7 +284,7 @@ describe('the star', () => {
     ).toBeOnTheScreen();
     expect(starGlyph()).toHaveStyle(OUTLINE_WHITE);
 
-    await fireEvent.press(star()!);
+    await player.press(star()!);
     await screen.findByRole('switch', { name: 'Favorite', checked: true });
     expect(starGlyph()).toHaveStyle(SOLID_YELLOW);
     expect(await stored()).toEqual(['Other']);
@@ -303,11 +303,11 @@ describe('the star', () => {
     );
     expect(await stored()).toEqual(['Other', 'other']);
 
-    await fireEvent.press(star()!);
+    await player.press(star()!);
     await screen.findByRole('switch', { name: 'Favorite', checked: false });
     expect(await stored()).toEqual(['other']);
 
-    await fireEvent.press(star()!);
+    await player.press(star()!);
     await screen.findByRole('switch', { name: 'Favorite', checked: true });
     expect(await stored()).toEqual(['other', 'Other']);
   });
@@ -318,7 +318,7 @@ describe('the star', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     jest.spyOn(NodeStoreFiles.prototype, 'write').mockRejectedValue(new Error('ENOSPC'));
 
-    await fireEvent.press(button);
+    await player.press(button);
     expect(await screen.findByText(FAVORITE_NOT_KEPT)).toBeOnTheScreen();
     expect(screen.getAllByText(FAVORITE_NOT_KEPT)).toHaveLength(1);
     expect(star()).toHaveProp('accessibilityState', expect.objectContaining({ checked: false }));
@@ -329,7 +329,8 @@ describe('the star', () => {
   it('turns a quick second tap into a second toggle', async () => {
     const { favoriteUsersStorage } = await openProfile(summaryText());
     const button = await screen.findByRole('switch', { name: 'Favorite' });
-    // The second tap does not wait for the first one's save.
+    // The second tap does not wait for the first one's save. Two direct presses: userEvent's
+    // press lasts 130 ms, longer than a save, so its second tap would come after the first's.
     await fireEvent.press(button);
     await fireEvent.press(button);
     await screen.findByRole('switch', { name: 'Favorite', checked: false });

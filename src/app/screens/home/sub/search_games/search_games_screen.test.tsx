@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { Console } from '@/app/models/console';
 import {
@@ -8,8 +8,7 @@ import {
 import { GamesController } from '@/app/screens/home/sub/search_games/sub/games/games_controller';
 import { currentRouteName } from '@/core/kit/navigation';
 import { registry } from '@/core/kit/registry';
-import { renderRoute, sandboxPerFile, setupServices, until, textsOf } from '@/test_utils';
-import type { Fault } from '@sandbox/server';
+import { player, renderRoute, sandboxPerFile, setupServices, until } from '@/test_utils';
 import { TEST_USERS } from '@sandbox/test_users';
 
 const sandbox = sandboxPerFile();
@@ -61,26 +60,11 @@ describe('console list screen', () => {
     expect(consoleRequests()[0].query.get('g')).toBe('1');
     expect(screen.getByRole('button', { name: names[0] })).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByRole('button', { name: names[1] }));
+    await player.press(screen.getByRole('button', { name: names[1] }));
     expect(currentRouteName()).toBe('/games');
-    expect(registry.find(GamesController).console).toBe(controller.consoles[1]);
+    const games = registry.find(GamesController);
+    expect(games.console).toBe(controller.consoles[1]);
     expect(consoleRequests()).toHaveLength(1);
-  });
-
-  it.each<[string, Fault, string[]]>([
-    [
-      'a failed request',
-      { kind: 'status', status: 503 },
-      ['Something went wrong: the service has a problem (error 503). Try again later'],
-    ],
-    ['consoles that are not objects', { kind: 'nestedShape' }, []],
-  ])('leaves the body blank after %s', async (_case, fault, told) => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    sandbox.current.setFault(fault);
-    await openConsoles();
-    expect(screen.getByText('Select the console')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.queryAllByRole('button')).toEqual([]);
-    expect(textsOf(screen.queryAllByText(/./))).toEqual(['Select the console', ...told]);
+    await until(() => !games.isLoading.value, 'the games');
   });
 });

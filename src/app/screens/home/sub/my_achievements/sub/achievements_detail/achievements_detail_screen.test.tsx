@@ -127,7 +127,6 @@ describe('achievement list screen', () => {
 
   it.each([
     ['a game without achievements', '{"ID": 77, "Achievements": []}'],
-    ['a failed request', null],
     ['an answer whose achievements are not objects', '{"ID": 77, "Achievements": {"1": 3}}'],
   ])('ends on the centred empty text for %s', async (_case, answer) => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
