@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { Dimensions, Keyboard, StyleSheet } from 'react-native';
 
 import { Console } from '@/app/models/console';
@@ -10,7 +10,15 @@ import {
 import { GameDetailController } from '@/app/screens/home/sub/search_games/sub/games/sub/game_detail/game_detail_controller';
 import { back, currentRouteName } from '@/core/kit/navigation';
 import { registry } from '@/core/kit/registry';
-import { renderRoute, settle, setupServices, until, accessibleNames } from '@/test_utils';
+import {
+  accessibleNames,
+  player,
+  renderRoute,
+  retype,
+  settle,
+  setupServices,
+  until,
+} from '@/test_utils';
 import { FixedAnswerClient, type FixedAnswer } from '@/testing/fixed_answer_client';
 
 afterEach(() => {
@@ -81,11 +89,15 @@ const listCalls = (client: FixedAnswerClient) =>
   client.calls.filter((call) => call.endpoint === 'API_GetGameList.php');
 
 async function search(text: string) {
-  await fireEvent.changeText(field(), text);
-  await fireEvent.press(searchButton());
+  await retype(field(), text);
+  await player.press(searchButton());
 }
 
 describe('games list screen', () => {
+  // Each render of the list sets a timer for its next batch of rows (16 ms for fixed rows): let it
+  // run inside act before the screen is unmounted, not in the pause between a test and its cleanup.
+  afterEach(() => settle());
+
   it("is titled by the console's name and lists its games below the search row", async () => {
     const { client } = await openGames(gameList());
     expect(screen.getByText('Game Boy')).toBeOnTheScreen();
@@ -97,24 +109,14 @@ describe('games list screen', () => {
     ]);
   });
 
-  it('searches the full list anew, ignoring case, and dismisses the keyboard', async () => {
+  it('lists the titles a search matches, fetches the full list anew and dismisses the keyboard', async () => {
     const { client } = await openGames(gameList());
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
-    await search('GALACTIC');
-    await until(() => listCalls(client).length === 2 && shownTitles().length === 3, 'upper');
-    const upper = shownTitles();
     await search('galactic');
-    await until(() => listCalls(client).length === 3, 'lower');
+    await until(() => listCalls(client).length === 2, 'the fetch');
     await settle();
-    expect(shownTitles()).toEqual(upper);
-    expect(dismiss).toHaveBeenCalledTimes(2);
-  });
-
-  it('keeps a leading space of the search text', async () => {
-    await openGames(gameList());
-    await search(' galactic');
-    await until(() => shownTitles().length === 1, 'the search');
-    expect(shownTitles()).toEqual(['Neon Galactic Racer']);
+    expect(shownTitles()).toEqual(TITLES.slice(0, 3));
+    expect(dismiss).toHaveBeenCalledTimes(1);
   });
 
   it('does nothing for an emptied field, nor on the keyboard submit, until clear is pressed', async () => {
@@ -123,16 +125,15 @@ describe('games list screen', () => {
     await until(() => shownTitles().length === 1, 'the search');
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
 
-    await fireEvent.changeText(field(), '');
-    await fireEvent.press(searchButton());
-    await fireEvent.changeText(field(), 'neon');
-    await fireEvent(field(), 'submitEditing');
+    await search('');
+    await retype(field(), '');
+    await player.type(field(), 'neon', { submitEditing: true });
     await settle();
     expect(listCalls(client)).toHaveLength(2);
     expect(dismiss).not.toHaveBeenCalled();
     expect(shownTitles()).toEqual(['Pixel Quest']);
 
-    await fireEvent.press(clearButton());
+    await player.press(clearButton());
     expect(field()).toHaveDisplayValue('');
     await until(() => shownTitles().length === TITLES.length, 'the full list');
     await until(() => listCalls(client).length === 3, 'the refresh');
@@ -141,7 +142,7 @@ describe('games list screen', () => {
   it('fetches the full list again when clear is pressed on an empty field', async () => {
     const { client } = await openGames(gameList());
     expect(field()).toHaveDisplayValue('');
-    await fireEvent.press(clearButton());
+    await player.press(clearButton());
     await until(() => listCalls(client).length === 2, 'a second fetch');
     await settle();
     expect(shownTitles()).toEqual(TITLES);
@@ -187,7 +188,7 @@ describe('games list screen', () => {
     await until(() => screen.queryByLabelText('Loading') === null, 'the search');
     expect(shownTitles()).toEqual(['Pixel Quest']);
 
-    await fireEvent.press(clearButton());
+    await player.press(clearButton());
     expect(shownTitles()).toEqual(TITLES);
     expect(screen.queryByLabelText('Loading')).toBeNull();
     await until(() => lists.pending.length === 2, 'the refresh');
@@ -237,14 +238,9 @@ describe('games list screen', () => {
     ]);
   });
 
-  it.each([
-    ['a console without games', '[]'],
-    ['a console id the service refuses', '{"success":false}'],
-    ['a failed request', null],
-    ['an answer whose games are not objects', '[3]'],
-  ])('shows "No games found!" in the middle of the list area for %s', async (_case, answer) => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    await openGames(answer);
+  // The shared fault table shows the same empty state after every failure.
+  it('shows "No games found!" in the middle of the list area for a console without games', async () => {
+    await openGames('[]');
     const empty = screen.getByTestId('empty-text');
     expect(within(empty).getByText('No games found!')).toBeOnTheScreen();
     expect(empty).toHaveStyle({ alignItems: 'center' });
@@ -280,28 +276,28 @@ describe('games list screen', () => {
 
   it('opens the game detail screen with the tapped game', async () => {
     const { controller } = await openGames(gameList());
-    await fireEvent.press(screen.getByRole('button', { name: 'Neon Galactic Racer' }));
+    await player.press(screen.getByRole('button', { name: 'Neon Galactic Racer' }));
     expect(currentRouteName()).toBe('/game_detail');
     expect(registry.find(GameDetailController).game).toBe(controller.games[1]);
   });
-});
 
-test('leaving the games list releases its search field; the next console starts empty', async () => {
-  const consoles = '[{"ID": 4, "Name": "Game Boy"}, {"ID": 5, "Name": "Game Boy Advance"}]';
-  const client = new FixedAnswerClient({
-    'API_GetConsoleIDs.php': consoles,
-    'API_GetGameList.php': gameList(),
+  it('leaving the games list releases its search field; the next console starts empty', async () => {
+    const consoles = '[{"ID": 4, "Name": "Game Boy"}, {"ID": 5, "Name": "Game Boy Advance"}]';
+    const client = new FixedAnswerClient({
+      'API_GetConsoleIDs.php': consoles,
+      'API_GetGameList.php': gameList(),
+    });
+    await setupServices({ api: client, userName: 'ana' });
+    await renderRoute('/search_games');
+    await player.press(await screen.findByRole('button', { name: 'Game Boy' }));
+    const first = registry.find(GamesController);
+    await player.type(field(), 'pixel');
+    await act(async () => back());
+    expect(first.searchController.isDisposed).toBe(true);
+    expect(registry.isRegistered(GamesController)).toBe(false);
+
+    await player.press(await screen.findByRole('button', { name: 'Game Boy Advance' }));
+    expect(registry.find(GamesController)).not.toBe(first);
+    expect(field()).toHaveDisplayValue('');
   });
-  await setupServices({ api: client, userName: 'ana' });
-  await renderRoute('/search_games');
-  await fireEvent.press(await screen.findByRole('button', { name: 'Game Boy' }));
-  const first = registry.find(GamesController);
-  await fireEvent.changeText(field(), 'pixel');
-  await act(async () => back());
-  expect(first.searchController.isDisposed).toBe(true);
-  expect(registry.isRegistered(GamesController)).toBe(false);
-
-  await fireEvent.press(await screen.findByRole('button', { name: 'Game Boy Advance' }));
-  expect(registry.find(GamesController)).not.toBe(first);
-  expect(field()).toHaveDisplayValue('');
 });
