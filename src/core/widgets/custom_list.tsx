@@ -151,7 +151,8 @@ function ScrollingRows<T>({
       <FlatList
         {...scrolling.scrollProps}
         testID="list-scroller"
-        contentContainerStyle={styles.grow}
+        // The indicator or the empty text fills the window below the header.
+        contentContainerStyle={rows ? undefined : styles.grow}
         data={rows ? items : NO_ITEMS}
         renderItem={renderRow}
         keyExtractor={keyOf}
