@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { act, render, userEvent, type screen } from '@testing-library/react-native';
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import { computeAccessibleName } from '@testing-library/react-native/dist/helpers/accessibility';
 import { getTextContent } from '@testing-library/react-native/dist/helpers/text-content';
 import { jestFakeTimersAreEnabled } from '@testing-library/react-native/dist/helpers/timers';
@@ -177,6 +177,13 @@ export async function settle(ms = 30): Promise<void> {
   });
 }
 
+// After each render a list sets a timer for its next batch of rows (16 ms for fixed rows, 50 ms
+// else). Called in a describe, whose afterEach runs before Testing Library's cleanup: the timer
+// then runs inside act, not in the pause between a test and its cleanup, outside act.
+export function letListsFinishTheirBatches(): void {
+  afterEach(() => settle(60));
+}
+
 // Waits, in real time, until `condition` holds (at most about a second).
 export async function until(condition: () => boolean, what = 'the condition'): Promise<void> {
   for (let waited = 0; !condition(); waited += 10) {
@@ -218,6 +225,11 @@ export async function retype(field: Shown, text: string): Promise<void> {
 // What a screen reader reads for each element: the name Testing Library's `{ name }` queries match.
 export function accessibleNames(elements: readonly Shown[]): string[] {
   return elements.map((element) => computeAccessibleName(element) ?? '');
+}
+
+// The scroller of the list `testID` that scrolls: what a pull or a scroll acts on.
+export function listScroller(testID: string): Shown {
+  return within(screen.getByTestId(testID)).getByTestId('list-scroller');
 }
 
 // The text each element shows, its children's texts joined.

@@ -7,7 +7,15 @@ import {
 } from '@/app/screens/home/sub/my_achievements/sub/achievements_detail/achievements_detail_controller';
 import { registry } from '@/core/kit/registry';
 import { pictures } from '@/core/util/picture_addresses';
-import { fakeClock, renderRoute, settle, setupServices, until } from '@/test_utils';
+import {
+  fakeClock,
+  letListsFinishTheirBatches,
+  listScroller,
+  renderRoute,
+  settle,
+  setupServices,
+  until,
+} from '@/test_utils';
 import { FixedAnswerClient, type FixedAnswer } from '@/testing/fixed_answer_client';
 
 afterEach(() => {
@@ -74,6 +82,8 @@ describe('sortNewestEarnedFirst', () => {
 });
 
 describe('achievement list screen', () => {
+  letListsFinishTheirBatches();
+
   it('shows one frame of the empty text, then the loading indicator, then the list', async () => {
     fakeClock();
     let answer: (value: FixedAnswer) => void = () => {};
@@ -148,7 +158,7 @@ describe('achievement list screen', () => {
     });
     await loaded(controller, client);
     expect(badgeAddresses()).toHaveLength(1);
-    await fireEvent(screen.getByTestId('achievements'), 'refresh');
+    await fireEvent(listScroller('achievements'), 'refresh');
     await until(() => client.calls.length === 2 && !controller.isLoading.value, 'the pull');
     expect(badgeAddresses()).toHaveLength(4);
   });

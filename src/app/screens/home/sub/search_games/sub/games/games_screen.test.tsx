@@ -12,6 +12,8 @@ import { back, currentRouteName } from '@/core/kit/navigation';
 import { registry } from '@/core/kit/registry';
 import {
   accessibleNames,
+  letListsFinishTheirBatches,
+  listScroller,
   player,
   renderRoute,
   retype,
@@ -94,9 +96,7 @@ async function search(text: string) {
 }
 
 describe('games list screen', () => {
-  // Each render of the list sets a timer for its next batch of rows (16 ms for fixed rows): let it
-  // run inside act before the screen is unmounted, not in the pause between a test and its cleanup.
-  afterEach(() => settle());
+  letListsFinishTheirBatches();
 
   it("is titled by the console's name and lists its games below the search row", async () => {
     const { client } = await openGames(gameList());
@@ -259,7 +259,7 @@ describe('games list screen', () => {
       const window = Dimensions.get('window');
       jest.spyOn(Dimensions, 'get').mockReturnValue({ ...window, fontScale });
       await openGames(gameList());
-      const list = screen.getByTestId('games');
+      const list = listScroller('games');
       /* eslint-disable no-restricted-syntax -- the list's row layout and the row's box height, which no query reads */
       expect(list.props.getItemLayout(null, 3)).toEqual({
         length: height,
