@@ -14,6 +14,7 @@ import { settings } from '@/core/util/settings';
 import {
   accessibleNames,
   fakeClock,
+  letListsFinishTheirBatches,
   player,
   renderRoute,
   retype,
@@ -75,6 +76,8 @@ const summaryRequests = () =>
   sandbox.current.requests.filter((request) => request.endpoint === 'API_GetUserSummary.php');
 
 describe('favourite users screen', () => {
+  letListsFinishTheirBatches();
+
   it('says the list is empty when nothing is stored', async () => {
     const { controller } = await openFavorites();
     await loaded(controller);
@@ -183,6 +186,8 @@ describe('favourite users screen', () => {
     await loaded(controller);
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     const typed = TEST_USERS.accented.name;
+    // The answer waits, so the indicator can be seen.
+    sandbox.current.setFault({ kind: 'slow', ms: 200 }, { times: 1 });
     // Other letter case, and the space a phone keyboard leaves after a suggestion.
     await search(` ${typed.toLowerCase()} `);
     expect(dismiss).toHaveBeenCalledTimes(1);

@@ -7,6 +7,7 @@ import { currentRouteName } from '@/core/kit/navigation';
 import { registry } from '@/core/kit/registry';
 import { Routes } from '@/core/routes';
 import {
+  letListsFinishTheirBatches,
   listScroller,
   player,
   renderRoute,
@@ -39,6 +40,8 @@ const loaded = (controller: MyAchievementsController) =>
   until(() => playedRequests().length > 0 && !controller.isLoading.value, 'the games');
 
 describe('my achievements screen', () => {
+  letListsFinishTheirBatches();
+
   it("shows the loading indicator first, then the signed-in user's games in the answer's order", async () => {
     const controller = await openMyAchievements();
     expect(screen.getByText('My Achievements - Games')).toBeOnTheScreen();

@@ -8,7 +8,14 @@ import {
 import { GamesController } from '@/app/screens/home/sub/search_games/sub/games/games_controller';
 import { currentRouteName } from '@/core/kit/navigation';
 import { registry } from '@/core/kit/registry';
-import { player, renderRoute, sandboxPerFile, setupServices, until } from '@/test_utils';
+import {
+  letListsFinishTheirBatches,
+  player,
+  renderRoute,
+  sandboxPerFile,
+  setupServices,
+  until,
+} from '@/test_utils';
 import { TEST_USERS } from '@sandbox/test_users';
 
 const sandbox = sandboxPerFile();
@@ -48,6 +55,8 @@ describe('sortByName', () => {
 });
 
 describe('console list screen', () => {
+  letListsFinishTheirBatches();
+
   it('shows the sandbox consoles sorted by name once, in cards that open the games list', async () => {
     const controller = await openConsoles();
     expect(screen.getByText('Select the console')).toBeOnTheScreen();

@@ -7,15 +7,16 @@ import { currentRouteName } from '@/core/kit/navigation';
 import { registry } from '@/core/kit/registry';
 import { settings } from '@/core/util/settings';
 import {
+  accessibleNames,
   fakeClock,
+  letListsFinishTheirBatches,
   listScroller,
   player,
   renderRoute,
   sandboxPerFile,
   setupServices,
-  until,
-  accessibleNames,
   textsOf,
+  until,
 } from '@/test_utils';
 import { FixedAnswerClient } from '@/testing/fixed_answer_client';
 import { TEST_USERS, TOP_TEN_NAMES } from '@sandbox/test_users';
@@ -58,6 +59,8 @@ const row = (name: string) => {
 };
 
 describe('top ten users screen', () => {
+  letListsFinishTheirBatches();
+
   it('shows "No users found!" for its first frame, then loads, then ranks the ten from 1', async () => {
     // The answer waits on the test's clock, so the loading indicator can be seen.
     sandbox.current.setFault({ kind: 'slow', ms: 100 }, { times: 1 });
