@@ -3,9 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Console } from '@/app/models/console';
 import { Game } from '@/app/models/game';
 import { User } from '@/app/models/user';
-import { KEY_NOT_ACCEPTED } from '@/app/screens/login/login_controller';
 import { back, currentRouteName, navigationRef, toNamed } from '@/core/kit/navigation';
-import { KEY_REFUSED } from '@/core/local/session';
+import { KEY_NOT_ACCEPTED, KEY_REFUSED } from '@/core/notices';
 import { Routes } from '@/core/routes';
 import {
   renderRoute,

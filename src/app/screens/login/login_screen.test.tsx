@@ -4,14 +4,10 @@ import { join } from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard, Linking } from 'react-native';
 
-import {
-  KEY_EMPTY,
-  KEY_NOT_ACCEPTED,
-  KEY_PAGE,
-  LoginController,
-} from '@/app/screens/login/login_controller';
+import { KEY_PAGE, LoginController } from '@/app/screens/login/login_controller';
 import { currentRouteName, navigationRef } from '@/core/kit/navigation';
 import { registry } from '@/core/kit/registry';
+import { KEY_EMPTY, KEY_NOT_ACCEPTED, nameNotChecked } from '@/core/notices';
 import { settings } from '@/core/util/settings';
 import {
   renderRoute,
@@ -135,28 +131,28 @@ describe('login screen', () => {
       TEST_USERS.main.name,
       null,
       { kind: 'drop' },
-      'Could not check the name: the service could not be reached. Check your connection.',
+      nameNotChecked({ kind: 'offline' }),
     ],
     [
       'a service error',
       TEST_USERS.main.name,
       null,
       { kind: 'status', status: 500 },
-      'Could not check the name: the service has a problem (error 500). Try again later.',
+      nameNotChecked({ kind: 'server', status: 500 }),
     ],
     [
       'too many requests',
       TEST_USERS.main.name,
       null,
       { kind: 'tooMany' },
-      'Could not check the name: too many requests. Try again in a minute.',
+      nameNotChecked({ kind: 'tooMany' }),
     ],
     [
       'an answer that is not JSON',
       TEST_USERS.main.name,
       null,
       { kind: 'html' },
-      'Could not check the name: the answer could not be read.',
+      nameNotChecked({ kind: 'unreadable' }),
     ],
   ])(
     'tells of %s once, keeps the text and stores nothing',
@@ -231,9 +227,7 @@ describe('login screen', () => {
     sandbox.current.setFault({ kind: 'wrongShape' }, { times: 1 });
     await typeIn(TEST_USERS.main.name);
     await fireEvent.press(loginButton());
-    expect(
-      await screen.findByText('Could not check the name: the answer could not be read.'),
-    ).toBeOnTheScreen();
+    expect(await screen.findByText(nameNotChecked({ kind: 'unreadable' }))).toBeOnTheScreen();
     // The technical text goes to the console only.
     expect(logged).toHaveBeenCalledWith(expect.stringMatching(/TypeError/));
     expect(registry.find(LoginController).isLoading.value).toBe(false);

@@ -10,7 +10,7 @@ import { back, currentRouteName } from '@/core/kit/navigation';
 import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
 import type { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
-import { KEY_REFUSED } from '@/core/local/session';
+import { KEY_REFUSED } from '@/core/notices';
 import { settings } from '@/core/util/settings';
 import {
   accessibleNames,

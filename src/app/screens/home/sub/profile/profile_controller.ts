@@ -6,8 +6,9 @@ import { newestFirst } from '@/app/screens/home/newest_first';
 import { Controller } from '@/core/kit/controller';
 import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
-import { FAVORITE_NOT_KEPT, FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
+import { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
 import { LoginStorage } from '@/core/local/login_storage';
+import { FAVORITE_NOT_KEPT } from '@/core/notices';
 import { log } from '@/core/util/log';
 import { showToast } from '@/core/util/toast';
 
