@@ -44,6 +44,11 @@ const keyField = () => screen.getByLabelText('Web API key');
 const summaryRequests = () =>
   sandbox.current.requests.filter((request) => request.endpoint === 'API_GetUserSummary.php');
 const toastShown = () => screen.queryByText(/^Something went wrong/) !== null;
+// Home has opened and its first fetch has landed, inside act.
+const homeShown = async () => {
+  await until(() => currentRouteName() === '/home', 'the home route');
+  await until(() => screen.queryAllByLabelText(/ badge$/).length === 5, "home's achievements");
+};
 
 async function typeIn(name: string, key = sandbox.current.apiKey): Promise<void> {
   await fireEvent.changeText(nameField(), name);
@@ -95,7 +100,7 @@ describe('login screen', () => {
 
     // Edited while the check runs: the confirmed name is the one kept.
     await fireEvent.changeText(nameField(), 'SomeoneElse');
-    await until(() => currentRouteName() === '/home', 'the home route');
+    await homeShown();
     // One check; home's first fetch then asks for the name as the service spells it.
     const asked = summaryRequests()
       .slice(before)
@@ -111,7 +116,6 @@ describe('login screen', () => {
     expect(storedText(storeFolder)).not.toContain(sandbox.current.apiKey);
     expect(navigationRef.canGoBack()).toBe(false);
     expect(registry.isRegistered(LoginController)).toBe(false);
-    await settle();
   });
 
   it.each<[string, string, string | null, Fault | null, string]>([
@@ -185,21 +189,24 @@ describe('login screen', () => {
     const { loginStorage } = await setup();
     await typeIn(TEST_USERS.main.name);
     await fireEvent(keyField(), 'submitEditing');
-    await until(() => currentRouteName() === '/home', 'the home route');
+    await homeShown();
     expect(await loginStorage.getUserName()).toBe(TEST_USERS.main.name);
-    await settle();
   });
 
   it('asks for no key in a build that has its own, and sends that one', async () => {
     const { loginStorage, vault } = await setup({ buildKey: sandbox.current.apiKey });
     expect(screen.queryByLabelText('Web API key')).toBeNull();
+    const before = summaryRequests().length;
     await fireEvent.changeText(nameField(), TEST_USERS.main.name);
     await fireEvent(nameField(), 'submitEditing');
-    await until(() => currentRouteName() === '/home', 'the home route');
+    await homeShown();
     expect(await loginStorage.getUserName()).toBe(TEST_USERS.main.name);
     expect(await vault.read()).toBeNull();
-    expect(summaryRequests().at(-1)?.query.get('y')).toBe(sandbox.current.apiKey);
-    await settle();
+    // The check and home's fetch alike.
+    const sent = summaryRequests()
+      .slice(before)
+      .map((request) => request.query.get('y'));
+    expect(new Set(sent)).toEqual(new Set([sandbox.current.apiKey]));
   });
 
   it('keeps the spinner until every overlapping check has ended', async () => {
