@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 import { Keyboard, Linking } from 'react-native';
 
 import { KEY_PAGE, LoginController } from '@/app/screens/login/login_controller';
@@ -21,6 +21,7 @@ import type { Fault } from '@sandbox/server';
 import { TEST_USERS } from '@sandbox/test_users';
 
 const sandbox = sandboxPerFile();
+const user = userEvent.setup();
 afterEach(() => {
   jest.restoreAllMocks();
 });
@@ -50,9 +51,10 @@ const homeShown = async () => {
   await until(() => screen.queryAllByLabelText(/ badge$/).length === 5, "home's achievements");
 };
 
+// The name typed, the key pasted from the site's settings page, as a player gives them.
 async function typeIn(name: string, key = sandbox.current.apiKey): Promise<void> {
-  await fireEvent.changeText(nameField(), name);
-  await fireEvent.changeText(keyField(), key);
+  if (name !== '') await user.type(nameField(), name);
+  if (key !== '') await user.paste(keyField(), key);
 }
 
 describe('login screen', () => {
@@ -65,7 +67,7 @@ describe('login screen', () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     const before = sandbox.current.requests.length;
     await typeIn(name, '');
-    await fireEvent.press(loginButton());
+    await user.press(loginButton());
     expect(dismiss).toHaveBeenCalledTimes(1);
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -92,14 +94,14 @@ describe('login screen', () => {
     // Typed in other letter case, with the space a phone keyboard leaves after a suggestion.
     await typeIn(`${TEST_USERS.main.name.toLowerCase()} `, ` ${sandbox.current.apiKey}`);
     const before = summaryRequests().length;
-    await fireEvent.press(loginButton());
+    await user.press(loginButton());
     expect(dismiss).toHaveBeenCalledTimes(1);
     expect(registry.find(LoginController).isLoading.value).toBe(true);
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     expect(screen.queryByText('Login')).toBeNull();
 
     // Edited while the check runs: the confirmed name is the one kept.
-    await fireEvent.changeText(nameField(), 'SomeoneElse');
+    await user.type(nameField(), 'SomeoneElse');
     await homeShown();
     // One check; home's first fetch then asks for the name as the service spells it.
     const asked = summaryRequests()
@@ -166,7 +168,7 @@ describe('login screen', () => {
       if (fault !== null) sandbox.current.setFault(fault, { times: 1 });
       await typeIn(name, key ?? sandbox.current.apiKey);
       const before = summaryRequests().length;
-      await fireEvent.press(loginButton());
+      await user.press(loginButton());
       expect(await screen.findByText(message)).toBeOnTheScreen();
       // One message: never a toast beside the snack bar, never an outage taken for an unknown user.
       await settle();
@@ -187,8 +189,8 @@ describe('login screen', () => {
 
   it('checks the name when the keyboard submits either field', async () => {
     const { loginStorage } = await setup();
-    await typeIn(TEST_USERS.main.name);
-    await fireEvent(keyField(), 'submitEditing');
+    await user.type(nameField(), TEST_USERS.main.name);
+    await user.type(keyField(), sandbox.current.apiKey, { submitEditing: true });
     await homeShown();
     expect(await loginStorage.getUserName()).toBe(TEST_USERS.main.name);
   });
@@ -197,8 +199,7 @@ describe('login screen', () => {
     const { loginStorage, vault } = await setup({ buildKey: sandbox.current.apiKey });
     expect(screen.queryByLabelText('Web API key')).toBeNull();
     const before = summaryRequests().length;
-    await fireEvent.changeText(nameField(), TEST_USERS.main.name);
-    await fireEvent(nameField(), 'submitEditing');
+    await user.type(nameField(), TEST_USERS.main.name, { submitEditing: true });
     await homeShown();
     expect(await loginStorage.getUserName()).toBe(TEST_USERS.main.name);
     expect(await vault.read()).toBeNull();
@@ -211,10 +212,11 @@ describe('login screen', () => {
 
   it('keeps the spinner until every overlapping check has ended', async () => {
     await setup();
-    sandbox.current.setFault({ kind: 'slow', ms: 150 }, { times: 1 });
+    // Slower than a second press, which takes a finger's 130 ms.
+    sandbox.current.setFault({ kind: 'slow', ms: 600 }, { times: 1 });
     await typeIn(TEST_USERS.unknown.name);
-    await fireEvent.press(loginButton());
-    await fireEvent.press(loginButton());
+    await user.press(loginButton());
+    await user.press(loginButton());
     const controller = registry.find(LoginController);
     await until(() => summaryRequests().length >= 2, 'both checks');
     // The quick second check has ended; the slow first one still runs.
@@ -233,7 +235,7 @@ describe('login screen', () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     sandbox.current.setFault({ kind: 'wrongShape' }, { times: 1 });
     await typeIn(TEST_USERS.main.name);
-    await fireEvent.press(loginButton());
+    await user.press(loginButton());
     expect(await screen.findByText(nameNotChecked({ kind: 'unreadable' }))).toBeOnTheScreen();
     // The technical text goes to the console only.
     expect(logged).toHaveBeenCalledWith(expect.stringMatching(/TypeError/));
@@ -253,14 +255,14 @@ describe('login screen', () => {
     await setup();
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    await fireEvent.press(screen.getByLabelText(control));
+    await user.press(screen.getByLabelText(control));
     expect(canOpen).toHaveBeenCalledWith(address);
     expect(open).toHaveBeenCalledWith(address);
 
     canOpen.mockResolvedValue(false);
     open.mockClear();
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    await act(() => fireEvent.press(screen.getByLabelText(control)));
+    await user.press(screen.getByLabelText(control));
     await settle();
     expect(open).not.toHaveBeenCalled();
     expect(logged).toHaveBeenCalledWith(
