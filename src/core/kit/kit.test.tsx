@@ -1,5 +1,5 @@
 import { CommonActions } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
 import { Console } from '@/app/models/console';
@@ -236,7 +236,7 @@ describe('navigation', () => {
     expect(logged).toHaveBeenCalledWith(
       expect.stringMatching(/^\/games could not be shown: TypeError/),
     );
-    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Back' }));
     expect(currentRouteName()).toBe('/home');
     expect(screen.getByText('page /home')).toBeOnTheScreen();
     logged.mockRestore();
