@@ -66,5 +66,23 @@ module.exports = defineConfig([
     ignores: ['src/core/util/log.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'no-console': 'error' },
   },
+  {
+    // What ships never reaches into the sandbox or the test seams.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/testing/**', 'src/test_utils.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@sandbox/*', '**/sandbox/*', '@/testing/*', '**/testing/*', '@/test_utils'],
+              message: 'Shipped code imports nothing from the sandbox or the test seams.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'e2e/.build/*'] },
 ]);
