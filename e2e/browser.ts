@@ -169,6 +169,11 @@ export async function collectRows(
   throw new Error('The list did not end');
 }
 
+// The scroller of the list `testID` that scrolls: what scrolling moves.
+export function listScroller(page: Page, testID: string): Locator {
+  return page.getByTestId(testID).getByTestId('list-scroller');
+}
+
 // Scrolls a lazy list down until `row` is mounted.
 export async function scrollTo(page: Page, list: Locator, row: Locator): Promise<void> {
   for (let step = 0; step < 200 && (await row.count()) === 0; step++) {

@@ -3,6 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import {
   collectRows,
   fillSignIn,
+  listScroller,
   openWindow,
   origin,
   type Phone,
@@ -99,7 +100,7 @@ async function openConsoles(): Promise<void> {
 }
 
 async function openConsole(name: string): Promise<void> {
-  const list = page.getByTestId('consoles');
+  const list = listScroller(page, 'consoles');
   await scrollTo(page, list, page.getByRole('button', { name, exact: true }));
   await page.getByRole('button', { name, exact: true }).click();
   await page.getByLabel('Search game', { exact: true }).waitFor();
@@ -143,7 +144,7 @@ describe('a player looking at their own games', () => {
     expect(locked.length).toBeGreaterThan(0);
 
     await snap('achievements_detail');
-    const shown = await collectRows(page, page.getByTestId('achievements'), async () =>
+    const shown = await collectRows(page, listScroller(page, 'achievements'), async () =>
       (await badgeSources()).map((badge) => new URL(badge.src).pathname.replace(/^\/media/, '')),
     );
     await snap('achievements_detail_locked');
@@ -184,7 +185,7 @@ describe('a player browsing the catalogue', () => {
       expect.arrayContaining(['Hubs', 'Events', 'Standalone']),
     );
     const expected = consoles.map((c) => c.Name as string).sort(byCodes);
-    const list = page.getByTestId('consoles');
+    const list = listScroller(page, 'consoles');
     const shown = await collectRows(page, list, () =>
       page
         .getByTestId('consoles')

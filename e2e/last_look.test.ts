@@ -4,6 +4,7 @@ import { seriousViolations, type Violation } from './accessibility';
 import {
   fillSignIn,
   launchBrowser,
+  listScroller,
   openWindow,
   origin,
   screenshot,
@@ -319,7 +320,7 @@ async function walk(take: Look): Promise<void> {
   await release();
   await untilButton('32X');
   await look(take, 'search_games', 'rows', 'Select the console');
-  const consoles = page.getByTestId('consoles').locator('visible=true');
+  const consoles = listScroller(page, 'consoles').locator('visible=true');
   for (let step = 0; step < 50 && (await button('Game Boy').count()) === 0; step++) {
     await consoles.evaluate((element) => (element.scrollTop += 300));
     await frames(200);

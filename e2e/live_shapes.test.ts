@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import {
   collectRows,
+  listScroller,
   origin,
   type Phone,
   phonePerTest,
@@ -75,7 +76,7 @@ describe('a player on the live service', () => {
     await signIn(page, TEST_USERS.manyGames.name);
     await page.getByRole('button', { name: 'My Achievements' }).click();
     await page.getByText('My Achievements - Games').waitFor();
-    const list = page.getByTestId('my-games');
+    const list = listScroller(page, 'my-games');
     await list.getByRole('button').first().waitFor();
     const rows = await collectRows(page, list, () => buttonsWithPictures(list));
     expect(rows).toHaveLength(MANY_GAMES_COUNT);
@@ -140,14 +141,14 @@ describe('a player on the live service', () => {
     expect(games[0].ImageIcon).toBeNull();
     await signIn(page, TEST_USERS.main.name);
     await page.getByRole('button', { name: 'Search Games' }).click();
-    const consoles = page.getByTestId('consoles');
+    const consoles = listScroller(page, 'consoles');
     const console = page.getByRole('button', { name: 'SG-1000', exact: true });
     await consoles.getByRole('button').first().waitFor();
     await scrollTo(page, consoles, console);
     await console.click();
     await page.getByTestId('game-tile').first().waitFor();
     await tick();
-    const list = page.getByTestId('games');
+    const list = listScroller(page, 'games');
     const titles = await collectRows(page, list, () =>
       page
         .getByTestId('game-tile')

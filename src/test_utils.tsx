@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { act, render, type screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { computeAccessibleName } from '@testing-library/react-native/dist/helpers/accessibility';
 import { getTextContent } from '@testing-library/react-native/dist/helpers/text-content';
 import { StrictMode } from 'react';
@@ -201,6 +201,11 @@ type Shown = ReturnType<typeof screen.getByText>;
 // What a screen reader reads for each element: the name Testing Library's `{ name }` queries match.
 export function accessibleNames(elements: readonly Shown[]): string[] {
   return elements.map((element) => computeAccessibleName(element) ?? '');
+}
+
+// The scroller of the list `testID` that scrolls: what a pull or a scroll acts on.
+export function listScroller(testID: string): Shown {
+  return within(screen.getByTestId(testID)).getByTestId('list-scroller');
 }
 
 // The text each element shows, its children's texts joined.

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { CustomList } from '@/core/widgets/custom_list';
+import { textsOf } from '@/test_utils';
 
 type Row = { id: number; title: string };
 const rows = (count: number): Row[] =>
@@ -12,6 +13,7 @@ const keyOf = (row: Row) => String(row.id);
 function list(props: Partial<Parameters<typeof CustomList<Row>>[0]> = {}) {
   return render(
     <CustomList<Row>
+      testID="list"
       isLoading={false}
       items={[]}
       renderItem={renderRow}
@@ -21,30 +23,61 @@ function list(props: Partial<Parameters<typeof CustomList<Row>>[0]> = {}) {
   );
 }
 
-describe('the list widget', () => {
-  it('shows the loading indicator in place of rows and empty text', async () => {
-    await list({ isLoading: true, items: rows(3), emptyText: 'Nothing here' });
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-    expect(screen.queryByText('Row 0')).toBeNull();
-    expect(screen.queryByText('Nothing here')).toBeNull();
+const root = () => screen.getByTestId('list');
+const scroller = () => within(root()).getByTestId('list-scroller');
+
+const header = <Text>Header</Text>;
+const footer = <Text>Footer</Text>;
+
+describe.each([
+  ['scrolling', true],
+  ['laid out in place', false],
+])('the list widget, %s', (_mode, scrolls) => {
+  // Where the rows, the indicator or the empty text sit: a scrolling list's own scroller.
+  const body = () => (scrolls ? scroller() : root());
+
+  it.each([
+    ['the loading indicator', { isLoading: true, items: rows(3) }, true, []],
+    ['the empty text', { items: [] }, false, ['Nothing here']],
+    ['the rows', { items: rows(3) }, false, ['Row 0', 'Row 1', 'Row 2']],
+  ])(
+    'shows %s alone under its root, between header and footer',
+    async (_s, state, loads, texts) => {
+      await list({ scrolls, emptyText: 'Nothing here', header, footer, ...state });
+      expect(textsOf(within(body()).getAllByText(/./))).toEqual(['Header', ...texts, 'Footer']);
+      if (loads) expect(within(body()).getByLabelText('Loading')).toBeOnTheScreen();
+      else expect(screen.queryByLabelText('Loading')).toBeNull();
+    },
+  );
+
+  it('leaves the body blank without an empty text', async () => {
+    await list({ scrolls });
+    expect(root()).toBeOnTheScreen();
+    expect(screen.queryByText(/./)).toBeNull();
+    expect(screen.queryByTestId('empty-text')).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
+  it.each([
+    ['with dividers', true, 29],
+    ['without', false, 0],
+  ])('draws a divider only between rows, %s', async (_case, dividers, count) => {
+    await list({ scrolls, items: rows(30), dividers, rowHeight: 40 });
+    expect(within(body()).getAllByText(/^Row \d+$/)).toHaveLength(30);
+    expect(within(body()).queryAllByTestId('list-divider')).toHaveLength(count);
+  });
+});
+
+describe('the list widget', () => {
   it.each([
     ['topLeft', 'flex-start'],
     ['center', 'center'],
   ] as const)('places the empty text %s', async (place, alignment) => {
     await list({ emptyText: 'Nothing here', emptyPlace: place });
-    expect(screen.getByText('Nothing here')).toBeOnTheScreen();
+    expect(within(scroller()).getByText('Nothing here')).toBeOnTheScreen();
     expect(screen.getByTestId('empty-text')).toHaveStyle(
       place === 'topLeft' ? { alignSelf: alignment } : { alignItems: alignment },
     );
-  });
-
-  it('leaves the body blank without an empty text', async () => {
-    await list();
-    expect(screen.queryByText(/./)).toBeNull();
-    expect(screen.queryByTestId('empty-text')).toBeNull();
-    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   it('mounts about a screenful of 20,000 fixed-height rows', async () => {
@@ -55,39 +88,30 @@ describe('the list widget', () => {
     expect(mounted).toBeLessThan(100);
   });
 
-  it('lays every row out in place when the list scrolls with its page', async () => {
+  it('lays every row out in place, with no scroller of its own, when it scrolls with its page', async () => {
     await list({ items: rows(30), scrolls: false });
-    expect(screen.getAllByText(/^Row \d+$/)).toHaveLength(30);
-  });
-
-  it.each([
-    ['30 rows laid out in place, with dividers', false, true, 29],
-    ['30 rows laid out in place, without', false, false, 0],
-    ['3 rows built lazily, with dividers', true, true, 2],
-    ['3 rows built lazily, without', true, false, 0],
-  ])('draws a divider only between rows: %s', async (_case, scrolls, dividers, count) => {
-    await list({ items: rows(scrolls ? 3 : 30), scrolls, dividers });
-    expect(screen.queryAllByTestId('list-divider')).toHaveLength(count);
+    expect(within(root()).getAllByText(/^Row \d+$/)).toHaveLength(30);
+    expect(screen.queryByTestId('list-scroller')).toBeNull();
   });
 
   it('keeps its pull indicator until the refresh has ended', async () => {
     let finish = () => {};
     const onRefresh = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    await list({ items: rows(3), onRefresh, testID: 'rows' });
-    await fireEvent(screen.getByTestId('rows'), 'refresh');
+    await list({ items: rows(3), onRefresh });
+    await fireEvent(scroller(), 'refresh');
     expect(onRefresh).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('rows')).toHaveProp('refreshing', true);
+    expect(scroller()).toHaveProp('refreshing', true);
     await act(async () => finish());
-    expect(screen.getByTestId('rows')).toHaveProp('refreshing', false);
+    expect(scroller()).toHaveProp('refreshing', false);
   });
 
-  it('shows header and footer in every state', async () => {
-    const header = <Text>Header</Text>;
-    const footer = <Text>Footer</Text>;
-    for (const state of [{ isLoading: true }, { items: [] }, { items: rows(2) }]) {
-      await list({ header, footer, emptyText: 'Nothing here', ...state });
-      expect(screen.getByText('Header')).toBeOnTheScreen();
-      expect(screen.getByText('Footer')).toBeOnTheScreen();
-    }
+  it.each([
+    ['while loading', { isLoading: true, items: rows(3) }, false],
+    ['on the empty text', { items: [] }, false],
+    ['with rows', { items: rows(3) }, true],
+  ])('offers a pull only with rows: %s', async (_state, state, pulls) => {
+    await list({ emptyText: 'Nothing here', onRefresh: () => Promise.resolve(), ...state });
+    const expected = pulls ? expect(scroller()) : expect(scroller()).not;
+    expected.toHaveProp('refreshControl');
   });
 });

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
-  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -27,7 +26,8 @@ type Props<T> = {
   emptyPlace?: EmptyPlace;
   // Rows of one fixed height, so a long list is laid out without measuring every row.
   rowHeight?: number;
-  // Pull-to-refresh; the list shows its own indicator until the promise settles.
+  // Pull-to-refresh while rows are shown; the list shows its own indicator until the promise
+  // settles.
   onRefresh?: () => Promise<unknown>;
   dividers?: boolean;
   // false: every row laid out in place, for a list that scrolls with its page.
@@ -35,14 +35,22 @@ type Props<T> = {
   // Shown above and below the list in every state; the whole then scrolls as one.
   header?: ReactElement;
   footer?: ReactElement;
-  // With rowHeight: room for this many rows in every state, so what follows never moves.
+  // With rowHeight, in a list that scrolls: room for this many rows in every state, so what
+  // follows never moves.
   reserveRows?: number;
   // An arrow at the bottom edge while more of the list lies below the window.
   scrollHint?: boolean;
-  testID?: string;
+  // On the list's root, whatever it shows.
+  testID: string;
 };
 
+// How the rows are laid out: lazily in a scroller of the list's own, or all in place.
+type Mode = 'scrolling' | 'inPlace';
+// What the list shows instead of, or as, its rows.
+type Shown = 'loading' | 'empty' | 'rows';
+
 const DIVIDER_HEIGHT = 1;
+const NO_ITEMS: readonly never[] = [];
 
 // Where row `index` of fixed-height rows sits: each divider above it adds its height.
 export function fixedRowLayout(rowHeight: number, dividers: boolean) {
@@ -50,112 +58,132 @@ export function fixedRowLayout(rowHeight: number, dividers: boolean) {
   return (_data: unknown, index: number) => ({ length: rowHeight, offset: step * index, index });
 }
 
-// The one list of every screen: the loading indicator, the empty text, or the rows, built lazily.
-export function CustomList<T>({
-  isLoading,
+// The one list of every screen: the loading indicator, the empty text, or the rows, under one
+// root in every state. A list that scrolls keeps its scroller in every state too, with the
+// indicator or the empty text between its header and footer.
+export function CustomList<T>(props: Props<T>) {
+  const { isLoading, items, emptyText, emptyPlace = 'topLeft', scrolls = true, testID } = props;
+  const mode: Mode = scrolls ? 'scrolling' : 'inPlace';
+  const shown: Shown = isLoading ? 'loading' : items.length === 0 ? 'empty' : 'rows';
+  const state =
+    shown === 'loading' ? (
+      <CustomLoading />
+    ) : shown === 'empty' && emptyText !== undefined ? (
+      <EmptyText text={emptyText} place={emptyPlace} />
+    ) : null;
+  switch (mode) {
+    case 'scrolling':
+      return (
+        <View testID={testID} style={styles.fill}>
+          <ScrollingRows {...props} shown={shown} state={state} />
+        </View>
+      );
+    case 'inPlace':
+      return (
+        <View
+          testID={testID}
+          style={growsInPlace(shown, emptyText, emptyPlace) ? styles.grow : null}
+        >
+          {props.header}
+          {shown === 'rows' ? <InPlaceRows {...props} /> : state}
+          {props.footer}
+        </View>
+      );
+  }
+}
+
+// Laid out in place, the indicator, a centred text and a blank body take the page's spare height.
+function growsInPlace(shown: Shown, emptyText: string | undefined, place: EmptyPlace): boolean {
+  if (shown === 'rows') return false;
+  return shown === 'loading' || emptyText === undefined || place === 'center';
+}
+
+function InPlaceRows<T>({ items, renderItem, keyOf, dividers = false }: Props<T>) {
+  return items.map((item, index) => (
+    <View key={keyOf(item, index)}>
+      {dividers && index > 0 ? <Divider /> : null}
+      {renderItem(item, index)}
+    </View>
+  ));
+}
+
+function ScrollingRows<T>({
   items,
   renderItem,
   keyOf,
-  emptyText,
-  emptyPlace = 'topLeft',
   rowHeight,
   onRefresh,
   dividers = false,
-  scrolls = true,
   header,
   footer,
   reserveRows = 0,
   scrollHint = false,
-  testID,
-}: Props<T>) {
+  shown,
+  state,
+}: Props<T> & { shown: Shown; state: ReactElement | null }) {
+  const rows = shown === 'rows';
+  // Only rows can be pulled: the indicator and the empty text have nothing to refresh.
+  const refresh = rows ? onRefresh : undefined;
   const refreshing = useRefreshing(onRefresh);
-  const scrolling = useListScrolling(onRefresh === undefined ? undefined : refreshing.start);
+  const scrolling = useListScrolling(refresh === undefined ? undefined : refreshing.start);
   const { height } = useWindowDimensions();
   const renderRow = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index),
     [renderItem],
   );
-  const step = rowHeight === undefined ? 0 : rowHeight + (dividers ? DIVIDER_HEIGHT : 0);
   const itemLayout = useMemo(() => fixedRowLayout(rowHeight ?? 0, dividers), [rowHeight, dividers]);
 
-  let state: ReactElement | null = null;
-  if (isLoading) state = <CustomLoading />;
-  else if (items.length === 0)
-    state = emptyText === undefined ? null : <EmptyText text={emptyText} place={emptyPlace} />;
-  else if (!scrolls) {
-    state = (
-      <View testID={testID}>
-        {items.map((item, index) => (
-          <View key={keyOf(item, index)}>
-            {dividers && index > 0 ? <Divider /> : null}
-            {renderItem(item, index)}
-          </View>
-        ))}
-      </View>
-    );
-  }
-
+  const step = rowHeight === undefined ? 0 : rowHeight + (dividers ? DIVIDER_HEIGHT : 0);
   const reserved = reserveRows * step;
-  const withHint = (list: ReactElement) =>
-    scrollHint || (scrolling.pullsByHand && onRefresh !== undefined) ? (
-      <View style={styles.fill}>
-        {scrolling.pullsByHand && (refreshing.active || scrolling.pulled) ? (
-          <View style={styles.pullIndicator}>
-            <CustomLoading />
-          </View>
-        ) : null}
-        {list}
-        {scrollHint && scrolling.moreBelow ? <MoreBelow /> : null}
-      </View>
-    ) : (
-      list
-    );
-
-  if (state !== null || items.length === 0 || isLoading) {
-    if (header === undefined && footer === undefined) return state ?? <View style={styles.fill} />;
-    return withHint(
-      <ScrollView contentContainerStyle={styles.grow} {...scrolling.scrollProps}>
-        {header}
-        {reserved > 0 ? <View style={{ minHeight: reserved }}>{state}</View> : state}
-        {footer}
-      </ScrollView>,
-    );
-  }
-
-  const spare = Math.max(0, reserved - items.length * step);
+  const spare = rows ? Math.max(0, reserved - items.length * step) : 0;
   const screenful = step > 0 ? Math.ceil(height / step) + 1 : 10;
   // Fixed rows cost no measuring, so a long list keeps ten screens ready on each side and fills
   // them in larger, more frequent batches: a fast fling through thousands of rows stays ahead of
   // the viewport for longer.
   const fixed = step > 0;
-  return withHint(
-    <FlatList
-      {...scrolling.scrollProps}
-      testID={testID}
-      data={items}
-      renderItem={renderRow}
-      keyExtractor={keyOf}
-      getItemLayout={rowHeight === undefined ? undefined : itemLayout}
-      initialNumToRender={screenful}
-      maxToRenderPerBatch={fixed ? 2 * screenful : screenful}
-      updateCellsBatchingPeriod={fixed ? 16 : 50}
-      windowSize={fixed ? 21 : 5}
-      ItemSeparatorComponent={dividers ? Divider : undefined}
-      ListHeaderComponent={header}
-      ListFooterComponent={
-        spare > 0 ? (
-          <>
-            <View style={{ height: spare }} />
-            {footer}
-          </>
-        ) : (
-          footer
-        )
-      }
-      refreshing={onRefresh === undefined ? undefined : refreshing.active}
-      onRefresh={onRefresh === undefined ? undefined : refreshing.start}
-      keyboardShouldPersistTaps="handled"
-    />,
+  return (
+    <>
+      {scrolling.pullsByHand && refresh !== undefined && (refreshing.active || scrolling.pulled) ? (
+        <View style={styles.pullIndicator}>
+          <CustomLoading />
+        </View>
+      ) : null}
+      <FlatList
+        {...scrolling.scrollProps}
+        testID="list-scroller"
+        // The indicator or the empty text fills the window below the header.
+        contentContainerStyle={rows ? undefined : styles.grow}
+        data={rows ? items : NO_ITEMS}
+        renderItem={renderRow}
+        keyExtractor={keyOf}
+        getItemLayout={rowHeight === undefined ? undefined : itemLayout}
+        initialNumToRender={screenful}
+        maxToRenderPerBatch={fixed ? 2 * screenful : screenful}
+        updateCellsBatchingPeriod={fixed ? 16 : 50}
+        windowSize={fixed ? 21 : 5}
+        ItemSeparatorComponent={dividers ? Divider : undefined}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          rows ? undefined : (
+            <View style={reserved > 0 ? { minHeight: reserved } : styles.grow}>{state}</View>
+          )
+        }
+        ListFooterComponent={
+          spare > 0 ? (
+            <>
+              <View style={{ height: spare }} />
+              {footer}
+            </>
+          ) : (
+            footer
+          )
+        }
+        refreshing={refresh === undefined ? undefined : refreshing.active}
+        onRefresh={refresh === undefined ? undefined : refreshing.start}
+        keyboardShouldPersistTaps="handled"
+      />
+      {scrollHint && scrolling.moreBelow ? <MoreBelow /> : null}
+    </>
   );
 }
 

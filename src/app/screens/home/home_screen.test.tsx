@@ -7,6 +7,7 @@ import type { AnyRoutePage } from '@/core/kit/route_page';
 import { Routes } from '@/core/routes';
 import {
   fakeClock,
+  listScroller,
   renderRoute,
   sandboxPerFile,
   settle,
@@ -152,16 +153,16 @@ describe('home screen', () => {
     const { controller } = await openHome();
     await firstFetchDone(controller);
     sandbox.current.setFault({ kind: 'slow', ms: 200 }, { times: 1 });
-    await user.pullToRefresh(screen.getByTestId('recent-achievements'));
-    expect(screen.getByTestId('recent-achievements')).toHaveProp('refreshing', true);
+    await user.pullToRefresh(listScroller('recent-achievements'));
+    expect(listScroller('recent-achievements')).toHaveProp('refreshing', true);
     expect(screen.queryByLabelText('Loading')).toBeNull();
     await until(() => summaryRequests().length === 2, 'the pulled refresh');
-    expect(screen.getByTestId('recent-achievements')).toHaveProp('refreshing', true);
+    expect(listScroller('recent-achievements')).toHaveProp('refreshing', true);
     // The sandbox.current's slow answer runs on the test's clock.
     await act(() => jest.advanceTimersByTimeAsync(250));
     await until(
       /* eslint-disable no-restricted-syntax -- a wait on the pull indicator, which toHaveProp cannot be */
-      () => screen.queryByTestId('recent-achievements')?.props.refreshing === false,
+      () => listScroller('recent-achievements').props.refreshing === false,
       /* eslint-enable no-restricted-syntax */
       'the pull indicator to go',
     );

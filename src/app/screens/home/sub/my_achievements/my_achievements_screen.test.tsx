@@ -6,7 +6,7 @@ import { AchievementsDetailController } from '@/app/screens/home/sub/my_achievem
 import { currentRouteName } from '@/core/kit/navigation';
 import { registry } from '@/core/kit/registry';
 import { Routes } from '@/core/routes';
-import { renderRoute, sandboxPerFile, setupServices, until } from '@/test_utils';
+import { listScroller, renderRoute, sandboxPerFile, setupServices, until } from '@/test_utils';
 import { FixedAnswerClient } from '@/testing/fixed_answer_client';
 import { TEST_GAMES } from '@sandbox/test_games';
 import { MANY_GAMES_COUNT, TEST_USERS } from '@sandbox/test_users';
@@ -104,16 +104,18 @@ describe('my achievements screen', () => {
     expect(logged).toHaveBeenCalledTimes(fault?.kind === 'nestedShape' ? 1 : 0);
   });
 
-  it('shows the loading indicator in place of the list while a pull fetches again', async () => {
+  it('shows the loading indicator in place of the rows and their pull while a pull fetches again', async () => {
     const controller = await openMyAchievements();
     await loaded(controller);
+    const first = controller.games[0].title;
     sandbox.current.setFault({ kind: 'slow', ms: 150 }, { times: 1 });
-    const list = screen.getByTestId('my-games');
-    await fireEvent(list, 'refresh');
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-    expect(screen.queryByTestId('my-games')).toBeNull();
+    await fireEvent(listScroller('my-games'), 'refresh');
+    expect(within(listScroller('my-games')).getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: first })).toBeNull();
+    expect(listScroller('my-games')).not.toHaveProp('refreshControl');
     await until(() => playedRequests().length === 2 && !controller.isLoading.value, 'the pull');
-    expect(screen.getByTestId('my-games')).toBeOnTheScreen();
+    expect(within(listScroller('my-games')).getByRole('button', { name: first })).toBeOnTheScreen();
+    expect(listScroller('my-games')).toHaveProp('refreshControl');
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 });

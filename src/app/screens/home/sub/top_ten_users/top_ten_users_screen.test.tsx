@@ -8,6 +8,7 @@ import { registry } from '@/core/kit/registry';
 import { settings } from '@/core/util/settings';
 import {
   fakeClock,
+  listScroller,
   renderRoute,
   sandboxPerFile,
   setupServices,
@@ -129,7 +130,7 @@ describe('top ten users screen', () => {
     await nextFrame();
     await loaded(controller);
     /* eslint-disable no-restricted-syntax -- the list's row layout and the row's box height, which no query reads */
-    expect(screen.getByTestId('top-ten-users').props.getItemLayout(null, 2)).toEqual({
+    expect(listScroller('top-ten-users').props.getItemLayout(null, 2)).toEqual({
       length: height,
       offset: 2 * height,
       index: 2,
@@ -170,8 +171,10 @@ describe('top ten users screen', () => {
     await loaded(controller);
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByText('No users found!')).toBeOnTheScreen();
-    expect(screen.getByTestId('empty-text')).toHaveStyle({ alignSelf: 'flex-start' });
-    expect(screen.queryByTestId('top-ten-users')).toBeNull();
+    expect(within(listScroller('top-ten-users')).getByTestId('empty-text')).toHaveStyle({
+      alignSelf: 'flex-start',
+    });
+    expect(listScroller('top-ten-users')).not.toHaveProp('refreshControl');
   });
 
   it('replaces the list by the loading indicator as soon as a pull starts', async () => {
@@ -179,8 +182,9 @@ describe('top ten users screen', () => {
     await nextFrame();
     await loaded(controller);
     sandbox.current.setFault({ kind: 'slow', ms: 200 }, { times: 1 });
-    await fireEvent(screen.getByTestId('top-ten-users'), 'refresh');
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await fireEvent(listScroller('top-ten-users'), 'refresh');
+    expect(within(listScroller('top-ten-users')).getByLabelText('Loading')).toBeOnTheScreen();
+    expect(listScroller('top-ten-users')).not.toHaveProp('refreshControl');
     expect(rowNames()).toEqual([]);
     await until(() => sandbox.current.requests.length === 2, 'the second fetch');
     await act(() => jest.advanceTimersByTimeAsync(250));

@@ -7,7 +7,7 @@ import {
 } from '@/app/screens/home/sub/my_achievements/sub/achievements_detail/achievements_detail_controller';
 import { registry } from '@/core/kit/registry';
 import { pictures } from '@/core/util/picture_addresses';
-import { fakeClock, renderRoute, settle, setupServices, until } from '@/test_utils';
+import { fakeClock, listScroller, renderRoute, settle, setupServices, until } from '@/test_utils';
 import { FixedAnswerClient, type FixedAnswer } from '@/testing/fixed_answer_client';
 
 afterEach(() => {
@@ -149,7 +149,7 @@ describe('achievement list screen', () => {
     });
     await loaded(controller, client);
     expect(badgeAddresses()).toHaveLength(1);
-    await fireEvent(screen.getByTestId('achievements'), 'refresh');
+    await fireEvent(listScroller('achievements'), 'refresh');
     await until(() => client.calls.length === 2 && !controller.isLoading.value, 'the pull');
     expect(badgeAddresses()).toHaveLength(4);
   });

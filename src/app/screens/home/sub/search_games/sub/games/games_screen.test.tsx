@@ -10,7 +10,14 @@ import {
 import { GameDetailController } from '@/app/screens/home/sub/search_games/sub/games/sub/game_detail/game_detail_controller';
 import { back, currentRouteName } from '@/core/kit/navigation';
 import { registry } from '@/core/kit/registry';
-import { renderRoute, settle, setupServices, until, accessibleNames } from '@/test_utils';
+import {
+  renderRoute,
+  settle,
+  setupServices,
+  until,
+  accessibleNames,
+  listScroller,
+} from '@/test_utils';
 import { FixedAnswerClient, type FixedAnswer } from '@/testing/fixed_answer_client';
 
 afterEach(() => {
@@ -263,7 +270,7 @@ describe('games list screen', () => {
       const window = Dimensions.get('window');
       jest.spyOn(Dimensions, 'get').mockReturnValue({ ...window, fontScale });
       await openGames(gameList());
-      const list = screen.getByTestId('games');
+      const list = listScroller('games');
       /* eslint-disable no-restricted-syntax -- the list's row layout and the row's box height, which no query reads */
       expect(list.props.getItemLayout(null, 3)).toEqual({
         length: height,
