@@ -45,10 +45,13 @@ const keyField = () => screen.getByLabelText('Web API key');
 const summaryRequests = () =>
   sandbox.current.requests.filter((request) => request.endpoint === 'API_GetUserSummary.php');
 const toastShown = () => screen.queryByText(/^Something went wrong/) !== null;
-// Home has opened and its first fetch has landed, inside act.
+// Home has opened and its first fetch has landed, inside act. A list lays out its cells again
+// 50 ms after its rows change (React Native's VirtualizedList batching), so that wait is let
+// pass inside act as well.
 const homeShown = async () => {
   await until(() => currentRouteName() === '/home', 'the home route');
   await until(() => screen.queryAllByLabelText(/ badge$/).length === 5, "home's achievements");
+  await settle(100);
 };
 
 // The name typed, the key pasted from the site's settings page, as a player gives them.
