@@ -20,7 +20,11 @@ import { FixedAnswerClient } from '@/testing/fixed_answer_client';
 import { TEST_USERS } from '@sandbox/test_users';
 
 const sandbox = sandboxPerFile();
-const user = userEvent.setup();
+// The fake clock moves inside act during a press, as everywhere else here: a list's cell update
+// due on it then lands inside act.
+const user = userEvent.setup({
+  advanceTimers: (ms) => act(() => jest.advanceTimersByTimeAsync(ms)),
+});
 afterEach(() => {
   jest.useRealTimers();
 });
@@ -89,6 +93,8 @@ describe('home screen', () => {
       }),
       userName: 'x',
     });
+    // As in openHome: no timer of the screen's, its list's included, runs after the test.
+    fakeClock();
     await renderRoute('/home');
     await until(() => shownBadges().length > 0, 'the tiles');
     expect(shownBadges()).toEqual(titles.slice(0, tiles).map((title) => `${title} badge`));
