@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import { computeAccessibleName } from '@testing-library/react-native/dist/helpers/accessibility';
 import { getTextContent } from '@testing-library/react-native/dist/helpers/text-content';
 import { StrictMode } from 'react';
@@ -167,6 +167,22 @@ const realSetTimeout = globalThis.setTimeout;
 // Fake clock for the app's timers; the I/O that tests do over real sockets keeps running.
 export function fakeClock(): void {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+}
+
+// A player's presses, typing and pulls. Their waits (a press lasts 130 ms) pass inside act, on the
+// fake clock when the test runs one, so what the screen does meanwhile (a list's cell update)
+// lands inside act too.
+export function playerEvents() {
+  return userEvent.setup({
+    advanceTimers: (ms) =>
+      act(async () => {
+        if (jest.isMockFunction(setTimeout) || 'clock' in setTimeout) {
+          await jest.advanceTimersByTimeAsync(ms);
+        } else {
+          await new Promise((resolve) => realSetTimeout(resolve, ms));
+        }
+      }),
+  });
 }
 
 // Lets real requests finish while the fake clock stands still.

@@ -1,4 +1,4 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { Console } from '@/app/models/console';
@@ -16,7 +16,7 @@ import {
 } from '@/core/route_addresses';
 import type { RouteName } from '@/core/route_arguments';
 import { MyApp } from '@/my_app';
-import { renderAddress, sandboxPerFile, setupServices, until } from '@/test_utils';
+import { playerEvents, renderAddress, sandboxPerFile, setupServices, until } from '@/test_utils';
 import { TEST_CONSOLES, TEST_GAMES } from '@sandbox/test_games';
 import { TEST_USERS } from '@sandbox/test_users';
 
@@ -80,7 +80,7 @@ describe('addresses', () => {
 
 describe('opening the app on an address', () => {
   const sandbox = sandboxPerFile();
-  const user = userEvent.setup();
+  const user = playerEvents();
   afterEach(() => jest.restoreAllMocks());
 
   it('shows a console from its id, its name from the console list', async () => {

@@ -1,4 +1,4 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { HomeController, REFRESH_PERIOD_MS } from '@/app/screens/home/home_controller';
 import { back, currentRouteName, navigationRef } from '@/core/kit/navigation';
@@ -8,6 +8,7 @@ import { Routes } from '@/core/routes';
 import {
   fakeClock,
   listScroller,
+  playerEvents,
   renderRoute,
   sandboxPerFile,
   settle,
@@ -20,11 +21,7 @@ import { FixedAnswerClient } from '@/testing/fixed_answer_client';
 import { TEST_USERS } from '@sandbox/test_users';
 
 const sandbox = sandboxPerFile();
-// The fake clock moves inside act during a press, as everywhere else here: a list's cell update
-// due on it then lands inside act.
-const user = userEvent.setup({
-  advanceTimers: (ms) => act(() => jest.advanceTimersByTimeAsync(ms)),
-});
+const user = playerEvents();
 afterEach(() => {
   jest.useRealTimers();
 });

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { screen, userEvent } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Keyboard, Linking } from 'react-native';
 
 import { KEY_PAGE, LoginController } from '@/app/screens/login/login_controller';
@@ -10,6 +10,7 @@ import { registry } from '@/core/kit/registry';
 import { KEY_EMPTY, KEY_NOT_ACCEPTED, nameNotChecked } from '@/core/notices';
 import { settings } from '@/core/util/settings';
 import {
+  playerEvents,
   renderRoute,
   sandboxPerFile,
   settle,
@@ -21,7 +22,7 @@ import type { Fault } from '@sandbox/server';
 import { TEST_USERS } from '@sandbox/test_users';
 
 const sandbox = sandboxPerFile();
-const user = userEvent.setup();
+const user = playerEvents();
 afterEach(() => {
   jest.restoreAllMocks();
 });
