@@ -3,6 +3,7 @@ import type { Page, Request } from 'playwright-core';
 import { fillSignIn, openApp, type Phone, phonePerTest, screenshot, signIn } from './browser';
 import { SANDBOX_API_KEY } from '../sandbox/server';
 import { TEST_USERS } from '../sandbox/test_users';
+import { KEY_NOT_ACCEPTED, KEY_REFUSED, requestFailed } from '../src/core/notices';
 
 // Signing in with the player's own web API key, and what the app does when the service later
 // refuses it or asks for fewer requests.
@@ -17,12 +18,7 @@ phonePerTest({
 });
 
 const KEY_ITEM = 'quorvia.ra_web_api_key';
-const KEY_NOT_ACCEPTED =
-  'The web API key was not accepted. Copy it from your RetroAchievements settings page.';
-const KEY_REFUSED =
-  'Your web API key was not accepted. It may have been reset: copy it again from your ' +
-  'RetroAchievements settings page.';
-const TOO_MANY = 'Something went wrong: too many requests. Try again in a minute';
+const TOO_MANY = requestFailed({ kind: 'tooMany' });
 
 const nameField = () => page.getByLabel('Username');
 const keyField = () => page.getByLabel('Web API key', { exact: true });

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { origin, type Phone, phonePerTest, screenshot, signIn, waitForSplash } from './browser';
 import { TEST_USERS, TOP_TEN_NAMES } from '../sandbox/test_users';
-import { FAVORITE_NOT_KEPT } from '../src/core/local/favorite_users_storage';
+import { FAVORITE_NOT_KEPT } from '../src/core/notices';
 
 let phone: Phone;
 let page: Page;

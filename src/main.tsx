@@ -18,6 +18,7 @@ import { Session } from '@/core/local/session';
 import type { StoreFiles } from '@/core/local/store_files';
 import { HttpClient } from '@/core/network/http_client';
 import { RAClient } from '@/core/network/ra_client';
+import { nothingKept } from '@/core/notices';
 import { loadAppFonts } from '@/core/util/app_fonts';
 import { installFocusStyle } from '@/core/util/focus_style';
 import { log } from '@/core/util/log';
@@ -31,8 +32,6 @@ export type StartOptions = {
   loadFonts?: () => Promise<void>;
   runApp?: (root: ComponentType) => void;
 };
-
-export const NOTHING_KEPT_NOTICE = `This ${Platform.OS === 'web' ? 'browser' : 'device'} keeps nothing for Quorvia: your sign-in and favourites last only until you leave.`;
 
 // Each platform service is started on its own: one that fails is reported and start-up goes on.
 function startPlatformService<T>(name: string, start: () => T): T | undefined {
@@ -70,7 +69,7 @@ export async function main({
     // the player is told once rather than left with a blank page.
     log.error('The store could not be opened; nothing will be kept:', error);
     store = await KeyValueStore.open(new MemoryStoreFiles());
-    showToastWhenShown(NOTHING_KEPT_NOTICE);
+    showToastWhenShown(nothingKept(Platform.OS === 'web' ? 'browser' : 'device'));
   }
 
   // Every request reads the signed-in player's key from the session, registered below.

@@ -9,8 +9,12 @@ import { defaultStoreFiles as browserFiles } from '@/core/local/default_store_fi
 import { LoginStorage } from '@/core/local/login_storage';
 import { Session } from '@/core/local/session';
 import type { StoreFiles } from '@/core/local/store_files';
-import { main, NOTHING_KEPT_NOTICE } from '@/main';
+import { nothingKept } from '@/core/notices';
+import { main } from '@/main';
 import { fakeClock } from '@/test_utils';
+
+// The tests run as a phone.
+const NOTHING_KEPT = nothingKept('device');
 
 const inBrowser = (localStorage: () => unknown) => () => {
   Object.defineProperty(window, 'localStorage', { get: localStorage, configurable: true });
@@ -96,12 +100,12 @@ describe.each(storages)('on %s', (_name, storeFiles) => {
     fakeClock();
     const App = root as unknown as ComponentType;
     const { unmount } = await render(<App />);
-    expect(screen.getByText(NOTHING_KEPT_NOTICE)).toBeOnTheScreen();
+    expect(screen.getByText(NOTHING_KEPT)).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(3000));
-    expect(screen.queryByText(NOTHING_KEPT_NOTICE)).toBeNull();
+    expect(screen.queryByText(NOTHING_KEPT)).toBeNull();
 
     await unmount();
     await render(<App />);
-    expect(screen.queryByText(NOTHING_KEPT_NOTICE)).toBeNull();
+    expect(screen.queryByText(NOTHING_KEPT)).toBeNull();
   });
 });

@@ -5,7 +5,6 @@ import { join } from 'node:path';
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import { computeAccessibleName } from '@testing-library/react-native/dist/helpers/accessibility';
 import { getTextContent } from '@testing-library/react-native/dist/helpers/text-content';
-import { jestFakeTimersAreEnabled } from '@testing-library/react-native/dist/helpers/timers';
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
@@ -170,6 +169,22 @@ export function fakeClock(): void {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 }
 
+// A player's presses, typing and pulls. Their waits (a press lasts 130 ms) pass inside act, on the
+// fake clock when the test runs one, so what the screen does meanwhile (a list's cell update)
+// lands inside act too.
+export function playerEvents() {
+  return userEvent.setup({
+    advanceTimers: (ms) =>
+      act(async () => {
+        if (jest.isMockFunction(setTimeout) || 'clock' in setTimeout) {
+          await jest.advanceTimersByTimeAsync(ms);
+        } else {
+          await new Promise((resolve) => realSetTimeout(resolve, ms));
+        }
+      }),
+  });
+}
+
 // Lets real requests finish while the fake clock stands still.
 export async function settle(ms = 30): Promise<void> {
   await act(async () => {
@@ -206,18 +221,9 @@ export function sandboxPerFile(): { current: Sandbox } {
 
 type Shown = ReturnType<typeof screen.getByText>;
 
-// A player's taps and typing. Their pauses (a press lasts 130 ms) run inside act, as every other
-// wait here does, so what the app does meanwhile is rendered; under the fake clock they move it on.
-export const player = userEvent.setup({
-  advanceTimers: (ms) =>
-    act(async () => {
-      if (jestFakeTimersAreEnabled()) jest.advanceTimersByTime(ms);
-      else await new Promise((resolve) => realSetTimeout(resolve, ms));
-    }),
-});
-
 // What a player does to put `text` in place of what a field holds: select it all, then type.
 export async function retype(field: Shown, text: string): Promise<void> {
+  const player = playerEvents();
   await player.clear(field);
   if (text !== '') await player.type(field, text);
 }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { Console } from '@/app/models/console';
@@ -16,7 +16,7 @@ import {
 } from '@/core/route_addresses';
 import type { RouteName } from '@/core/route_arguments';
 import { MyApp } from '@/my_app';
-import { renderAddress, sandboxPerFile, setupServices, until } from '@/test_utils';
+import { playerEvents, renderAddress, sandboxPerFile, setupServices, until } from '@/test_utils';
 import { TEST_CONSOLES, TEST_GAMES } from '@sandbox/test_games';
 import { TEST_USERS } from '@sandbox/test_users';
 
@@ -80,6 +80,7 @@ describe('addresses', () => {
 
 describe('opening the app on an address', () => {
   const sandbox = sandboxPerFile();
+  const user = playerEvents();
   afterEach(() => jest.restoreAllMocks());
 
   it('shows a console from its id, its name from the console list', async () => {
@@ -98,7 +99,7 @@ describe('opening the app on an address', () => {
     await renderAddress(`/profile/${encodeURIComponent(TEST_USERS.topTen.name)}`);
     const profile = registry.find(ProfileController);
     await until(() => !profile.isLoading.value, 'the summary');
-    await fireEvent.press(await screen.findByRole('switch', { name: 'Favorite', checked: false }));
+    await user.press(await screen.findByRole('switch', { name: 'Favorite', checked: false }));
     await screen.findByRole('switch', { name: 'Favorite', checked: true });
     expect(screen.getByText(TEST_USERS.topTen.name)).toBeOnTheScreen();
     const stored = await favoriteUsersStorage.getFavoriteUsers();
@@ -109,9 +110,9 @@ describe('opening the app on an address', () => {
     await setupServices({ api: sandbox.current, userName: null });
     await renderAddress(`/game/${TEST_GAMES.mainRecent.id}`);
     await until(() => currentRouteName() === '/login', 'the login route');
-    await fireEvent.changeText(screen.getByLabelText('Username'), TEST_USERS.main.name);
-    await fireEvent.changeText(screen.getByLabelText('Web API key'), sandbox.current.apiKey);
-    await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    await user.type(screen.getByLabelText('Username'), TEST_USERS.main.name);
+    await user.paste(screen.getByLabelText('Web API key'), sandbox.current.apiKey);
+    await user.press(screen.getByRole('button', { name: 'Login' }));
     await until(() => currentRouteName() === '/game_detail', 'the game detail route');
     expect(stack()).toEqual(['/home', '/game_detail']);
     await until(() => screen.queryByText(/^Genre: ./) !== null, 'the game details');

@@ -33,9 +33,7 @@ import { LoginScreen } from '@/app/screens/login/login_screen';
 import { SplashBinding } from '@/app/screens/splash/splash_binding';
 import { SplashController } from '@/app/screens/splash/splash_controller';
 import { SplashScreen } from '@/app/screens/splash/splash_screen';
-import { registry } from '@/core/kit/registry';
 import { routePage, type AnyRoutePage } from '@/core/kit/route_page';
-import { Session } from '@/core/local/session';
 
 export class Routes {
   private static table: readonly AnyRoutePage[] | null = null;
@@ -57,7 +55,7 @@ export class Routes {
       }),
       routePage({
         name: '/home',
-        page: () => createElement(HomeScreen, { session: registry.find(Session) }),
+        page: () => createElement(HomeScreen),
         binding: new HomeBinding(),
         controller: HomeController,
       }),

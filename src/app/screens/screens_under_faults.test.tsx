@@ -3,14 +3,13 @@ import { act, screen } from '@testing-library/react-native';
 import { Console } from '@/app/models/console';
 import { Game } from '@/app/models/game';
 import { User } from '@/app/models/user';
-import { KEY_NOT_ACCEPTED } from '@/app/screens/login/login_controller';
 import { back, currentRouteName, navigationRef, toNamed } from '@/core/kit/navigation';
-import { KEY_REFUSED } from '@/core/local/session';
+import { KEY_NOT_ACCEPTED, KEY_REFUSED } from '@/core/notices';
 import type { RouteName } from '@/core/route_arguments';
 import { Routes } from '@/core/routes';
 import {
   accessibleNames,
-  player,
+  playerEvents,
   renderRoute,
   sandboxPerFile,
   settle,
@@ -23,6 +22,8 @@ import { nodeFetchClient } from '@/testing/node_fetch';
 import type { Fault } from '@sandbox/server';
 import { TEST_CONSOLES, TEST_GAMES } from '@sandbox/test_games';
 import { TEST_USERS } from '@sandbox/test_users';
+
+const player = playerEvents();
 
 // Every screen that fetches, under every way the service can fail: the loading indicator goes,
 // nothing crashes, the screen ends in its empty state, no rows in it, with one toast that tells

@@ -1,5 +1,5 @@
 import { CommonActions } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
 import { Console } from '@/app/models/console';
@@ -18,7 +18,7 @@ import { Registry, registry } from '@/core/kit/registry';
 import { routePage, type AnyRoutePage } from '@/core/kit/route_page';
 import type { RouteArguments, RouteName } from '@/core/route_arguments';
 import { fixedRowLayout } from '@/core/widgets/custom_list';
-import { renderRoute } from '@/test_utils';
+import { playerEvents, renderRoute } from '@/test_utils';
 
 const events: string[] = [];
 
@@ -236,7 +236,7 @@ describe('navigation', () => {
     expect(logged).toHaveBeenCalledWith(
       expect.stringMatching(/^\/games could not be shown: TypeError/),
     );
-    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await playerEvents().press(screen.getByRole('button', { name: 'Back' }));
     expect(currentRouteName()).toBe('/home');
     expect(screen.getByText('page /home')).toBeOnTheScreen();
     logged.mockRestore();

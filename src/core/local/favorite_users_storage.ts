@@ -3,8 +3,6 @@ import { isJsonObject, type JsonObject } from '@/core/json/json_value';
 import type { Observable } from '@/core/kit/observable';
 import type { GetStorageHelper } from '@/core/local/get_storage_helper';
 
-export const FAVORITE_NOT_KEPT = 'Your favourites could not be saved on this device. Try again.';
-
 // The favourite users, keyed by exact name in the order they were added. A member is never
 // updated in place: it is removed and added again at the end.
 export class FavoriteUsersStorage {

@@ -1,11 +1,8 @@
 import { currentRouteName, offAllNamed } from '@/core/kit/navigation';
 import type { KeyVault } from '@/core/local/key_vault';
 import type { LoginStorage } from '@/core/local/login_storage';
+import { KEY_REFUSED } from '@/core/notices';
 import { log } from '@/core/util/log';
-
-export const KEY_REFUSED =
-  'Your web API key was not accepted. It may have been reset: copy it again from your ' +
-  'RetroAchievements settings page.';
 
 // Who is signed in: the name in the store (LoginStorage) and the player's web API key in the key
 // vault, never in the store. A build with a key of its own (the demo, tests, a private build)

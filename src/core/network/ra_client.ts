@@ -2,6 +2,7 @@ import type { JsonValue } from '@/core/json/json_value';
 import { parseJson } from '@/core/json/parse_json';
 import { decodeBody } from '@/core/network/decode_body';
 import { HttpClient, type HttpAnswer } from '@/core/network/http_client';
+import { requestFailed } from '@/core/notices';
 import { log } from '@/core/util/log';
 import { settings } from '@/core/util/settings';
 import { showToast } from '@/core/util/toast';
@@ -37,31 +38,6 @@ export type ApiFailure =
 export type ApiAnswer =
   { kind: 'value'; value: JsonValue } | { kind: 'failed'; failure: ApiFailure };
 
-// What the player reads about a failure, after "Something went wrong: " in a toast or inside a
-// screen's own message. The technical text goes to the console only.
-export function failureText(failure: ApiFailure): string {
-  switch (failure.kind) {
-    case 'offline':
-      return 'the service could not be reached. Check your connection';
-    case 'timeout':
-      return 'the service took too long to answer';
-    case 'unreadable':
-      return 'the answer could not be read';
-    case 'key':
-      return 'the web API key was not accepted';
-    case 'notFound':
-      return 'the service found nothing of that name';
-    case 'refused':
-      return 'the service refused the request';
-    case 'tooMany':
-      return 'too many requests. Try again in a minute';
-    case 'server':
-      return `the service has a problem (error ${failure.status}). Try again later`;
-    case 'status':
-      return `the service answered with error ${failure.status}`;
-  }
-}
-
 export function failureOfStatus(status: number, body: JsonValue | null): ApiFailure {
   if (status === 401) return { kind: 'key' };
   if (status === 404) return { kind: 'notFound', body };
@@ -92,7 +68,7 @@ export class RAClient {
 
   // Tells the player of a failure as `get` does.
   tell(failure: ApiFailure): void {
-    if (toasted(failure)) showToast(`Something went wrong: ${failureText(failure)}`);
+    if (toasted(failure)) showToast(requestFailed(failure));
   }
 
   // With `key`, that key is tried instead of the signed-in one (sign-in checks a new key), and

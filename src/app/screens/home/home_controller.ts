@@ -5,9 +5,11 @@ import { UserSummary } from '@/app/models/user_summary';
 import { UserRepository } from '@/app/repositories/user_repository';
 import { newestFirst } from '@/app/screens/home/newest_first';
 import { Controller } from '@/core/kit/controller';
+import { offAllNamed } from '@/core/kit/navigation';
 import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
 import { LoginStorage } from '@/core/local/login_storage';
+import { Session } from '@/core/local/session';
 import type { RouteName } from '@/core/route_arguments';
 import type { FontAwesomeName } from '@/core/widgets/font_awesome';
 
@@ -25,6 +27,7 @@ export class HomeController extends Controller {
   readonly recentAchievements = new Observable<readonly Achievement[]>([], { alwaysNotify: true });
   readonly userRepository = registry.find(UserRepository);
   readonly loginStorage = registry.find(LoginStorage);
+  readonly session = registry.find(Session);
   userName = '';
   // Font Awesome 5 solid glyph names: trophy U+F091, star U+F005, search U+F002, crown U+F521,
   // user-alt U+F406.
@@ -71,6 +74,13 @@ export class HomeController extends Controller {
           }),
       },
     );
+  }
+
+  // The key is erased with the name, before login opens: the next player signs in with their own,
+  // on an empty form.
+  async logout(): Promise<void> {
+    await this.session.signOut();
+    offAllNamed('/login');
   }
 
   startGetGamesUserRecentlyPlayedTimer(): void {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { HomeController, REFRESH_PERIOD_MS } from '@/app/screens/home/home_controller';
 import { back, currentRouteName, navigationRef } from '@/core/kit/navigation';
@@ -8,6 +8,7 @@ import { Routes } from '@/core/routes';
 import {
   fakeClock,
   listScroller,
+  playerEvents,
   renderRoute,
   sandboxPerFile,
   settle,
@@ -20,6 +21,7 @@ import { FixedAnswerClient } from '@/testing/fixed_answer_client';
 import { TEST_USERS } from '@sandbox/test_users';
 
 const sandbox = sandboxPerFile();
+const user = playerEvents();
 afterEach(() => {
   jest.useRealTimers();
 });
@@ -88,6 +90,8 @@ describe('home screen', () => {
       }),
       userName: 'x',
     });
+    // As in openHome: no timer of the screen's, its list's included, runs after the test.
+    fakeClock();
     await renderRoute('/home');
     await until(() => shownBadges().length > 0, 'the tiles');
     expect(shownBadges()).toEqual(titles.slice(0, tiles).map((title) => `${title} badge`));
@@ -152,7 +156,7 @@ describe('home screen', () => {
     const { controller } = await openHome();
     await firstFetchDone(controller);
     sandbox.current.setFault({ kind: 'slow', ms: 200 }, { times: 1 });
-    await fireEvent(listScroller('recent-achievements'), 'refresh');
+    await user.pullToRefresh(listScroller('recent-achievements'));
     expect(listScroller('recent-achievements')).toHaveProp('refreshing', true);
     expect(screen.queryByLabelText('Loading')).toBeNull();
     await until(() => summaryRequests().length === 2, 'the pulled refresh');
@@ -206,7 +210,7 @@ describe('home screen', () => {
     const { controller, loginStorage, store, session, vault } = await openHome();
     await firstFetchDone(controller);
     expect(await vault.read()).toBe(sandbox.current.apiKey);
-    await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await user.press(screen.getByRole('button', { name: 'Logout' }));
     await until(() => currentRouteName() === '/login', 'the login route');
     expect(store.read('username')).toBeNull();
     expect(await loginStorage.getUserName()).toBe('');
@@ -231,7 +235,7 @@ describe('home screen', () => {
       const pages = [...Routes.pages.filter((page) => page.name !== '/my_achievements'), standIn];
       const { controller } = await openHome(TEST_USERS.main.name, pages, strict);
       await firstFetchDone(controller);
-      await fireEvent.press(screen.getByRole('button', { name: 'My Achievements' }));
+      await user.press(screen.getByRole('button', { name: 'My Achievements' }));
       expect(currentRouteName()).toBe('/my_achievements');
       expect(await screen.findByText('Stand-in screen')).toBeOnTheScreen();
       await act(async () => back());

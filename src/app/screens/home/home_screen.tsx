@@ -18,8 +18,6 @@ import {
   useHomeTileHeight,
 } from '@/app/screens/home/tiles/home_tile';
 import { useController } from '@/core/kit/bound_navigator';
-import { offAllNamed } from '@/core/kit/navigation';
-import type { Session } from '@/core/local/session';
 import { CustomColors } from '@/core/util/custom_colors';
 import { CustomList } from '@/core/widgets/custom_list';
 import { CustomScaffold } from '@/core/widgets/custom_scaffold';
@@ -28,14 +26,8 @@ import { CustomTooltip } from '@/core/widgets/custom_tooltip';
 import { CustomVerticalSpacer } from '@/core/widgets/custom_vertical_spacer';
 import FontAwesome5 from '@/core/widgets/font_awesome';
 
-export function HomeScreen({ session }: { session: Session }) {
+export function HomeScreen() {
   const controller = useController(HomeController);
-
-  const logout = async () => {
-    // The key is erased with the name: the next player signs in with their own.
-    await session.signOut();
-    offAllNamed('/login');
-  };
 
   return (
     <CustomScaffold
@@ -50,7 +42,7 @@ export function HomeScreen({ session }: { session: Session }) {
             containerColor={CustomColors.transparent}
             accessibilityLabel="Logout"
             style={styles.action}
-            onPress={() => void logout()}
+            onPress={() => void controller.logout()}
           />
         </CustomTooltip>
       }

@@ -7,13 +7,16 @@ import { registry } from '@/core/kit/registry';
 import { TextEditingController } from '@/core/kit/text_editing_controller';
 import { LoginStorage } from '@/core/local/login_storage';
 import { Session } from '@/core/local/session';
-import { failureText } from '@/core/network/ra_client';
+import {
+  KEY_EMPTY,
+  KEY_NOT_ACCEPTED,
+  NAME_EMPTY,
+  nameNotChecked,
+  USER_NOT_REGISTERED,
+} from '@/core/notices';
 import { settings } from '@/core/util/settings';
 import { showSnackBar } from '@/core/util/show_snackbar';
 
-export const KEY_EMPTY = 'The web API key field is empty!';
-export const KEY_NOT_ACCEPTED =
-  'The web API key was not accepted. Copy it from your RetroAchievements settings page.';
 // Where the site shows a player's web API key (the account's settings page).
 export const KEY_PAGE = `${settings.site}/settings`;
 
@@ -47,7 +50,7 @@ export class LoginController extends Controller<string | undefined> {
     const userName = this.usernameController.text.trim();
     const key = this.keyController.text.trim();
     if (userName === '') {
-      showSnackBar('The username field is empty!');
+      showSnackBar(NAME_EMPTY);
       return;
     }
     if (this.asksForKey && key === '') {
@@ -68,12 +71,12 @@ export class LoginController extends Controller<string | undefined> {
       {
         apply: (check) => {
           if (check.kind === 'exists') this.openApp();
-          else if (check.kind === 'unknown') showSnackBar('User not registered in RA!');
+          else if (check.kind === 'unknown') showSnackBar(USER_NOT_REGISTERED);
           else if (check.failure.kind === 'key') showSnackBar(KEY_NOT_ACCEPTED);
-          // A service that cannot be asked confirms nothing, and says nothing about the name.
-          else showSnackBar(`Could not check the name: ${failureText(check.failure)}.`);
+          else showSnackBar(nameNotChecked(check.failure));
         },
-        onError: () => showSnackBar('Could not check the name: the answer could not be read.'),
+        // An answer of a shape the app cannot read.
+        onError: () => showSnackBar(nameNotChecked({ kind: 'unreadable' })),
       },
     );
   }

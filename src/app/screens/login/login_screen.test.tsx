@@ -1,19 +1,16 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Keyboard, Linking } from 'react-native';
 
-import {
-  KEY_EMPTY,
-  KEY_NOT_ACCEPTED,
-  KEY_PAGE,
-  LoginController,
-} from '@/app/screens/login/login_controller';
+import { KEY_PAGE, LoginController } from '@/app/screens/login/login_controller';
 import { currentRouteName, navigationRef } from '@/core/kit/navigation';
 import { registry } from '@/core/kit/registry';
+import { KEY_EMPTY, KEY_NOT_ACCEPTED, nameNotChecked } from '@/core/notices';
 import { settings } from '@/core/util/settings';
 import {
+  playerEvents,
   renderRoute,
   sandboxPerFile,
   settle,
@@ -25,6 +22,7 @@ import type { Fault } from '@sandbox/server';
 import { TEST_USERS } from '@sandbox/test_users';
 
 const sandbox = sandboxPerFile();
+const user = playerEvents();
 afterEach(() => {
   jest.restoreAllMocks();
 });
@@ -48,10 +46,19 @@ const keyField = () => screen.getByLabelText('Web API key');
 const summaryRequests = () =>
   sandbox.current.requests.filter((request) => request.endpoint === 'API_GetUserSummary.php');
 const toastShown = () => screen.queryByText(/^Something went wrong/) !== null;
+// Home has opened and its first fetch has landed, inside act. A list lays out its cells again
+// 50 ms after its rows change (React Native's VirtualizedList batching), so that wait is let
+// pass inside act as well.
+const homeShown = async () => {
+  await until(() => currentRouteName() === '/home', 'the home route');
+  await until(() => screen.queryAllByLabelText(/ badge$/).length === 5, "home's achievements");
+  await settle(100);
+};
 
+// The name typed, the key pasted from the site's settings page, as a player gives them.
 async function typeIn(name: string, key = sandbox.current.apiKey): Promise<void> {
-  await fireEvent.changeText(nameField(), name);
-  await fireEvent.changeText(keyField(), key);
+  if (name !== '') await user.type(nameField(), name);
+  if (key !== '') await user.paste(keyField(), key);
 }
 
 describe('login screen', () => {
@@ -64,7 +71,7 @@ describe('login screen', () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     const before = sandbox.current.requests.length;
     await typeIn(name, '');
-    await fireEvent.press(loginButton());
+    await user.press(loginButton());
     expect(dismiss).toHaveBeenCalledTimes(1);
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -91,15 +98,15 @@ describe('login screen', () => {
     // Typed in other letter case, with the space a phone keyboard leaves after a suggestion.
     await typeIn(`${TEST_USERS.main.name.toLowerCase()} `, ` ${sandbox.current.apiKey}`);
     const before = summaryRequests().length;
-    await fireEvent.press(loginButton());
+    await user.press(loginButton());
     expect(dismiss).toHaveBeenCalledTimes(1);
     expect(registry.find(LoginController).isLoading.value).toBe(true);
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     expect(screen.queryByText('Login')).toBeNull();
 
     // Edited while the check runs: the confirmed name is the one kept.
-    await fireEvent.changeText(nameField(), 'SomeoneElse');
-    await until(() => currentRouteName() === '/home', 'the home route');
+    await user.type(nameField(), 'SomeoneElse');
+    await homeShown();
     // One check; home's first fetch then asks for the name as the service spells it.
     const asked = summaryRequests()
       .slice(before)
@@ -115,7 +122,6 @@ describe('login screen', () => {
     expect(storedText(storeFolder)).not.toContain(sandbox.current.apiKey);
     expect(navigationRef.canGoBack()).toBe(false);
     expect(registry.isRegistered(LoginController)).toBe(false);
-    await settle();
   });
 
   it.each<[string, string, string | null, Fault | null, string]>([
@@ -135,28 +141,28 @@ describe('login screen', () => {
       TEST_USERS.main.name,
       null,
       { kind: 'drop' },
-      'Could not check the name: the service could not be reached. Check your connection.',
+      nameNotChecked({ kind: 'offline' }),
     ],
     [
       'a service error',
       TEST_USERS.main.name,
       null,
       { kind: 'status', status: 500 },
-      'Could not check the name: the service has a problem (error 500). Try again later.',
+      nameNotChecked({ kind: 'server', status: 500 }),
     ],
     [
       'too many requests',
       TEST_USERS.main.name,
       null,
       { kind: 'tooMany' },
-      'Could not check the name: too many requests. Try again in a minute.',
+      nameNotChecked({ kind: 'tooMany' }),
     ],
     [
       'an answer that is not JSON',
       TEST_USERS.main.name,
       null,
       { kind: 'html' },
-      'Could not check the name: the answer could not be read.',
+      nameNotChecked({ kind: 'unreadable' }),
     ],
   ])(
     'tells of %s once, keeps the text and stores nothing',
@@ -166,7 +172,7 @@ describe('login screen', () => {
       if (fault !== null) sandbox.current.setFault(fault, { times: 1 });
       await typeIn(name, key ?? sandbox.current.apiKey);
       const before = summaryRequests().length;
-      await fireEvent.press(loginButton());
+      await user.press(loginButton());
       expect(await screen.findByText(message)).toBeOnTheScreen();
       // One message: never a toast beside the snack bar, never an outage taken for an unknown user.
       await settle();
@@ -187,31 +193,34 @@ describe('login screen', () => {
 
   it('checks the name when the keyboard submits either field', async () => {
     const { loginStorage } = await setup();
-    await typeIn(TEST_USERS.main.name);
-    await fireEvent(keyField(), 'submitEditing');
-    await until(() => currentRouteName() === '/home', 'the home route');
+    await user.type(nameField(), TEST_USERS.main.name);
+    await user.type(keyField(), sandbox.current.apiKey, { submitEditing: true });
+    await homeShown();
     expect(await loginStorage.getUserName()).toBe(TEST_USERS.main.name);
-    await settle();
   });
 
   it('asks for no key in a build that has its own, and sends that one', async () => {
     const { loginStorage, vault } = await setup({ buildKey: sandbox.current.apiKey });
     expect(screen.queryByLabelText('Web API key')).toBeNull();
-    await fireEvent.changeText(nameField(), TEST_USERS.main.name);
-    await fireEvent(nameField(), 'submitEditing');
-    await until(() => currentRouteName() === '/home', 'the home route');
+    const before = summaryRequests().length;
+    await user.type(nameField(), TEST_USERS.main.name, { submitEditing: true });
+    await homeShown();
     expect(await loginStorage.getUserName()).toBe(TEST_USERS.main.name);
     expect(await vault.read()).toBeNull();
-    expect(summaryRequests().at(-1)?.query.get('y')).toBe(sandbox.current.apiKey);
-    await settle();
+    // The check and home's fetch alike.
+    const sent = summaryRequests()
+      .slice(before)
+      .map((request) => request.query.get('y'));
+    expect(new Set(sent)).toEqual(new Set([sandbox.current.apiKey]));
   });
 
   it('keeps the spinner until every overlapping check has ended', async () => {
     await setup();
-    sandbox.current.setFault({ kind: 'slow', ms: 150 }, { times: 1 });
+    // Slower than a second press, which takes a finger's 130 ms.
+    sandbox.current.setFault({ kind: 'slow', ms: 600 }, { times: 1 });
     await typeIn(TEST_USERS.unknown.name);
-    await fireEvent.press(loginButton());
-    await fireEvent.press(loginButton());
+    await user.press(loginButton());
+    await user.press(loginButton());
     const controller = registry.find(LoginController);
     await until(() => summaryRequests().length >= 2, 'both checks');
     // The quick second check has ended; the slow first one still runs.
@@ -230,10 +239,8 @@ describe('login screen', () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     sandbox.current.setFault({ kind: 'wrongShape' }, { times: 1 });
     await typeIn(TEST_USERS.main.name);
-    await fireEvent.press(loginButton());
-    expect(
-      await screen.findByText('Could not check the name: the answer could not be read.'),
-    ).toBeOnTheScreen();
+    await user.press(loginButton());
+    expect(await screen.findByText(nameNotChecked({ kind: 'unreadable' }))).toBeOnTheScreen();
     // The technical text goes to the console only.
     expect(logged).toHaveBeenCalledWith(expect.stringMatching(/TypeError/));
     expect(registry.find(LoginController).isLoading.value).toBe(false);
@@ -252,14 +259,14 @@ describe('login screen', () => {
     await setup();
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    await fireEvent.press(screen.getByLabelText(control));
+    await user.press(screen.getByLabelText(control));
     expect(canOpen).toHaveBeenCalledWith(address);
     expect(open).toHaveBeenCalledWith(address);
 
     canOpen.mockResolvedValue(false);
     open.mockClear();
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    await act(() => fireEvent.press(screen.getByLabelText(control)));
+    await user.press(screen.getByLabelText(control));
     await settle();
     expect(open).not.toHaveBeenCalled();
     expect(logged).toHaveBeenCalledWith(

@@ -1,7 +1,7 @@
 import { User } from '@/app/models/user';
 import { FavoriteUsersController } from '@/app/screens/home/sub/favorite_users/favorite_users_controller';
 import { Observable } from '@/core/kit/observable';
-import { FAVORITE_NOT_KEPT } from '@/core/local/favorite_users_storage';
+import { FAVORITE_NOT_KEPT, removedFromFavorites, UNDO } from '@/core/notices';
 import { setSnackBarListener, type SnackBarAction } from '@/core/util/show_snackbar';
 import { setToastListener } from '@/core/util/toast';
 import { fakeClock, settle, setupController, until } from '@/test_utils';
@@ -59,7 +59,7 @@ describe('the favourite users controller', () => {
     expect(shown()).toEqual(['Ann', 'Cid']);
     expect(await stored()).toEqual(['Ann', 'Cid']);
     expect(snacks.map((snack) => [snack.message, snack.action?.label])).toEqual([
-      ['Bob was removed from your favourites', 'Undo'],
+      [removedFromFavorites('Bob'), UNDO],
     ]);
     expect(controller.deleting.value).toBe(false);
 

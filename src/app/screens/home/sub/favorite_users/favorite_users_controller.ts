@@ -7,8 +7,15 @@ import { Controller } from '@/core/kit/controller';
 import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
 import { TextEditingController } from '@/core/kit/text_editing_controller';
-import { FAVORITE_NOT_KEPT, FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
-import { failureText, type ApiFailure } from '@/core/network/ra_client';
+import { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
+import type { ApiFailure } from '@/core/network/ra_client';
+import {
+  FAVORITE_NOT_KEPT,
+  removedFromFavorites,
+  searchFailed,
+  UNDO,
+  USER_NOT_FOUND,
+} from '@/core/notices';
 import { log } from '@/core/util/log';
 import { showSnackBar } from '@/core/util/show_snackbar';
 import { showToast } from '@/core/util/toast';
@@ -23,11 +30,6 @@ export type Listing =
   | { mode: 'favorites'; users: readonly User[] }
   | { mode: 'search'; users: readonly User[]; failure: ApiFailure | null };
 
-// The search's text when the service could not be asked: a failure says nothing about the name.
-export function searchFailureText(failure: ApiFailure): string {
-  return `Could not search: ${failureText(failure)}.`;
-}
-
 export class FavoriteUsersController extends Controller {
   // Handed to the storage by a tile's delete control.
   readonly isFavorite = new Observable(false);
@@ -41,6 +43,14 @@ export class FavoriteUsersController extends Controller {
 
   get users(): readonly User[] {
     return this.listing.users;
+  }
+
+  // What the list area says when it holds nobody. A service that could not be asked says nothing
+  // about the name.
+  get emptyText(): string {
+    const { listing } = this;
+    if (listing.mode === 'favorites') return 'Your list is empty :(';
+    return listing.failure === null ? USER_NOT_FOUND : searchFailed(listing.failure);
   }
 
   // Only the stored favourites can be deleted here; a search result is starred on its profile.
@@ -110,8 +120,8 @@ export class FavoriteUsersController extends Controller {
       await this.favoriteUsersStorage.handleFavoriteUser(user, this.isFavorite);
       await this.getUsers();
       if (json !== undefined) {
-        showSnackBar(`${user.name} was removed from your favourites`, {
-          label: 'Undo',
+        showSnackBar(removedFromFavorites(user.name), {
+          label: UNDO,
           onPress: () => void this.restoreFavorite(user.name, json, place),
         });
       }

@@ -15,7 +15,7 @@ import {
   accessibleNames,
   fakeClock,
   letListsFinishTheirBatches,
-  player,
+  playerEvents,
   renderRoute,
   retype,
   sandboxPerFile,
@@ -26,6 +26,8 @@ import {
 } from '@/test_utils';
 import { FixedAnswerClient } from '@/testing/fixed_answer_client';
 import { TEST_USERS } from '@sandbox/test_users';
+
+const player = playerEvents();
 
 const sandbox = sandboxPerFile();
 afterEach(() => {

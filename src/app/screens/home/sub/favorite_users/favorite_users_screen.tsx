@@ -2,11 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import type { User } from '@/app/models/user';
-import {
-  FavoriteUsersController,
-  searchFailureText,
-  type Listing,
-} from '@/app/screens/home/sub/favorite_users/favorite_users_controller';
+import { FavoriteUsersController } from '@/app/screens/home/sub/favorite_users/favorite_users_controller';
 import { FavoriteUsersTile } from '@/app/screens/home/sub/favorite_users/tiles/favorite_users_tile';
 import { useController } from '@/core/kit/bound_navigator';
 import { CustomList } from '@/core/widgets/custom_list';
@@ -42,17 +38,11 @@ const UserList = observer(function UserList({
       items={controller.users}
       renderItem={renderUser}
       keyOf={userKey}
-      emptyText={emptyText(controller.listing)}
+      emptyText={controller.emptyText}
       emptyPlace="center"
     />
   );
 });
-
-function emptyText(listing: Listing): string {
-  if (listing.mode === 'favorites') return 'Your list is empty :(';
-  // A service that could not be asked says nothing about the name.
-  return listing.failure === null ? 'User not found :(' : searchFailureText(listing.failure);
-}
 
 function renderUser(user: User) {
   return <FavoriteUsersTile user={user} />;

@@ -9,7 +9,7 @@ import { Routes } from '@/core/routes';
 import {
   letListsFinishTheirBatches,
   listScroller,
-  player,
+  playerEvents,
   renderRoute,
   sandboxPerFile,
   setupServices,
@@ -18,6 +18,8 @@ import {
 import { FixedAnswerClient } from '@/testing/fixed_answer_client';
 import { TEST_GAMES } from '@sandbox/test_games';
 import { MANY_GAMES_COUNT, TEST_USERS } from '@sandbox/test_users';
+
+const player = playerEvents();
 
 const sandbox = sandboxPerFile();
 afterEach(() => {

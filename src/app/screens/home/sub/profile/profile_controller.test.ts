@@ -2,7 +2,7 @@ import { User } from '@/app/models/user';
 import { ProfileController } from '@/app/screens/home/sub/profile/profile_controller';
 import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
-import { FAVORITE_NOT_KEPT } from '@/core/local/favorite_users_storage';
+import { FAVORITE_NOT_KEPT } from '@/core/notices';
 import { setToastListener } from '@/core/util/toast';
 import { setupServices, until } from '@/test_utils';
 import { FixedAnswerClient } from '@/testing/fixed_answer_client';

@@ -6,9 +6,11 @@ import { newestFirst } from '@/app/screens/home/newest_first';
 import { Controller } from '@/core/kit/controller';
 import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
-import { FAVORITE_NOT_KEPT, FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
+import { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
 import { LoginStorage } from '@/core/local/login_storage';
+import { FAVORITE_NOT_KEPT } from '@/core/notices';
 import { log } from '@/core/util/log';
+import { pictures } from '@/core/util/picture_addresses';
 import { showToast } from '@/core/util/toast';
 
 export class ProfileController extends Controller<User | undefined> {
@@ -87,6 +89,18 @@ export class ProfileController extends Controller<User | undefined> {
   // The points the service gives: it now sends only "TotalPoints".
   get shownPoints(): string {
     return this.userSummary.points === '' ? this.userSummary.totalPoints : this.userSummary.points;
+  }
+
+  // The service gives no rank ("Rank": null) to a player below its minimum of points or untracked.
+  get shownRank(): string {
+    return this.userSummary.rank === '' ? 'none' : `#${this.userSummary.rank}`;
+  }
+
+  // Without a summary, the picture the service keeps under the user's name, never the site's bare
+  // address.
+  get pictureAddress(): string {
+    const { userPic } = this.userSummary;
+    return userPic === '' ? pictures.userPic(this.user.name) : pictures.sitePath(userPic);
   }
 
   getUserSummary(): Promise<void> {

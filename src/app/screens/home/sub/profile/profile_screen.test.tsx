@@ -11,14 +11,17 @@ import { currentRouteName } from '@/core/kit/navigation';
 import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
 import { routePage } from '@/core/kit/route_page';
-import { FAVORITE_NOT_KEPT, FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
+import { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
+import { FAVORITE_NOT_KEPT } from '@/core/notices';
 import { Routes } from '@/core/routes';
 import { CustomColors } from '@/core/util/custom_colors';
 import { settings } from '@/core/util/settings';
-import { accessibleNames, player, renderRoute, setupServices, until } from '@/test_utils';
+import { accessibleNames, playerEvents, renderRoute, setupServices, until } from '@/test_utils';
 import { FixedAnswerClient, type FixedAnswer } from '@/testing/fixed_answer_client';
 import { NodeStoreFiles } from '@/testing/node_store_files';
 import { TEST_USERS } from '@sandbox/test_users';
+
+const player = playerEvents();
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -10,7 +10,6 @@ import { homeTileKey, renderHomeTile } from '@/app/screens/home/tiles/home_tile'
 import { useController } from '@/core/kit/bound_navigator';
 import { textFont } from '@/core/util/app_fonts';
 import { CustomColors } from '@/core/util/custom_colors';
-import { pictures } from '@/core/util/picture_addresses';
 import { CustomList } from '@/core/widgets/custom_list';
 import { CustomLoading } from '@/core/widgets/custom_loading';
 import { CustomRichText } from '@/core/widgets/custom_rich_text';
@@ -85,14 +84,7 @@ const ProfileBody = observer(function ProfileBody({
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <Image
-        // Without a summary, the picture the service keeps under the user's name, never the site's
-        // bare address.
-        source={{
-          uri:
-            summary.userPic === ''
-              ? pictures.userPic(controller.user.name)
-              : pictures.sitePath(summary.userPic),
-        }}
+        source={{ uri: controller.pictureAddress }}
         style={styles.picture}
         contentFit="cover"
         accessibilityLabel={`Picture of ${controller.user.name}`}
@@ -110,11 +102,7 @@ const ProfileBody = observer(function ProfileBody({
         valueColor={CustomColors.detailBlue}
       />
       <CustomVerticalSpacer />
-      <CustomRichText
-        label="Rank"
-        value={rankText(summary.rank)}
-        valueColor={CustomColors.yellow}
-      />
+      <CustomRichText label="Rank" value={controller.shownRank} valueColor={CustomColors.yellow} />
       <CustomVerticalSpacer />
       <AchievedTotals controller={controller} />
       <CustomVerticalSpacer />
@@ -149,11 +137,6 @@ const ProfileBody = observer(function ProfileBody({
     </ScrollView>
   );
 });
-
-// The service gives no rank ("Rank": null) to a player below its minimum of points or untracked.
-export function rankText(rank: string): string {
-  return rank === '' ? 'none' : `#${rank}`;
-}
 
 // Re-renders alone when the totals arrive, after the rest of the profile.
 const AchievedTotals = observer(function AchievedTotals({

@@ -10,13 +10,15 @@ import { currentRouteName } from '@/core/kit/navigation';
 import { registry } from '@/core/kit/registry';
 import {
   letListsFinishTheirBatches,
-  player,
+  playerEvents,
   renderRoute,
   sandboxPerFile,
   setupServices,
   until,
 } from '@/test_utils';
 import { TEST_USERS } from '@sandbox/test_users';
+
+const player = playerEvents();
 
 const sandbox = sandboxPerFile();
 afterEach(() => {

@@ -11,7 +11,7 @@ import {
   fakeClock,
   letListsFinishTheirBatches,
   listScroller,
-  player,
+  playerEvents,
   renderRoute,
   sandboxPerFile,
   setupServices,
@@ -20,6 +20,8 @@ import {
 } from '@/test_utils';
 import { FixedAnswerClient } from '@/testing/fixed_answer_client';
 import { TEST_USERS, TOP_TEN_NAMES } from '@sandbox/test_users';
+
+const player = playerEvents();
 
 const sandbox = sandboxPerFile();
 afterEach(() => {

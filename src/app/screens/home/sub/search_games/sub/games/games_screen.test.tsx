@@ -14,7 +14,7 @@ import {
   accessibleNames,
   letListsFinishTheirBatches,
   listScroller,
-  player,
+  playerEvents,
   renderRoute,
   retype,
   settle,
@@ -22,6 +22,8 @@ import {
   until,
 } from '@/test_utils';
 import { FixedAnswerClient, type FixedAnswer } from '@/testing/fixed_answer_client';
+
+const player = playerEvents();
 
 afterEach(() => {
   jest.restoreAllMocks();
