@@ -1,5 +1,6 @@
 import type { JsonValue } from '@/core/json/json_value';
 import { parseJson } from '@/core/json/parse_json';
+import type { KeptAnswers } from '@/core/local/kept_answers';
 import { decodeBody } from '@/core/network/decode_body';
 import { HttpClient, type HttpAnswer } from '@/core/network/http_client';
 import { requestFailed } from '@/core/notices';
@@ -13,6 +14,8 @@ export type RAClientSettings = {
   apiKey: string | (() => string);
   // Runs when the service refuses the key in use (401): the player must sign in again.
   onKeyRefused?: () => void;
+  // Where the signed-in player's good answers are kept, for reading while the service is away.
+  kept?: KeptAnswers;
 };
 
 // Why a request gave no answer, in the kinds the player is told apart.
@@ -36,7 +39,13 @@ export type ApiFailure =
   | { kind: 'status'; status: number };
 
 export type ApiAnswer =
-  { kind: 'value'; value: JsonValue } | { kind: 'failed'; failure: ApiFailure };
+  // `text` is the answer as it came, when there was one, which is what is kept.
+  { kind: 'value'; value: JsonValue; text?: string } | { kind: 'failed'; failure: ApiFailure };
+
+// What a reader of kept answers throws for a request with no kept answer (or a damaged one).
+export class NotKept extends Error {
+  override name = 'NotKept';
+}
 
 export function failureOfStatus(status: number, body: JsonValue | null): ApiFailure {
   if (status === 401) return { kind: 'key' };
@@ -53,8 +62,14 @@ export function failureOfStatus(status: number, body: JsonValue | null): ApiFail
 export class RAClient {
   constructor(
     readonly httpClient: HttpClient,
-    private readonly config: RAClientSettings = settings,
+    protected readonly config: RAClientSettings = settings,
   ) {}
+
+  // A client over the same settings that answers only from what was kept for the signed-in
+  // player, never asking the service: a request with nothing kept throws NotKept.
+  fromKept(): KeptReader {
+    return new KeptReader(this.httpClient, this.config);
+  }
 
   async get(
     endpoint: string,
@@ -77,9 +92,15 @@ export class RAClient {
     endpoint: string,
     { params = '', key }: { params?: string; key?: string } = {},
   ): Promise<ApiAnswer> {
+    // The player who asked, so an answer that comes after a logout is kept for nobody.
+    const { kept } = this.config;
+    const player = key === undefined && kept !== undefined ? kept.player : '';
     const answer = await this.send(endpoint, params, key ?? this.apiKey());
     if (key === undefined && answer.kind === 'failed' && answer.failure.kind === 'key') {
       this.config.onKeyRefused?.();
+    }
+    if (answer.kind === 'value' && answer.text !== undefined && player !== '') {
+      kept?.keep(player, keptRequest(endpoint, params), answer.text);
     }
     return answer;
   }
@@ -97,7 +118,8 @@ export class RAClient {
       return { kind: 'failed', failure: failureOfStatus(answer.status, quietly(answer)) };
     }
     try {
-      return { kind: 'value', value: parseJson(decodeBody(answer.body, answer.contentType)) };
+      const text = decodeBody(answer.body, answer.contentType);
+      return { kind: 'value', value: parseJson(text), text };
     } catch (error) {
       this.report(error, key);
       return { kind: 'failed', failure: { kind: 'unreadable' } };
@@ -113,6 +135,39 @@ export class RAClient {
   private report(error: unknown, key: string): void {
     log.info(mask(errorText(error), key));
   }
+}
+
+// Reads kept answers in place of the service: a load opens from it before it asks the service.
+// It remembers when the oldest answer it gave was kept, which the screen tells when the service
+// then cannot be reached.
+export class KeptReader extends RAClient {
+  keptAt: number | null = null;
+
+  override async ask(endpoint: string, { params = '' }: { params?: string } = {}) {
+    const { kept } = this.config;
+    if (kept === undefined) throw new NotKept('Nothing is kept on this device');
+    const player = kept.player;
+    const request = keptRequest(endpoint, params);
+    const found = await kept.read(player, request);
+    if (found === undefined) throw new NotKept(`Nothing is kept for ${endpoint}`);
+    let value: JsonValue;
+    try {
+      value = parseJson(found.text);
+    } catch (error) {
+      log.info(`A kept answer of ${endpoint} could not be read: ${String(error)}`);
+      kept.drop(player, request);
+      throw new NotKept(`The kept answer of ${endpoint} could not be read`);
+    }
+    this.keptAt = this.keptAt === null ? found.keptAt : Math.min(this.keptAt, found.keptAt);
+    return { kind: 'value' as const, value };
+  }
+
+  override tell(): void {}
+}
+
+// What was asked, without the key.
+function keptRequest(endpoint: string, params: string): string {
+  return `${endpoint}?${params.startsWith('&') ? params.slice(1) : params}`;
 }
 
 function toasted(failure: ApiFailure): boolean {
