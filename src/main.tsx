@@ -81,9 +81,11 @@ export async function main({
   const shelf = startPlatformService('The kept answers', keptShelf);
   const kept =
     shelf &&
-    keptAnswersOfStore(shelf, store, 'username', {
-      onStopped: () => showToastWhenShown(keepingStopped(holder)),
-    });
+    registry.put(
+      keptAnswersOfStore(shelf, store, 'username', {
+        onStopped: () => showToastWhenShown(keepingStopped(holder)),
+      }),
+    );
 
   // Every request reads the signed-in player's key from the session, registered below.
   const session = () => registry.find(Session);

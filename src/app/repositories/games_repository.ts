@@ -13,6 +13,11 @@ import { log } from '@/core/util/log';
 export class GamesRepository {
   constructor(private readonly client: RAClient) {}
 
+  // The same requests through `from` (a reader of kept answers), or through this one's client.
+  on(from: RAClient | undefined): GamesRepository {
+    return from === undefined ? this : new GamesRepository(from);
+  }
+
   async getConsoles(): Promise<Console[]> {
     const endpoint = 'API_GetConsoleIDs.php';
     // Game systems only: without g=1 the service also lists Hubs, Events and Standalone.

@@ -13,6 +13,11 @@ import { encodeComponent } from '@/core/util/encode_component';
 export class UserRepository {
   constructor(private readonly client: RAClient) {}
 
+  // The same requests through `from` (a reader of kept answers), or through this one's client.
+  on(from: RAClient | undefined): UserRepository {
+    return from === undefined ? this : new UserRepository(from);
+  }
+
   async getUserSummary(userName: string): Promise<UserSummary> {
     return (await this.getUserSummaryOrFailure(userName)).summary;
   }

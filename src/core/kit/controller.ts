@@ -1,5 +1,8 @@
 import { computed, observable, runInAction } from 'mobx';
 
+import { registry } from '@/core/kit/registry';
+import { KeptAnswers } from '@/core/local/kept_answers';
+import { KeptReader, type ApiFailure } from '@/core/network/ra_client';
 import { log } from '@/core/util/log';
 
 type Timer = { cancel: () => void };
@@ -14,7 +17,20 @@ export type LoadOptions<T> = {
   showLoading?: boolean;
   // Loads of the same list: only the answer of the newest one started is applied.
   list?: string;
+  // Opens from what was kept: `fetch` runs first over the answers kept for the player (its
+  // `from` then reads them in place of the service) and what it gives is shown at once, unless
+  // the service has answered first. When the service then fails, those rows stay, and `keptLine`
+  // says when they are from.
+  kept?: boolean;
 };
+
+// Where a fetch asks: undefined for the service, or a reader of the kept answers. Repositories
+// take it with `on(from)`.
+export type AnswerSource = KeptReader | undefined;
+
+// Rows shown from what was kept, and why the service could not refresh them (null while it is
+// still being asked).
+export type KeptRows = { keptAt: number; failure: ApiFailure | null };
 
 // Raised while any load that asked for it runs, so overlapping loads leave it false only once
 // every one of them has ended.
@@ -48,6 +64,11 @@ export abstract class Controller<A = undefined> {
   private readonly newestLoad = new Map<string, number>();
   private loadCount = 0;
   private startedWith: { argument: A } | null = null;
+  // By list, the rows shown from what was kept.
+  private readonly keptRows = observable.map<string, KeptRows>({}, { deep: false });
+  // Lists that have shown an answer, kept or new: only a first load opens from what was kept, so
+  // a later one never shows older rows over newer ones.
+  private readonly shownLists = new Set<string>();
 
   onInit(_argument: A): void {}
 
@@ -82,23 +103,84 @@ export abstract class Controller<A = undefined> {
     this.onClose();
   }
 
+  // Shown from what was kept, where the service then failed: the oldest such rows, for the line
+  // above them. null while every list shows the service's answer (or is still asking it).
+  get keptLine(): { keptAt: number; failure: ApiFailure } | null {
+    let line: { keptAt: number; failure: ApiFailure } | null = null;
+    for (const { keptAt, failure } of this.keptRows.values()) {
+      if (failure !== null && (line === null || keptAt < line.keptAt)) line = { keptAt, failure };
+    }
+    return line;
+  }
+
   // The one road for every fetch a screen shows. A thrown error is logged once and ends the load:
   // the flag comes down and the screen shows its empty state (onError) or keeps what it shows.
-  protected async load<T>(fetch: () => Promise<T>, options: LoadOptions<T>): Promise<void> {
-    const { apply, onError, showLoading = true, list } = options;
+  protected async load<T>(
+    fetch: (from: AnswerSource) => Promise<T>,
+    options: LoadOptions<T>,
+  ): Promise<void> {
+    const { apply, onError, showLoading = true, list, kept = false } = options;
     const id = ++this.loadCount;
     if (list !== undefined) this.newestLoad.set(list, id);
     const current = () =>
       !this.closedFlag && (list === undefined || this.newestLoad.get(list) === id);
-    if (showLoading) this.isLoading.raise();
+    const rowsOf = list ?? '';
+    let raised = showLoading;
+    const lower = () => {
+      if (raised) this.isLoading.lower();
+      raised = false;
+    };
+    if (raised) this.isLoading.raise();
+    let answered = false;
+    // Kept rows are shown at once and the service is asked meanwhile, without the indicator.
+    const opens = kept && !this.shownLists.has(rowsOf);
+    const fromKept = opens ? this.openKept(fetch, () => !answered && current()) : null;
+    void fromKept?.then((shown) => {
+      if (shown === null || answered || !current()) return;
+      this.shownLists.add(rowsOf);
+      apply(shown.result);
+      runInAction(() => this.keptRows.set(rowsOf, { keptAt: shown.keptAt, failure: null }));
+      lower();
+    });
     try {
-      const result = await fetch();
-      if (current()) apply(result);
+      const result = await fetch(undefined);
+      answered = true;
+      if (current()) {
+        this.shownLists.add(rowsOf);
+        apply(result);
+        runInAction(() => this.keptRows.delete(rowsOf));
+      }
     } catch (error) {
       log.error(`${this.constructor.name}: the load failed: ${describe(error)}`);
-      if (current()) onError?.(error);
+      // What was kept may still be on its way from the disk.
+      await fromKept;
+      answered = true;
+      const shown = this.keptRows.get(rowsOf);
+      if (!current()) return;
+      if (kept && shown !== undefined) {
+        runInAction(() =>
+          this.keptRows.set(rowsOf, { keptAt: shown.keptAt, failure: failureOfError(error) }),
+        );
+      } else onError?.(error);
     } finally {
-      if (showLoading) this.isLoading.lower();
+      answered = true;
+      lower();
+    }
+  }
+
+  // What `fetch` gives over the kept answers, while `wanted` (no newer answer has come), or null.
+  private async openKept<T>(
+    fetch: (from: AnswerSource) => Promise<T>,
+    wanted: () => boolean,
+  ): Promise<{ result: T; keptAt: number } | null> {
+    if (!registry.isRegistered(KeptAnswers)) return null;
+    const reader = KeptReader.of(registry.find(KeptAnswers));
+    try {
+      const result = await fetch(reader);
+      return wanted() && reader.keptAt !== null ? { result, keptAt: reader.keptAt } : null;
+    } catch {
+      // Nothing kept, or it could not be read: the service's answer decides.
+      return null;
     }
   }
 
@@ -121,6 +203,18 @@ export abstract class Controller<A = undefined> {
       this.timers.add(timer);
     });
   }
+}
+
+// The failure a load's error carries, as the service's client told it; anything else is an
+// answer that could not be read.
+function failureOfError(error: unknown): ApiFailure {
+  if (typeof error === 'object' && error !== null && 'failure' in error) {
+    const { failure } = error as { failure: unknown };
+    if (typeof failure === 'object' && failure !== null && 'kind' in failure) {
+      return failure as ApiFailure;
+    }
+  }
+  return { kind: 'unreadable' };
 }
 
 function describe(error: unknown): string {

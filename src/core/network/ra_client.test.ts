@@ -4,7 +4,7 @@ import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { KeptAnswers } from '@/core/local/kept_answers';
 import { MemoryKeptShelf } from '@/core/local/memory_kept_shelf';
 import { HttpClient, type HttpAnswer } from '@/core/network/http_client';
-import { NotKept, RAClient } from '@/core/network/ra_client';
+import { KeptReader, NotKept, RAClient } from '@/core/network/ra_client';
 import { setToastListener } from '@/core/util/toast';
 import { sandboxPerFile } from '@/test_utils';
 import { nodeFetchClient } from '@/testing/node_fetch';
@@ -278,7 +278,7 @@ describe('RAClient keeping answers', () => {
     await keepingClient.get('API_GetUserSummary.php', { params: `&u=${TEST_USERS.unknown.name}` });
     await kept.settle();
 
-    const reader = keepingClient.fromKept();
+    const reader = KeptReader.of(kept);
     const requests = sandbox.current.requests.length;
     expect(await reader.get('API_GetUserSummary.php', { params })).toEqual(value);
     expect(reader.keptAt).toEqual(expect.any(Number));
@@ -305,9 +305,7 @@ describe('RAClient keeping answers', () => {
     const [item] = [...shelf.items.keys()].filter((name) => name !== 'index');
     shelf.items.set(item, 'x'.repeat(shelf.items.get(item)?.length ?? 0));
 
-    await expect(keepingClient.fromKept().get('API_GetTopTenUsers.php')).rejects.toBeInstanceOf(
-      NotKept,
-    );
+    await expect(KeptReader.of(kept).get('API_GetTopTenUsers.php')).rejects.toBeInstanceOf(NotKept);
     expect(kept.size.entries).toBe(0);
   });
 });

@@ -65,12 +65,6 @@ export class RAClient {
     protected readonly config: RAClientSettings = settings,
   ) {}
 
-  // A client over the same settings that answers only from what was kept for the signed-in
-  // player, never asking the service: a request with nothing kept throws NotKept.
-  fromKept(): KeptReader {
-    return new KeptReader(this.httpClient, this.config);
-  }
-
   async get(
     endpoint: string,
     { params = '' }: { params?: string } = {},
@@ -137,11 +131,16 @@ export class RAClient {
   }
 }
 
-// Reads kept answers in place of the service: a load opens from it before it asks the service.
-// It remembers when the oldest answer it gave was kept, which the screen tells when the service
+// Reads the answers kept for the signed-in player in place of the service, never asking it: a
+// request with nothing kept throws NotKept. A load opens from it before it asks the service. It
+// remembers when the oldest answer it gave was kept, which the screen tells when the service
 // then cannot be reached.
 export class KeptReader extends RAClient {
   keptAt: number | null = null;
+
+  static of(kept: KeptAnswers): KeptReader {
+    return new KeptReader(new HttpClient(), { apiBase: '', apiKey: '', kept });
+  }
 
   override async ask(endpoint: string, { params = '' }: { params?: string } = {}) {
     const { kept } = this.config;
