@@ -58,6 +58,12 @@ export const removedFromFavorites = (name: string): string =>
 export const UNDO = 'Undo';
 export const FAVORITE_NOT_KEPT = 'Your favourites could not be saved on this device. Try again.';
 
+// The line above rows shown from what was kept, when the service could not refresh them: `at` is
+// when they came (HH:MM).
+export const showingKept = (failure: ApiFailure, at: string): string =>
+  `${failure.kind === 'offline' ? 'Offline' : 'Could not refresh'}: showing what you saw at ${at}`;
+export const TRY_AGAIN = 'Try again';
+
 // Shown once when the device or browser has no room left for the answers kept for offline reading.
 export const keepingStopped = (holder: 'browser' | 'device'): string =>
   `This ${holder} has no room left: what you open from now on is not kept for reading offline.`;
