@@ -56,15 +56,17 @@ export class HomeController extends Controller {
 
   getGamesUserRecentlyPlayed({ showLoading = true }: { showLoading?: boolean } = {}) {
     return this.load(
-      async () => {
+      async (from) => {
         if (this.userName === '') this.userName = await this.loginStorage.getUserName();
-        const { summary, failure } = await this.userRepository.getUserSummaryOrFailure(
-          this.userName,
-        );
-        this.backOff(failure?.kind === 'tooMany');
+        const { summary, failure } = await this.userRepository
+          .on(from)
+          .getUserSummaryOrFailure(this.userName);
+        // Only the service's own answers say how long to wait.
+        if (from === undefined) this.backOff(failure?.kind === 'tooMany');
         return { summary, achievements: newestFirst(summary.recentAchievementList()) };
       },
       {
+        kept: true,
         showLoading,
         list: 'summary',
         apply: ({ summary, achievements }) =>

@@ -19,11 +19,12 @@ export class MyAchievementsController extends Controller {
 
   getGames(): Promise<void> {
     return this.load(
-      async () => {
+      async (from) => {
         const userName = await this.loginStorage.getUserName();
-        return this.userRepository.getUserRecentlyPlayeds(userName);
+        return this.userRepository.on(from).getUserRecentlyPlayeds(userName);
       },
       {
+        kept: true,
         list: 'games',
         apply: (games) => {
           this.games = games;

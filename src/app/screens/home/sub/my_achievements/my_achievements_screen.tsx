@@ -6,6 +6,7 @@ import { MyAchievementTile } from '@/app/screens/home/sub/my_achievements/tiles/
 import { useController } from '@/core/kit/bound_navigator';
 import { CustomList } from '@/core/widgets/custom_list';
 import { CustomScaffold } from '@/core/widgets/custom_scaffold';
+import { KeptLine } from '@/core/widgets/kept_line';
 
 export function MyAchievementsScreen() {
   const controller = useController(MyAchievementsController);
@@ -25,6 +26,7 @@ const MyAchievementsBody = observer(function MyAchievementsBody({
   return (
     <CustomList
       testID="my-games"
+      above={<KeptLine controller={controller} onRetry={controller.refresh} />}
       isLoading={controller.isLoading.value}
       items={controller.games}
       renderItem={renderGame}

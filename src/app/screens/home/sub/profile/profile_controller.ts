@@ -103,14 +103,18 @@ export class ProfileController extends Controller<User | undefined> {
     return userPic === '' ? pictures.userPic(this.user.name) : pictures.sitePath(userPic);
   }
 
+  // The line above a kept profile: both asked for again.
+  readonly retry = () => Promise.all([this.getUserSummary(), this.getAchievedTotals()]);
+
   getUserSummary(): Promise<void> {
     return this.load(
-      async () => {
+      async (from) => {
         await this.userNameRead;
-        const summary = await this.userRepository.getUserSummary(this.user.name);
+        const summary = await this.userRepository.on(from).getUserSummary(this.user.name);
         return { summary, achievements: newestFirst(summary.recentAchievementList()) };
       },
       {
+        kept: true,
         apply: (shown) => this.show(shown),
         // An answer that cannot be read shows as no answer at all.
         onError: () => this.show({ summary: new UserSummary(), achievements: [] }),
@@ -121,11 +125,12 @@ export class ProfileController extends Controller<User | undefined> {
   // Never raises the loading indicator: the profile is shown without waiting for the totals.
   getAchievedTotals(): Promise<void> {
     return this.load(
-      async () => {
+      async (from) => {
         await this.userNameRead;
-        return this.userRepository.getAchievedTotals(this.user.name);
+        return this.userRepository.on(from).getAchievedTotals(this.user.name);
       },
       {
+        kept: true,
         showLoading: false,
         list: 'totals',
         apply: (totals) => (this.achievedTotals.value = totals),

@@ -17,6 +17,7 @@ import { CustomScaffold } from '@/core/widgets/custom_scaffold';
 import { CustomTextTitle } from '@/core/widgets/custom_text_title';
 import { CustomVerticalSpacer } from '@/core/widgets/custom_vertical_spacer';
 import FontAwesome5 from '@/core/widgets/font_awesome';
+import { KeptLine } from '@/core/widgets/kept_line';
 
 export function ProfileScreen() {
   const controller = useController(ProfileController);
@@ -83,6 +84,7 @@ const ProfileBody = observer(function ProfileBody({
   const summary = controller.userSummary;
   return (
     <ScrollView contentContainerStyle={styles.column}>
+      <KeptLine controller={controller} onRetry={controller.retry} />
       <Image
         source={{ uri: controller.pictureAddress }}
         style={styles.picture}

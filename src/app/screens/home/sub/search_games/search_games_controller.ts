@@ -18,13 +18,17 @@ export class SearchGamesController extends Controller {
   }
 
   getConsoles(): Promise<void> {
-    return this.load(async () => sortByName(await this.gamesRepository.getConsoles()), {
-      apply: (consoles) => {
-        this.consoles = consoles;
+    return this.load(
+      async (from) => sortByName(await this.gamesRepository.on(from).getConsoles()),
+      {
+        kept: true,
+        apply: (consoles) => {
+          this.consoles = consoles;
+        },
+        onError: () => {
+          this.consoles = [];
+        },
       },
-      onError: () => {
-        this.consoles = [];
-      },
-    });
+    );
   }
 }

@@ -45,6 +45,7 @@ export class GamesController extends Controller<Console> {
   // The console's last answer, kept while the screen is open: a search or a clear shows its
   // rows from memory at once, and the request each of them still makes replaces them.
   private lastAnswer: Answer | null = null;
+  private searchText: string | undefined;
   private readonly shown = observable.box<readonly Game[]>([], { deep: false });
 
   get console(): Console {
@@ -69,7 +70,8 @@ export class GamesController extends Controller<Console> {
   }
 
   getConsoleName(): Promise<void> {
-    return this.load(() => this.gamesRepository.getConsoles(), {
+    return this.load((from) => this.gamesRepository.on(from).getConsoles(), {
+      kept: true,
       showLoading: false,
       apply: (consoles) => {
         this.consoleName.value = consoles.find((one) => one.id === this.console.id)?.name ?? '';
@@ -80,15 +82,20 @@ export class GamesController extends Controller<Console> {
   // Every call fetches the console's whole list again. Searches and clears may overlap: the
   // answer of the newest one is shown, and requests still running keep the indicator up for as
   // long as no row is shown.
+  // The line above kept rows: the last list asked for again.
+  readonly retry = () => this.getGames(this.searchText);
+
   getGames(searchText?: string): Promise<void> {
+    this.searchText = searchText;
     if (this.lastAnswer !== null) this.show(rowsOf(this.lastAnswer, searchText));
     return this.load(
-      async () => {
-        const games = await this.gamesRepository.getGamesList(this.console.id);
+      async (from) => {
+        const games = await this.gamesRepository.on(from).getGamesList(this.console.id);
         const answer = { games, titles: lowerTitles(games) };
         return { answer, rows: rowsOf(answer, searchText) };
       },
       {
+        kept: true,
         list: 'games',
         apply: ({ answer, rows }) => {
           this.lastAnswer = answer;

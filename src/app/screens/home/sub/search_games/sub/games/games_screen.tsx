@@ -12,6 +12,7 @@ import { CustomList } from '@/core/widgets/custom_list';
 import { CustomScaffold } from '@/core/widgets/custom_scaffold';
 import { CustomSearchRow } from '@/core/widgets/custom_search_row';
 import { CustomVerticalSpacer } from '@/core/widgets/custom_vertical_spacer';
+import { KeptLine } from '@/core/widgets/kept_line';
 
 export const GamesScreen = observer(function GamesScreen() {
   const controller = useController(GamesController);
@@ -36,6 +37,7 @@ const GameList = observer(function GameList({ controller }: { controller: GamesC
   return (
     <CustomList
       testID="games"
+      above={<KeptLine controller={controller} onRetry={controller.retry} />}
       isLoading={controller.showsLoading}
       items={controller.games}
       renderItem={renderGame}

@@ -27,13 +27,16 @@ export class GameDetailController extends Controller<Game> {
   // a console's list.
   getGameDetails(): Promise<void> {
     return this.load(
-      async () => {
-        const gameExtended = await this.gamesRepository.getGameExtended(this.game.id);
+      async (from) => {
+        const gameExtended = await this.gamesRepository.on(from).getGameExtended(this.game.id);
         const userName = await this.loginStorage.getUserName();
-        const achievements = await this.userRepository.getUserAchievements(this.game.id, userName);
+        const achievements = await this.userRepository
+          .on(from)
+          .getUserAchievements(this.game.id, userName);
         return { gameExtended, achievements };
       },
       {
+        kept: true,
         apply: ({ gameExtended, achievements }) => {
           this.gameExtended = gameExtended;
           this.achievements = achievements;
