@@ -1,0 +1,98 @@
+import { screen, within } from '@testing-library/react-native';
+
+import { registry } from '@/core/kit/registry';
+import { KeptAnswers } from '@/core/local/kept_answers';
+import {
+  letListsFinishTheirBatches,
+  renderAddress,
+  sandboxPerFile,
+  settle,
+  setupServices,
+  tempFolder,
+  until,
+} from '@/test_utils';
+import { NodeKeptShelf } from '@/testing/node_kept_shelf';
+import { TEST_CONSOLES, TEST_GAMES } from '@sandbox/test_games';
+import { TEST_USERS } from '@sandbox/test_users';
+
+const sandbox = sandboxPerFile();
+letListsFinishTheirBatches();
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+// Each screen that loads, by its address, with the list (or page) its rows are in.
+const SCREENS: [string, string][] = [
+  ['/home', 'recent-achievements'],
+  ['/profile', 'profile-achievements'],
+  ['/my_achievements', 'my-games'],
+  [`/achievements/${TEST_GAMES.mainRecent.id}`, 'achievements'],
+  ['/search_games', 'consoles'],
+  [`/games/${TEST_CONSOLES.small.id}`, 'games'],
+  [`/game/${TEST_GAMES.mainRecent.id}`, 'game-detail'],
+  ['/top_ten_users', 'top-ten-users'],
+];
+
+// The app started by a player, over kept answers in `folders`.
+async function start(folders: { store: string; kept: string }, userName = TEST_USERS.main.name) {
+  return setupServices({
+    api: sandbox.current,
+    userName,
+    storeFolder: folders.store,
+    keptShelf: new NodeKeptShelf(folders.kept),
+  });
+}
+
+function textsIn(testID: string): string[] {
+  const list = screen.queryByTestId(testID);
+  if (list === null) return [];
+  return within(list)
+    .queryAllByText(/\S/)
+    .map((element) => String(element.props.children));
+}
+
+// Rows, not only a list's title.
+const ROWS = 3;
+
+// Opens `address` with the service answering, and gives the texts of its rows, once kept.
+async function visit(folders: { store: string; kept: string }, address: string, testID: string) {
+  await start(folders);
+  const view = await renderAddress(address);
+  await until(() => textsIn(testID).length > ROWS);
+  // The service's whole answer, and the totals that come after it.
+  await settle(300);
+  const texts = textsIn(testID);
+  await registry.find(KeptAnswers).settle();
+  await view.unmount();
+  return texts;
+}
+
+describe('a screen seen before', () => {
+  it.each(SCREENS)(
+    'opens %s with what was kept while the service has not answered',
+    async (address, testID) => {
+      const folders = { store: tempFolder(), kept: tempFolder() };
+      const seen = await visit(folders, address, testID);
+
+      sandbox.current.setFault({ kind: 'hang' });
+      await start(folders);
+      await renderAddress(address);
+      await until(() => textsIn(testID).length >= seen.length);
+      expect(textsIn(testID)).toEqual(seen);
+      expect(screen.queryByTestId('kept-line')).toBeNull();
+    },
+  );
+
+  it('shows nothing another player kept, even while their own answer is on its way', async () => {
+    const folders = { store: tempFolder(), kept: tempFolder() };
+    await visit(folders, '/top_ten_users', 'top-ten-users');
+
+    sandbox.current.setFault({ kind: 'hang' });
+    await start(folders, TEST_USERS.noUnlocks.name);
+    await renderAddress('/top_ten_users');
+    await settle(200);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('top-ten-users')).queryAllByText(/\S/)).toEqual([]);
+  });
+});
