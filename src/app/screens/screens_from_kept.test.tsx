@@ -9,6 +9,7 @@ import {
   settle,
   setupServices,
   tempFolder,
+  textsOf,
   until,
 } from '@/test_utils';
 import { NodeKeptShelf } from '@/testing/node_kept_shelf';
@@ -47,9 +48,7 @@ async function start(folders: { store: string; kept: string }, userName = TEST_U
 function textsIn(testID: string): string[] {
   const list = screen.queryByTestId(testID);
   if (list === null) return [];
-  return within(list)
-    .queryAllByText(/\S/)
-    .map((element) => String(element.props.children));
+  return textsOf(within(list).queryAllByText(/\S/));
 }
 
 // Rows, not only a list's title.
