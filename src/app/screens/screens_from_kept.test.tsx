@@ -36,7 +36,10 @@ const SCREENS: [string, string][] = [
 ];
 
 // The app started by a player, over kept answers in `folders`.
-async function start(folders: { store: string; kept: string }, userName = TEST_USERS.main.name) {
+async function start(
+  folders: { store: string; kept: string },
+  userName: string = TEST_USERS.main.name,
+) {
   return setupServices({
     api: sandbox.current,
     userName,
