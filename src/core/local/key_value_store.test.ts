@@ -410,7 +410,7 @@ describe('recovery', () => {
     ['the store file and its backup are gone', null],
     ['the store file is gone beside an older backup', '{"username":"ana"}'],
   ])('keeps the name and the favourites when %s before a save', async (_case, backup) => {
-    const { store } = await setup(new NodeStoreFiles(folder));
+    const { store } = await setup();
     await store.write('username', 'ana');
     await store.write('favorite_users', new Map([['Bia', new Map([['ID', '7']])]]));
     await store.flush();

@@ -31,8 +31,8 @@ function settingsWith(variables: Partial<Record<(typeof VARIABLES)[number], stri
   Object.assign(process.env, variables);
   let settings: Settings | undefined;
   jest.isolateModules(() => {
-    settings = (require('@/core/util/settings') as typeof import('@/core/util/settings'))
-      .settings;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy, loaded now
+    settings = (require('@/core/util/settings') as typeof import('@/core/util/settings')).settings;
   });
   return settings!;
 }
