@@ -10,6 +10,7 @@ import { homeTileKey, renderHomeTile } from '@/app/screens/home/tiles/home_tile'
 import { useController } from '@/core/kit/bound_navigator';
 import { textFont } from '@/core/util/app_fonts';
 import { CustomColors } from '@/core/util/custom_colors';
+import { PictureAddresses } from '@/core/util/picture_addresses';
 import { CustomList } from '@/core/widgets/custom_list';
 import { CustomLoading } from '@/core/widgets/custom_loading';
 import { CustomRichText } from '@/core/widgets/custom_rich_text';
@@ -84,7 +85,7 @@ const ProfileBody = observer(function ProfileBody({
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <Image
-        source={{ uri: controller.pictureAddress }}
+        source={PictureAddresses.source(controller.pictureAddress)}
         style={styles.picture}
         contentFit="cover"
         accessibilityLabel={`Picture of ${controller.user.name}`}
