@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
@@ -10,21 +10,28 @@ import {
   type Page,
 } from 'playwright-core';
 
+import BROWSER_NAMES from './browser_names.json';
 import { SANDBOX_API_KEY } from '../sandbox/server';
 
 export const ARTIFACTS = join(__dirname, 'artifacts');
 
+// The same search as .ci/run: $CHROMIUM_PATH, else the first of the names on the PATH.
 function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH=${configured} is no file`);
+    return configured;
+  }
+  for (const name of BROWSER_NAMES) {
     try {
       return execFileSync('which', [name], { encoding: 'utf8' }).trim();
     } catch {
       // try the next name
     }
   }
-  throw new Error('No Chromium found on PATH; set CHROMIUM_PATH to its executable');
+  throw new Error(
+    `No Chromium found on the PATH (${BROWSER_NAMES.join(', ')}); set CHROMIUM_PATH to its executable`,
+  );
 }
 
 export function launchBrowser(): Promise<Browser> {
@@ -37,6 +44,9 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-sync',
       '--no-first-run',
       '--disable-gpu',
+      // A container's /dev/shm is often 64 MB, too small for Chromium's shared memory: its own
+      // launcher adds this flag only sometimes, so it is given here.
+      '--disable-dev-shm-usage',
     ],
   });
 }
@@ -138,10 +148,36 @@ export function phonePerTest({
   });
   afterEach(async () => {
     const phone = current();
-    const errors = phone.errors.filter((error) => !ignoredErrors?.test(error));
-    expect(errors).toEqual([]);
-    await phone.context.close();
+    try {
+      const errors = phone.errors.filter((error) => !ignoredErrors?.test(error));
+      expect(errors).toEqual([]);
+    } finally {
+      // Closed whatever the test did, so the next starts on fresh storage.
+      await phone.context.close();
+    }
   });
+}
+
+// The names of the pictures "Picture of <name>" shown now, in order, read once each of `expected`
+// has its picture: on the web expo-image adds its img a render after the text beside it. A
+// picture that never comes is left to the caller's comparison, which then names it.
+export async function picturedNames(page: Page, expected: readonly string[]): Promise<string[]> {
+  const shown = page.getByRole('img', { name: /^Picture of / }).locator('visible=true');
+  for (const name of expected) {
+    const picture = page
+      .getByRole('img', { name: `Picture of ${name}`, exact: true })
+      .locator('visible=true')
+      .first();
+    try {
+      await picture.waitFor({ timeout: 10_000 });
+    } catch {
+      break;
+    }
+  }
+  const labels = await shown.evaluateAll((elements) =>
+    elements.map((element) => element.getAttribute('aria-label') ?? element.getAttribute('alt')),
+  );
+  return labels.map((label) => (label ?? '').replace('Picture of ', ''));
 }
 
 // Every row of a lazy list in order, scrolling it to its end on the page's paused clock; `read`
