@@ -1,5 +1,9 @@
 import { DEFAULT_PICTURE, PictureAddresses } from '@/core/util/picture_addresses';
 
+// The URL phones have: React Native's own, which parses by patterns and normalises nothing.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a module without types
+const NativeURL = (require('react-native/Libraries/Blob/URL') as { URL: typeof URL }).URL;
+
 const at = new PictureAddresses({ site: 'https://site.test', media: 'https://media.test' });
 // A copy of the service whose media host is a folder of the site, as the sandbox serves it.
 const local = new PictureAddresses({
@@ -114,16 +118,41 @@ describe('picture addresses', () => {
     ['a relative path', 'UserPic/a.png'],
   ];
 
-  it.each(HOSTILE)('refuses %s, on both hosts', (_case, path) => {
-    for (const hosts of [at, local]) {
-      expect(hosts.sitePath(path as string)).toBe('');
-      expect(hosts.mediaPath(path as string)).toBe('');
-    }
-  });
+  // The web's URL, and a phone's: React Native's, which normalises nothing.
+  describe.each([
+    ['the web', globalThis.URL],
+    ["a phone's URL", NativeURL],
+  ])('with %s', (_engine, Url) => {
+    const webUrl = globalThis.URL;
+    beforeEach(() => {
+      globalThis.URL = Url;
+    });
+    afterEach(() => {
+      globalThis.URL = webUrl;
+    });
 
-  it('keeps a path below the media folder', () => {
-    expect(local.mediaPath('/%2e%2e/x.png')).toBe('');
-    expect(local.mediaPath('/../x.png')).toBe('');
+    it.each(HOSTILE)('refuses %s, on both hosts', (_case, path) => {
+      for (const hosts of [at, local]) {
+        expect(hosts.sitePath(path as string)).toBe('');
+        expect(hosts.mediaPath(path as string)).toBe('');
+      }
+    });
+
+    it('keeps the paths and full addresses of the service', () => {
+      expect(at.sitePath('/UserPic/Ann.png')).toBe('https://site.test/UserPic/Ann.png');
+      expect(local.mediaPath('/Images/000123.png')).toBe(
+        'http://127.0.0.1:8787/media/Images/000123.png',
+      );
+      expect(at.mediaPath('https://static.site.test/assets/images/system/md.png')).toBe(
+        'https://static.site.test/assets/images/system/md.png',
+      );
+      expect(at.badge('123', false)).toBe('https://media.test/Badge/123_lock.png');
+    });
+
+    it('keeps a path below the media folder', () => {
+      expect(local.mediaPath('/%2e%2e/x.png')).toBe('');
+      expect(local.mediaPath('/../x.png')).toBe('');
+    });
   });
 
   it('shows the default picture for a refused address, and loads any other', () => {

@@ -1,4 +1,5 @@
 import { log } from '@/core/util/log';
+import { originOf } from '@/core/util/service_hosts';
 
 // Declared before `settings`, which reads them while it is built: below it they would not exist
 // yet (a ReferenceError as the bundle loads, or undefined bounds where it turns const into var).
@@ -23,15 +24,7 @@ export function timeoutMs(value: string | undefined, fallback: number): number {
 // and every picture, so it gives the default, with one console line.
 export function addressSetting(name: string, value: string | undefined, fallback: string): string {
   if (value === undefined || value.trim() === '') return fallback;
-  let address: URL | null = null;
-  try {
-    address = new URL(value.trim());
-  } catch {
-    // named below
-  }
-  if (address !== null && (address.protocol === 'https:' || address.protocol === 'http:')) {
-    return value.trim();
-  }
+  if (originOf(value.trim()) !== null) return value.trim();
   log.warn(`${name}=${value} is not an http or https address: using ${fallback}`);
   return fallback;
 }
