@@ -53,7 +53,8 @@ export function launchBrowser(): Promise<Browser> {
 
 const START_TIME = Date.parse('2026-01-01T12:00:00Z');
 
-export type Phone = { context: BrowserContext; page: Page; errors: string[] };
+// `violations`: what the page's content security policy refused, in any of the profile's pages.
+export type Phone = { context: BrowserContext; page: Page; errors: string[]; violations: string[] };
 
 // A fresh phone-sized browser profile (empty storage) with a clock the test moves by hand.
 export function openPhone(browser: Browser): Promise<Phone> {
@@ -85,6 +86,7 @@ export async function openWindow(
     isMobile: mobile,
     hasTouch: mobile,
   });
+  const violations = await countPolicyViolations(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {
@@ -93,7 +95,33 @@ export async function openWindow(
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.clock.install({ time: START_TIME });
   await page.clock.pauseAt(START_TIME + 1000);
-  return { context, page, errors };
+  return { context, page, errors, violations };
+}
+
+// Every securitypolicyviolation event of the profile's pages, reloads and new tabs included, as
+// "directive blocked-address": kept outside the pages, so a reload loses none.
+async function countPolicyViolations(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = [];
+  await context.exposeBinding('reportPolicyViolation', (_source, violation: string) => {
+    violations.push(violation);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportPolicyViolation: (text: string) => void })
+        .reportPolicyViolation;
+      void report(`${event.effectiveDirective} ${event.blockedURI || event.sample}`);
+    });
+  });
+  return violations;
+}
+
+// The policy refused nothing in any page of the phone: the app runs under it as it ships.
+export async function expectNoPolicyViolations(phone: Phone): Promise<void> {
+  // A round trip to each page lets the reports it sent before it arrive.
+  for (const page of phone.context.pages()) {
+    await page.evaluate(() => undefined).catch(() => undefined);
+  }
+  expect(phone.violations).toEqual([]);
 }
 
 // The app's own splash, drawn over the one the page shows while the code loads.
@@ -151,6 +179,7 @@ export function phonePerTest({
     try {
       const errors = phone.errors.filter((error) => !ignoredErrors?.test(error));
       expect(errors).toEqual([]);
+      await expectNoPolicyViolations(phone);
     } finally {
       // Closed whatever the test did, so the next starts on fresh storage.
       await phone.context.close();

@@ -4,13 +4,28 @@
 // so the build's scripts read it too.
 export type ServiceAddresses = { site: string; media: string };
 
-// "scheme://host[:port]" of an http or https address, in lower case; null for anything else, and
-// for an address with credentials or a backslash, which URL parsers read differently.
-const ADDRESS = /^(https?):\/\/([^/?#\\@\s]+)(?:[/?#]\S*)?$/i;
+// "scheme://host[:port]" of an http or https address, in lower case; null for anything else: a
+// host of other letters than a name's or an IP address's, credentials, a backslash (which URL
+// parsers read differently) or white space.
+const ADDRESS = /^(https?):\/\/([a-z0-9.-]+|\[[0-9a-f:.]+\])(:\d{1,5})?(?:[/?#][^\s\\]*)?$/i;
 
 export function originOf(address: string): string | null {
   const match = ADDRESS.exec(address);
-  return match === null ? null : `${match[1]}://${match[2]}`.toLowerCase();
+  return match === null ? null : `${match[1]}://${match[2]}${match[3] ?? ''}`.toLowerCase();
+}
+
+// The service itself.
+export const DEFAULT_ADDRESSES = {
+  apiBase: 'https://retroachievements.org/API/',
+  site: 'https://retroachievements.org',
+  media: 'https://media.retroachievements.org',
+};
+
+// An address setting as the app takes it: the value when it is an http or https address,
+// `undefined` when it is not, and the default when it is not set.
+export function addressOr(value: string | undefined, fallback: string): string | undefined {
+  if (value === undefined || value.trim() === '') return fallback;
+  return originOf(value.trim()) === null ? undefined : value.trim();
 }
 
 // The site's, the media host's and the service's asset host. The service writes some pictures as

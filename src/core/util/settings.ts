@@ -1,5 +1,5 @@
 import { log } from '@/core/util/log';
-import { originOf } from '@/core/util/service_hosts';
+import { addressOr, DEFAULT_ADDRESSES } from '@/core/util/service_hosts';
 
 // Declared before `settings`, which reads them while it is built: below it they would not exist
 // yet (a ReferenceError as the bundle loads, or undefined bounds where it turns const into var).
@@ -23,8 +23,8 @@ export function timeoutMs(value: string | undefined, fallback: number): number {
 // An address setting must be an http or https address: anything else would fail every request
 // and every picture, so it gives the default, with one console line.
 export function addressSetting(name: string, value: string | undefined, fallback: string): string {
-  if (value === undefined || value.trim() === '') return fallback;
-  if (originOf(value.trim()) !== null) return value.trim();
+  const address = addressOr(value, fallback);
+  if (address !== undefined) return address;
   log.warn(`${name}=${value} is not an http or https address: using ${fallback}`);
   return fallback;
 }
@@ -35,18 +35,18 @@ export const settings = {
   apiBase: addressSetting(
     'EXPO_PUBLIC_RA_API_BASE',
     process.env.EXPO_PUBLIC_RA_API_BASE,
-    'https://retroachievements.org/API/',
+    DEFAULT_ADDRESSES.apiBase,
   ),
   apiKey: process.env.EXPO_PUBLIC_RA_API_KEY || '',
   site: addressSetting(
     'EXPO_PUBLIC_RA_SITE',
     process.env.EXPO_PUBLIC_RA_SITE,
-    'https://retroachievements.org',
+    DEFAULT_ADDRESSES.site,
   ),
   media: addressSetting(
     'EXPO_PUBLIC_RA_MEDIA',
     process.env.EXPO_PUBLIC_RA_MEDIA,
-    'https://media.retroachievements.org',
+    DEFAULT_ADDRESSES.media,
   ),
   // How long one request may take, from connecting to the last byte of the answer.
   requestTimeoutMs: timeoutMs(process.env.EXPO_PUBLIC_RA_TIMEOUT_MS, DEFAULT_TIMEOUT_MS),
