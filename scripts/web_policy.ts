@@ -12,7 +12,7 @@ import {
 export type PolicyAddresses = { apiBase: string; site: string; media: string };
 
 // The addresses a build is made with, as the app reads them (a bad one gives its default).
-export function buildAddresses(env: NodeJS.ProcessEnv): PolicyAddresses {
+export function buildAddresses(env: Record<string, string | undefined>): PolicyAddresses {
   const read = (value: string | undefined, fallback: string) =>
     addressOr(value, fallback) ?? fallback;
   return {
