@@ -1,7 +1,8 @@
-import { screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { registry } from '@/core/kit/registry';
 import { KeptAnswers } from '@/core/local/kept_answers';
+import { clockTime } from '@/core/widgets/kept_line';
 import {
   letListsFinishTheirBatches,
   renderAddress,
@@ -13,6 +14,7 @@ import {
   until,
 } from '@/test_utils';
 import { NodeKeptShelf } from '@/testing/node_kept_shelf';
+import type { Fault } from '@sandbox/server';
 import { TEST_CONSOLES, TEST_GAMES } from '@sandbox/test_games';
 import { TEST_USERS } from '@sandbox/test_users';
 
@@ -83,6 +85,31 @@ describe('a screen seen before', () => {
       await until(() => textsIn(testID).length >= seen.length);
       expect(textsIn(testID)).toEqual(seen);
       expect(screen.queryByTestId('kept-line')).toBeNull();
+    },
+  );
+
+  it.each<[string, Fault, string]>([
+    ['cannot be reached', { kind: 'drop' }, 'Offline'],
+    ['answers 503', { kind: 'status', status: 503 }, 'Could not refresh'],
+  ])(
+    'keeps the kept rows when the service %s, says when they are from, and tries again',
+    async (_, fault, words) => {
+      const folders = { store: tempFolder(), kept: tempFolder() };
+      const [address, testID] = SCREENS[5];
+      const seen = await visit(folders, address, testID);
+      const keptAt = clockTime(Date.now());
+
+      sandbox.current.setFault(fault);
+      await start(folders);
+      await renderAddress(address);
+      await until(() => screen.queryByTestId('kept-line') !== null);
+      const line = `${words}: showing what you saw at ${keptAt}`;
+      expect(textsIn(testID)).toEqual([line, 'Try again', ...seen]);
+
+      sandbox.current.setFault(null);
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await until(() => screen.queryByTestId('kept-line') === null);
+      expect(textsIn(testID)).toEqual(seen);
     },
   );
 

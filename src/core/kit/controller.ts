@@ -2,7 +2,12 @@ import { computed, observable, runInAction } from 'mobx';
 
 import { registry } from '@/core/kit/registry';
 import { KeptAnswers } from '@/core/local/kept_answers';
-import { KeptReader, type ApiFailure } from '@/core/network/ra_client';
+import {
+  ApiFailureError,
+  failureOfError,
+  KeptReader,
+  type ApiFailure,
+} from '@/core/network/ra_client';
 import { log } from '@/core/util/log';
 
 type Timer = { cancel: () => void };
@@ -15,7 +20,8 @@ export type LoadOptions<T> = {
   onError?: (error: unknown) => void;
   // Whether the loading indicator is raised for this load (default true).
   showLoading?: boolean;
-  // Loads of the same list: only the answer of the newest one started is applied.
+  // Loads of the same list: only the answer of the newest one started is applied, and the
+  // failure of the newest is kept for the screen (failureOf).
   list?: string;
   // Opens from what was kept: `fetch` runs first over the answers kept for the player (its
   // `from` then reads them in place of the service) and what it gives is shown at once, unless
@@ -24,13 +30,20 @@ export type LoadOptions<T> = {
   kept?: boolean;
 };
 
+// Why a list's last load gave nothing, and the same load again (with its loading indicator).
+export type ListFailure = { failure: ApiFailure; retry: () => Promise<void> };
+
 // Where a fetch asks: undefined for the service, or a reader of the kept answers. Repositories
 // take it with `on(from)`.
 export type AnswerSource = KeptReader | undefined;
 
 // Rows shown from what was kept, and why the service could not refresh them (null while it is
-// still being asked).
-export type KeptRows = { keptAt: number; failure: ApiFailure | null };
+// still being asked), with the same load again.
+type KeptRows = { keptAt: number; failure: ApiFailure | null; retry?: () => Promise<void> };
+
+// The line above rows shown from what was kept, once the service could not refresh them: since
+// when they are (the oldest), why, and every such load again.
+export type KeptLineState = { keptAt: number; failure: ApiFailure; retry: () => Promise<void> };
 
 // Raised while any load that asked for it runs, so overlapping loads leave it false only once
 // every one of them has ended.
@@ -62,6 +75,7 @@ export abstract class Controller<A = undefined> {
   private closedFlag = false;
   private readonly timers = new Set<Timer>();
   private readonly newestLoad = new Map<string, number>();
+  private readonly failures = observable.map<string, ListFailure>(undefined, { deep: false });
   private loadCount = 0;
   private startedWith: { argument: A } | null = null;
   // By list, the rows shown from what was kept.
@@ -103,25 +117,37 @@ export abstract class Controller<A = undefined> {
     this.onClose();
   }
 
+  // Why the newest load of `list` failed; null while one runs and after one succeeded.
+  failureOf(list: string): ListFailure | null {
+    return this.failures.get(list) ?? null;
+  }
+
   // Shown from what was kept, where the service then failed: the oldest such rows, for the line
   // above them. null while every list shows the service's answer (or is still asking it).
-  get keptLine(): { keptAt: number; failure: ApiFailure } | null {
-    let line: { keptAt: number; failure: ApiFailure } | null = null;
-    for (const { keptAt, failure } of this.keptRows.values()) {
-      if (failure !== null && (line === null || keptAt < line.keptAt)) line = { keptAt, failure };
-    }
-    return line;
+  get keptLine(): KeptLineState | null {
+    const failed = [...this.keptRows.values()].filter((rows) => rows.failure !== null);
+    if (failed.length === 0) return null;
+    const oldest = failed.reduce((a, b) => (b.keptAt < a.keptAt ? b : a));
+    const retry = async () => {
+      await Promise.all(failed.map((rows) => rows.retry?.()));
+    };
+    return { keptAt: oldest.keptAt, failure: oldest.failure as ApiFailure, retry };
   }
 
   // The one road for every fetch a screen shows. A thrown error is logged once and ends the load:
-  // the flag comes down and the screen shows its empty state (onError) or keeps what it shows.
+  // the flag comes down, the screen shows its empty state (onError) or keeps what it shows, and a
+  // list's failure is kept for the screen to tell in the rows' place. Rows shown from what was
+  // kept stay instead, with the failure for the line above them.
   protected async load<T>(
     fetch: (from: AnswerSource) => Promise<T>,
     options: LoadOptions<T>,
   ): Promise<void> {
     const { apply, onError, showLoading = true, list, kept = false } = options;
     const id = ++this.loadCount;
-    if (list !== undefined) this.newestLoad.set(list, id);
+    if (list !== undefined) {
+      this.newestLoad.set(list, id);
+      this.setFailure(list, null);
+    }
     const current = () =>
       !this.closedFlag && (list === undefined || this.newestLoad.get(list) === id);
     const rowsOf = list ?? '';
@@ -151,17 +177,26 @@ export abstract class Controller<A = undefined> {
         runInAction(() => this.keptRows.delete(rowsOf));
       }
     } catch (error) {
-      log.error(`${this.constructor.name}: the load failed: ${describe(error)}`);
+      // A request without an answer was told already; anything else is a fault to look at.
+      if (error instanceof ApiFailureError) log.info(`${this.constructor.name}: ${error.message}`);
+      else log.error(`${this.constructor.name}: the load failed: ${describe(error)}`);
       // What was kept may still be on its way from the disk.
       await fromKept;
       answered = true;
       const shown = this.keptRows.get(rowsOf);
       if (!current()) return;
       if (kept && shown !== undefined) {
-        runInAction(() =>
-          this.keptRows.set(rowsOf, { keptAt: shown.keptAt, failure: failureOfError(error) }),
-        );
-      } else onError?.(error);
+        // Quietly, so the kept rows stay while it runs.
+        const retry = () => this.load(fetch, { ...options, showLoading: false });
+        const failure = failureOfError(error);
+        runInAction(() => this.keptRows.set(rowsOf, { keptAt: shown.keptAt, failure, retry }));
+        return;
+      }
+      onError?.(error);
+      if (list !== undefined) {
+        const retry = () => this.load(fetch, { ...options, showLoading: true });
+        this.setFailure(list, { failure: failureOfError(error), retry });
+      }
     } finally {
       answered = true;
       lower();
@@ -184,6 +219,13 @@ export abstract class Controller<A = undefined> {
     }
   }
 
+  private setFailure(list: string, failure: ListFailure | null): void {
+    runInAction(() => {
+      if (failure === null) this.failures.delete(list);
+      else this.failures.set(list, failure);
+    });
+  }
+
   // A periodic timer that stops when the controller closes.
   protected every(periodMs: number, tick: () => void): void {
     if (this.closedFlag) return;
@@ -203,18 +245,6 @@ export abstract class Controller<A = undefined> {
       this.timers.add(timer);
     });
   }
-}
-
-// The failure a load's error carries, as the service's client told it; anything else is an
-// answer that could not be read.
-function failureOfError(error: unknown): ApiFailure {
-  if (typeof error === 'object' && error !== null && 'failure' in error) {
-    const { failure } = error as { failure: unknown };
-    if (typeof failure === 'object' && failure !== null && 'kind' in failure) {
-      return failure as ApiFailure;
-    }
-  }
-  return { kind: 'unreadable' };
 }
 
 function describe(error: unknown): string {

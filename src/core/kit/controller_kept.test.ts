@@ -2,7 +2,7 @@ import { Controller, type AnswerSource } from '@/core/kit/controller';
 import { registry } from '@/core/kit/registry';
 import { KeptAnswers } from '@/core/local/kept_answers';
 import { MemoryKeptShelf } from '@/core/local/memory_kept_shelf';
-import type { ApiFailure } from '@/core/network/ra_client';
+import { ApiFailureError, type ApiFailure } from '@/core/network/ra_client';
 import { FixedAnswerClient, type FixedAnswer } from '@/testing/fixed_answer_client';
 
 const ENDPOINT = 'API_GetTopTenUsers.php';
@@ -43,7 +43,7 @@ class RowsController extends Controller {
   // As a repository whose failures reach the controller.
   private async fetch(from: AnswerSource): Promise<string[]> {
     const answer = await (from ?? this.client).ask(ENDPOINT);
-    if (answer.kind === 'failed') throw Object.assign(new Error('failed'), answer);
+    if (answer.kind === 'failed') throw new ApiFailureError(answer.failure);
     return (answer.value as bigint[]).map(String);
   }
 }
@@ -107,11 +107,12 @@ describe('a load that opens from what was kept', () => {
     expect(controller.keptLine).toEqual({
       keptAt: Date.UTC(2026, 11, 31, 21, 5),
       failure: expect.objectContaining({ kind }),
+      retry: expect.any(Function),
     });
 
     // Try again: the service's answer replaces the kept rows and the line goes.
     gate('[9]').open();
-    await controller.get();
+    await controller.keptLine?.retry();
     expect(controller.rows).toEqual(['9']);
     expect(controller.keptLine).toBeNull();
   });

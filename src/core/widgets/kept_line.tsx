@@ -18,10 +18,8 @@ export function clockTime(at: number): string {
 // are, and a way to ask again. Nothing while the rows are the service's own.
 export const KeptLine = observer(function KeptLine({
   controller,
-  onRetry,
 }: {
   controller: Pick<Controller, 'keptLine'>;
-  onRetry: () => unknown;
 }) {
   const line = controller.keptLine;
   if (line === null) return null;
@@ -33,7 +31,7 @@ export const KeptLine = observer(function KeptLine({
       <TouchableRipple
         accessibilityRole="button"
         accessibilityLabel={TRY_AGAIN}
-        onPress={() => void onRetry()}
+        onPress={() => void line.retry()}
         style={styles.button}
       >
         <Text style={styles.buttonText}>{TRY_AGAIN}</Text>
@@ -55,6 +53,17 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   text: { ...textFont, color: CustomColors.white, fontSize: 14, flexShrink: 1, marginRight: 8 },
-  button: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
-  buttonText: { ...textFont, color: CustomColors.yellow, fontSize: 14, fontWeight: '600' },
+  // As the list's own Try again.
+  button: {
+    minHeight: 44,
+    minWidth: 44,
+    marginVertical: 4,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: CustomColors.white,
+  },
+  buttonText: { ...textFont, color: CustomColors.white, fontSize: 14, fontWeight: '500' },
 });

@@ -67,9 +67,10 @@ const HomeBody = observer(function HomeBody({ controller }: { controller: HomeCo
   const achievements = (footer?: ReactElement) => (
     <CustomList
       testID="recent-achievements"
-      above={<KeptLine controller={controller} onRetry={controller.refresh} />}
+      above={<KeptLine controller={controller} />}
       isLoading={controller.isLoading.value}
       items={controller.recentAchievements.value}
+      failure={controller.failureOf('summary')}
       renderItem={renderHomeTile}
       keyOf={homeTileKey}
       rowHeight={rowHeight}

@@ -26,9 +26,10 @@ const MyAchievementsBody = observer(function MyAchievementsBody({
   return (
     <CustomList
       testID="my-games"
-      above={<KeptLine controller={controller} onRetry={controller.refresh} />}
+      above={<KeptLine controller={controller} />}
       isLoading={controller.isLoading.value}
       items={controller.games}
+      failure={controller.failureOf('games')}
       renderItem={renderGame}
       keyOf={gameKey}
       emptyText="No games found!"

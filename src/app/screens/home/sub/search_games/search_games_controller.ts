@@ -22,6 +22,7 @@ export class SearchGamesController extends Controller {
       async (from) => sortByName(await this.gamesRepository.on(from).getConsoles()),
       {
         kept: true,
+        list: 'consoles',
         apply: (consoles) => {
           this.consoles = consoles;
         },

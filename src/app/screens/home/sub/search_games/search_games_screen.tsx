@@ -15,7 +15,8 @@ export function SearchGamesScreen() {
   );
 }
 
-// No empty text and no pull-to-refresh: without consoles the body stays blank.
+// No empty text and no pull-to-refresh: without consoles the body stays blank, but for a failure,
+// told with a way to try again.
 const ConsoleList = observer(function ConsoleList({
   controller,
 }: {
@@ -24,9 +25,10 @@ const ConsoleList = observer(function ConsoleList({
   return (
     <CustomList
       testID="consoles"
-      above={<KeptLine controller={controller} onRetry={() => controller.getConsoles()} />}
+      above={<KeptLine controller={controller} />}
       isLoading={controller.isLoading.value}
       items={controller.consoles}
+      failure={controller.failureOf('consoles')}
       renderItem={renderConsole}
       keyOf={consoleKey}
     />

@@ -35,9 +35,10 @@ const TopTenList = observer(function TopTenList({
   return (
     <CustomList
       testID="top-ten-users"
-      above={<KeptLine controller={controller} onRetry={controller.refresh} />}
+      above={<KeptLine controller={controller} />}
       isLoading={controller.isLoading.value}
       items={controller.topTenUsers}
+      failure={controller.failureOf('topTen')}
       renderItem={renderUser}
       keyOf={userKey}
       rowHeight={rowHeight}

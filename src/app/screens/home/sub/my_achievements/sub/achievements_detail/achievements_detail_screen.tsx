@@ -26,9 +26,10 @@ const AchievementsDetailBody = observer(function AchievementsDetailBody({
   return (
     <CustomList
       testID="achievements"
-      above={<KeptLine controller={controller} onRetry={controller.refresh} />}
+      above={<KeptLine controller={controller} />}
       isLoading={controller.isLoading.value}
       items={controller.achievements}
+      failure={controller.failureOf('achievements')}
       renderItem={renderAchievement}
       keyOf={achievementKey}
       emptyText="This game does not have achievements!"

@@ -45,7 +45,6 @@ export class GamesController extends Controller<Console> {
   // The console's last answer, kept while the screen is open: a search or a clear shows its
   // rows from memory at once, and the request each of them still makes replaces them.
   private lastAnswer: Answer | null = null;
-  private searchText: string | undefined;
   private readonly shown = observable.box<readonly Game[]>([], { deep: false });
 
   get console(): Console {
@@ -82,11 +81,7 @@ export class GamesController extends Controller<Console> {
   // Every call fetches the console's whole list again. Searches and clears may overlap: the
   // answer of the newest one is shown, and requests still running keep the indicator up for as
   // long as no row is shown.
-  // The line above kept rows: the last list asked for again.
-  readonly retry = () => this.getGames(this.searchText);
-
   getGames(searchText?: string): Promise<void> {
-    this.searchText = searchText;
     if (this.lastAnswer !== null) this.show(rowsOf(this.lastAnswer, searchText));
     return this.load(
       async (from) => {

@@ -37,9 +37,10 @@ const GameList = observer(function GameList({ controller }: { controller: GamesC
   return (
     <CustomList
       testID="games"
-      above={<KeptLine controller={controller} onRetry={controller.retry} />}
+      above={<KeptLine controller={controller} />}
       isLoading={controller.showsLoading}
       items={controller.games}
+      failure={controller.failureOf('games')}
       renderItem={renderGame}
       keyOf={gameKey}
       rowHeight={rowHeight}

@@ -37,6 +37,7 @@ export class GameDetailController extends Controller<Game> {
       },
       {
         kept: true,
+        list: 'details',
         apply: ({ gameExtended, achievements }) => {
           this.gameExtended = gameExtended;
           this.achievements = achievements;
