@@ -1,7 +1,8 @@
 // What the kept answers give a player, in the web build with the CPU slowed four times (as a
 // mid-range phone): reopening the largest console (20,000 games) from what was kept against from
 // the service, and the time to Home's first rows on a reload, both from the page's start to the
-// first frame that holds a row. Kept runs are measured with the service answering as usual (its
+// first frame that holds a row. From the service with nothing kept, on this machine's loopback
+// and on a slow mobile network; from what was kept with the service on that slow network (its
 // answer then replaces the rows) and with the service unreachable.
 // Run: npm run bench:kept
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
@@ -10,7 +11,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { launchBrowser, signIn } from '../e2e/browser';
+import { fillSignIn, launchBrowser } from '../e2e/browser';
 import { startSandbox } from '../sandbox/server';
 import { TEST_CONSOLES } from '../sandbox/test_games';
 import { TEST_USERS } from '../sandbox/test_users';
@@ -38,12 +39,23 @@ function watchRows(): void {
   });
 }
 
-type Way = 'service' | 'kept' | 'kept, service unreachable';
+const WAYS = [
+  'service',
+  'service on a slow network',
+  'kept, service on a slow network',
+  'kept, service unreachable',
+] as const;
+type Way = (typeof WAYS)[number];
+
+// 1.6 Mbps down and 150 ms each way, as a slow mobile network, for the service's answers only
+// (the app's own files come as fast as ever, so only the data's way differs).
+const SLOW_LATENCY_MS = 300;
+const SLOW_BYTES_PER_S = 1_600_000 / 8;
 
 // Opens `address` afresh and gives the time to its first row, asked of the service (nothing
 // kept), or with what the last visit kept.
 async function reopen(page: Page, origin: string, address: string, way: Way): Promise<number> {
-  if (way === 'service') {
+  if (!way.startsWith('kept')) {
     // On a page of the site that is not the app, so no tab holds the database open.
     await page.goto(`${origin}/${staticFile}`);
     await page.evaluate(
@@ -58,11 +70,24 @@ async function reopen(page: Page, origin: string, address: string, way: Way): Pr
   }
   if (way === 'kept, service unreachable') {
     await page.route('**/API/**', (route) => route.abort('connectionrefused'));
+  } else if (way.endsWith('slow network')) {
+    await page.route('**/API/**', async (route) => {
+      const response = await route.fetch().catch(() => null);
+      if (response === null) return;
+      const body = await response.body();
+      const ms = SLOW_LATENCY_MS + (body.length / SLOW_BYTES_PER_S) * 1000;
+      await new Promise((done) => setTimeout(done, ms));
+      await route.fulfill({ response, body }).catch(() => {});
+    });
   }
   await page.goto(`${origin}/${address}`);
-  const shown = await page.evaluate(
-    () => (window as unknown as { rowsShown: Promise<number> }).rowsShown,
+  const shown = await page.evaluate(() =>
+    Promise.race([
+      (window as unknown as { rowsShown: Promise<number> }).rowsShown,
+      new Promise<number>((_, fail) => setTimeout(() => fail(new Error('no rows')), 60_000)),
+    ]),
   );
+  console.log(`    ${address}, ${way}: ${Math.round(shown)} ms`);
   await page.unroute('**/API/**');
   // Lets the answer come and be kept for the next run.
   await page.waitForTimeout(KEPT_WRITTEN_MS);
@@ -78,21 +103,14 @@ async function measure(
   rows: string,
 ): Promise<Record<Way, number>> {
   await page.evaluate((selector) => sessionStorage.setItem('bench-rows', selector), rows);
-  const times: Record<Way, number[]> = {
-    service: [],
-    kept: [],
-    'kept, service unreachable': [],
-  };
+  const times = new Map<Way, number[]>(WAYS.map((way) => [way, []]));
   for (let run = 0; run < RUNS; run++) {
-    for (const way of Object.keys(times) as Way[]) {
-      times[way].push(await reopen(page, origin, address, way));
-    }
+    for (const way of WAYS) times.get(way)!.push(await reopen(page, origin, address, way));
   }
-  return {
-    service: median(times.service),
-    kept: median(times.kept),
-    'kept, service unreachable': median(times['kept, service unreachable']),
-  };
+  return Object.fromEntries(WAYS.map((way) => [way, median(times.get(way)!)])) as Record<
+    Way,
+    number
+  >;
 }
 
 async function main(): Promise<void> {
@@ -107,9 +125,11 @@ async function main(): Promise<void> {
 
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
-    await page.clock.install();
-    await signIn(page, TEST_USERS.main.name);
-    await page.clock.resume();
+    // On the page's own clock: the times are read in the page.
+    await page.goto(sandbox.origin);
+    await fillSignIn(page, TEST_USERS.main.name);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByText('My 5 recent achievements').waitFor();
     await page.addInitScript('globalThis.__name = (fn) => fn');
     await page.addInitScript(watchRows);
     const cdp = await context.newCDPSession(page);
@@ -127,11 +147,8 @@ async function main(): Promise<void> {
       ['the 20,000-game console', consoleFigures],
       ['Home', homeFigures],
     ] as const) {
-      console.log(
-        `  ${what}: from the service ${figures.service} ms; from what was kept ` +
-          `${figures.kept} ms, with the service unreachable ` +
-          `${figures['kept, service unreachable']} ms`,
-      );
+      console.log(`  ${what}:`);
+      for (const way of WAYS) console.log(`    ${way}: ${figures[way]} ms`);
     }
     await context.close();
   } finally {

@@ -209,7 +209,7 @@ export abstract class Controller<A = undefined> {
     wanted: () => boolean,
   ): Promise<{ result: T; keptAt: number } | null> {
     if (!registry.isRegistered(KeptAnswers)) return null;
-    const reader = KeptReader.of(registry.find(KeptAnswers));
+    const reader = KeptReader.of(registry.find(KeptAnswers), wanted);
     try {
       const result = await fetch(reader);
       return wanted() && reader.keptAt !== null ? { result, keptAt: reader.keptAt } : null;

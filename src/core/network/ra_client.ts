@@ -160,9 +160,15 @@ export class RAClient {
 export class KeptReader extends RAClient {
   keptAt: number | null = null;
 
-  static of(kept: KeptAnswers): KeptReader {
-    return new KeptReader(new HttpClient(), { apiBase: '', apiKey: '', kept });
+  // `wanted` says whether the answers are still of use: once the service has answered, a kept
+  // answer is not read, which spares its parse.
+  static of(kept: KeptAnswers, wanted: () => boolean = () => true): KeptReader {
+    const reader = new KeptReader(new HttpClient(), { apiBase: '', apiKey: '', kept });
+    reader.wanted = wanted;
+    return reader;
   }
+
+  private wanted: () => boolean = () => true;
 
   override async ask(endpoint: string, { params = '' }: { params?: string } = {}) {
     const { kept } = this.config;
@@ -171,6 +177,7 @@ export class KeptReader extends RAClient {
     const request = keptRequest(endpoint, params);
     const found = await kept.read(player, request);
     if (found === undefined) throw new NotKept(`Nothing is kept for ${endpoint}`);
+    if (!this.wanted()) throw new NotKept(`The service has answered ${endpoint} meanwhile`);
     let value: JsonValue;
     try {
       value = parseJson(found.text);
