@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { fillSignIn, type Phone, phonePerTest, screenshot, signIn } from './browser';
+import { fillSignIn, origin, type Phone, phonePerTest, screenshot, signIn } from './browser';
 import { TEST_CONSOLES } from '../sandbox/test_games';
 import { TEST_USERS } from '../sandbox/test_users';
 
@@ -19,8 +19,10 @@ phonePerTest({
 const API = '**/API/**';
 const gameTiles = () => page.getByTestId('game-tile');
 const homeTiles = () => page.getByTestId('home-tile');
-const keptLine = () => page.getByTestId('kept-line');
-const tryAgain = () => page.getByRole('button', { name: 'Try again' });
+// Of the screen on top: those below it keep their own.
+const keptLine = (list = 'games') => page.getByTestId(list).getByTestId('kept-line');
+const tryAgain = (list = 'games') =>
+  page.getByTestId(list).getByRole('button', { name: 'Try again' });
 
 async function unreachable(how: 'drop' | '503' = 'drop'): Promise<void> {
   await page.route(API, (route) =>
@@ -115,15 +117,19 @@ describe('a player offline', () => {
 
     await unreachable('503');
     await page.reload();
-    await keptLine().waitFor();
+    await keptLine('recent-achievements').waitFor();
     expect(await homeTiles().allInnerTexts()).toEqual(seen);
-    expect(await keptLine().innerText()).toMatch(/^Could not refresh: showing what you saw at /);
+    expect(await keptLine('recent-achievements').innerText()).toMatch(
+      /^Could not refresh: showing what you saw at /,
+    );
   });
 
   it('tells the failure where the rows would be when nothing was kept', async () => {
     await signIn(page, TEST_USERS.main.name);
+    // The sign-in is saved on the page's clock.
+    await page.clock.runFor(500);
     await unreachable();
-    await page.goto(page.url().replace(/\/home$/, `/games/${TEST_CONSOLES.small.id}`));
+    await page.goto(`${origin()}/games/${TEST_CONSOLES.small.id}`);
     await tryAgain().waitFor();
     await expect(keptLine().count()).resolves.toBe(0);
     await expect(gameTiles().count()).resolves.toBe(0);
