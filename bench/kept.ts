@@ -8,11 +8,12 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
 import { fillSignIn, launchBrowser } from '../e2e/browser';
-import { startSandbox } from '../sandbox/server';
+import { startSandbox, type Sandbox } from '../sandbox/server';
 import { TEST_CONSOLES } from '../sandbox/test_games';
 import { TEST_USERS } from '../sandbox/test_users';
 import { buildWebApp } from '../scripts/build_web';
@@ -47,14 +48,16 @@ const WAYS = [
 ] as const;
 type Way = (typeof WAYS)[number];
 
-// 1.6 Mbps down and 150 ms each way, as a slow mobile network, for the service's answers only
-// (the app's own files come as fast as ever, so only the data's way differs).
+// 1.6 Mbps down and 150 ms each way, as a slow mobile network, for the screen's main answer only
+// (the sandbox holds it back that long; the app's own files come as fast as ever).
 const SLOW_LATENCY_MS = 300;
 const SLOW_BYTES_PER_S = 1_600_000 / 8;
 
 // Opens `address` afresh and gives the time to its first row, asked of the service (nothing
 // kept), or with what the last visit kept.
-async function reopen(page: Page, origin: string, address: string, way: Way): Promise<number> {
+async function reopen(page: Page, target: Target, way: Way): Promise<number> {
+  const { origin } = sandbox;
+  const { address } = target;
   if (!way.startsWith('kept')) {
     // On a page of the site that is not the app, so no tab holds the database open.
     await page.goto(`${origin}/${staticFile}`);
@@ -71,41 +74,47 @@ async function reopen(page: Page, origin: string, address: string, way: Way): Pr
   if (way === 'kept, service unreachable') {
     await page.route('**/API/**', (route) => route.abort('connectionrefused'));
   } else if (way.endsWith('slow network')) {
-    await page.route('**/API/**', async (route) => {
-      const response = await route.fetch().catch(() => null);
-      if (response === null) return;
-      const body = await response.body();
-      const ms = SLOW_LATENCY_MS + (body.length / SLOW_BYTES_PER_S) * 1000;
-      await new Promise((done) => setTimeout(done, ms));
-      await route.fulfill({ response, body }).catch(() => {});
-    });
+    sandbox.setFault({ kind: 'slow', ms: target.slowMs }, { endpoint: target.endpoint });
   }
   await page.goto(`${origin}/${address}`);
-  const shown = await page.evaluate(() =>
-    Promise.race([
-      (window as unknown as { rowsShown: Promise<number> }).rowsShown,
-      new Promise<number>((_, fail) => setTimeout(() => fail(new Error('no rows')), 60_000)),
-    ]),
-  );
+  const shown = await page
+    .evaluate(() =>
+      Promise.race([
+        (window as unknown as { rowsShown: Promise<number> }).rowsShown,
+        new Promise<number>((_, fail) => setTimeout(() => fail(new Error('no rows')), 60_000)),
+      ]),
+    )
+    .catch(async (error: unknown) => {
+      await page.screenshot({ path: join(tmpdir(), 'quorvia-kept-bench.png') });
+      console.log(await page.evaluate(() => document.body.innerText.slice(0, 500)));
+      throw error;
+    });
   console.log(`    ${address}, ${way}: ${Math.round(shown)} ms`);
   await page.unroute('**/API/**');
+  sandbox.setFault(null);
   // Lets the answer come and be kept for the next run.
   await page.waitForTimeout(KEPT_WRITTEN_MS);
   return shown;
 }
 
 let staticFile = 'favicon.ico';
+let sandbox: Sandbox;
 
-async function measure(
-  page: Page,
-  origin: string,
-  address: string,
-  rows: string,
-): Promise<Record<Way, number>> {
-  await page.evaluate((selector) => sessionStorage.setItem('bench-rows', selector), rows);
+// A screen's address, its rows, and its main request with how long a slow network takes for it.
+type Target = { address: string; rows: string; endpoint: string; params: string; slowMs: number };
+
+// How long the answer takes on the slow network: compressed on the wire, as the service sends it.
+async function slowMsOf(endpoint: string, params: string): Promise<number> {
+  const answer = await fetch(`${sandbox.apiBase}${endpoint}?y=${sandbox.apiKey}${params}`);
+  const body = Buffer.from(await answer.arrayBuffer());
+  return Math.round(SLOW_LATENCY_MS + (gzipSync(body).length / SLOW_BYTES_PER_S) * 1000);
+}
+
+async function measure(page: Page, target: Target): Promise<Record<Way, number>> {
+  await page.evaluate((selector) => sessionStorage.setItem('bench-rows', selector), target.rows);
   const times = new Map<Way, number[]>(WAYS.map((way) => [way, []]));
   for (let run = 0; run < RUNS; run++) {
-    for (const way of WAYS) times.get(way)!.push(await reopen(page, origin, address, way));
+    for (const way of WAYS) times.get(way)!.push(await reopen(page, target, way));
   }
   return Object.fromEntries(WAYS.map((way) => [way, median(times.get(way)!)])) as Record<
     Way,
@@ -115,7 +124,7 @@ async function measure(
 
 async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'quorvia-kept-'));
-  const sandbox = await startSandbox({ port: 0, staticDir: outDir });
+  sandbox = await startSandbox({ port: 0, staticDir: outDir });
   const browser = await launchBrowser();
   try {
     console.log(`Building the web app against ${sandbox.origin} ...`);
@@ -136,18 +145,29 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
 
     console.log(`\nCPU x${CPU_RATE}, from the page's start to the first row, median of ${RUNS}:`);
-    const consoleFigures = await measure(
-      page,
-      sandbox.origin,
-      `games/${TEST_CONSOLES.big.id}`,
-      '[data-testid="game-tile"]',
-    );
-    const homeFigures = await measure(page, sandbox.origin, 'home', '[data-testid="home-tile"]');
-    for (const [what, figures] of [
-      ['the 20,000-game console', consoleFigures],
-      ['Home', homeFigures],
+    const consoleParams = `&i=${TEST_CONSOLES.big.id}`;
+    const consoleTarget: Target = {
+      address: `games/${TEST_CONSOLES.big.id}`,
+      rows: '[data-testid="game-tile"]',
+      endpoint: 'API_GetGameList.php',
+      params: consoleParams,
+      slowMs: await slowMsOf('API_GetGameList.php', consoleParams),
+    };
+    const consoleFigures = await measure(page, consoleTarget);
+    const homeParams = `&u=${TEST_USERS.main.name}&g=9999999&a=5`;
+    const homeTarget: Target = {
+      address: 'home',
+      rows: '[data-testid="home-tile"]',
+      endpoint: 'API_GetUserSummary.php',
+      params: homeParams,
+      slowMs: await slowMsOf('API_GetUserSummary.php', homeParams),
+    };
+    const homeFigures = await measure(page, homeTarget);
+    for (const [what, figures, target] of [
+      ['the 20,000-game console', consoleFigures, consoleTarget],
+      ['Home', homeFigures, homeTarget],
     ] as const) {
-      console.log(`  ${what}:`);
+      console.log(`  ${what}: (its answer takes ${target.slowMs} ms on the slow network)`);
       for (const way of WAYS) console.log(`    ${way}: ${figures[way]} ms`);
     }
     await context.close();

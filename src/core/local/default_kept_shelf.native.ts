@@ -1,6 +1,7 @@
 import { Paths } from 'expo-file-system';
 import {
   deleteAsync,
+  getInfoAsync,
   makeDirectoryAsync,
   readAsStringAsync,
   readDirectoryAsync,
@@ -16,7 +17,10 @@ export function defaultKeptShelf(): KeptShelf {
   if (!documents) throw new Error('This device gives the app no documents directory');
   const folder = `${documents.endsWith('/') ? documents : `${documents}/`}kept-answers/`;
   let made: Promise<void> | null = null;
-  const ready = () => (made ??= makeDirectoryAsync(folder, { intermediates: true }));
+  const ready = () =>
+    (made ??= getInfoAsync(folder).then(async (info) => {
+      if (!info.exists) await makeDirectoryAsync(folder, { intermediates: true });
+    }));
   const uri = (name: string) => `${folder}${encodeURIComponent(name)}`;
   return {
     async names() {
