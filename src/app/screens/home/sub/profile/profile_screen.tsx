@@ -11,6 +11,7 @@ import { useController } from '@/core/kit/bound_navigator';
 import { USER_NOT_FOUND } from '@/core/notices';
 import { textFont } from '@/core/util/app_fonts';
 import { CustomColors } from '@/core/util/custom_colors';
+import { PictureAddresses } from '@/core/util/picture_addresses';
 import { CustomList, LoadFailed } from '@/core/widgets/custom_list';
 import { CustomLoading } from '@/core/widgets/custom_loading';
 import { CustomRichText } from '@/core/widgets/custom_rich_text';
@@ -95,7 +96,7 @@ const ProfileBody = observer(function ProfileBody({
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <Image
-        source={{ uri: controller.pictureAddress }}
+        source={PictureAddresses.source(controller.pictureAddress)}
         style={styles.picture}
         contentFit="cover"
         accessibilityLabel={`Picture of ${controller.user.name}`}

@@ -10,7 +10,7 @@ import { textForm } from '@/core/json/text_form';
 import { useController } from '@/core/kit/bound_navigator';
 import { textFont } from '@/core/util/app_fonts';
 import { CustomColors } from '@/core/util/custom_colors';
-import { pictures } from '@/core/util/picture_addresses';
+import { PictureAddresses, pictures } from '@/core/util/picture_addresses';
 import { CustomList, LoadFailed } from '@/core/widgets/custom_list';
 import { CustomLoading } from '@/core/widgets/custom_loading';
 import { CustomRichText } from '@/core/widgets/custom_rich_text';
@@ -132,7 +132,7 @@ function CachedPicture({
   return (
     <View style={{ width, height }}>
       <Image
-        source={{ uri: pictures.mediaPath(path) }}
+        source={PictureAddresses.source(pictures.mediaPath(path))}
         style={styles.fill}
         contentFit="contain"
         accessibilityLabel={label}
