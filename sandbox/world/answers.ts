@@ -83,8 +83,6 @@ export class Answers {
   }
 
   private userSummary(query: URLSearchParams): ApiAnswer {
-    const refused = refusedName(query.get('u'));
-    if (refused !== null) return refused;
     const user = this.findUser(query);
     if (!isUser(user)) return user;
     // The service gives at most 100 games, whatever is asked.
@@ -470,23 +468,8 @@ function unknownUser(name: string): ApiAnswer {
   };
 }
 
-// The summary takes a name of 2 to 20 letters and digits ("min:2", "max:20", ctype_alnum) and
-// refuses any other with a 422. The service's letters are ASCII only; here any script's count, so
-// the accented user of this world still has a summary.
-function refusedName(name: string | null): ApiAnswer | null {
-  if (name === null || name === '') return null;
-  const length = [...name].length;
-  if (length < 2) return invalid('u', 'The u field must be at least 2 characters.');
-  if (length > 20) return invalid('u', 'The u field must not be greater than 20 characters.');
-  if (!/^[\p{L}\p{N}]+$/u.test(name)) return invalid('u', 'validation.ctype_alnum');
-  return null;
-}
-
 function required(name: string): ApiAnswer {
-  return invalid(name, `The ${name} field is required.`);
-}
-
-function invalid(name: string, message: string): ApiAnswer {
+  const message = `The ${name} field is required.`;
   return {
     status: 422,
     body: obj([
