@@ -302,7 +302,7 @@ describe('favourite users screen', () => {
     expect(screen.queryByText(/^Something went wrong/)).toBeNull();
   });
 
-  it('ends a search whose answer cannot be read with "User not found :("', async () => {
+  it('ends a search whose answer cannot be read with its failure, never "User not found :("', async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { controller } = await openFavorites(
       [],
@@ -312,7 +312,9 @@ describe('favourite users screen', () => {
     await search('Someone');
     await loaded(controller);
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.getByText('User not found :(')).toBeOnTheScreen();
+    expect(screen.getByText('Could not search: the answer could not be read.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+    expect(screen.queryByText('User not found :(')).toBeNull();
     expect(logged).toHaveBeenCalledTimes(1);
   });
 
