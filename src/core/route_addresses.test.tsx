@@ -123,7 +123,7 @@ describe('opening the app on an address', () => {
     jest
       .spyOn(Linking, 'getInitialURL')
       .mockResolvedValue(`quorvia://achievements/${TEST_GAMES.mastered.id}`);
-    await render(<MyApp initialBinding={null} />);
+    await render(<MyApp />);
     await until(() => currentRouteName() === '/achievements_detail', 'the achievements route');
     expect(stack()).toEqual(['/home', '/achievements_detail']);
   });

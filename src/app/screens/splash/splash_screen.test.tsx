@@ -27,7 +27,7 @@ async function startOnSplash(
     await services.session.open();
   }
   fakeClock();
-  await renderRoute('/splash', { initialBinding: new SplashBinding(), strict });
+  await renderRoute('/splash', { strict });
   return services;
 }
 
