@@ -154,7 +154,7 @@ export function stateForAddress(
 ): PartialState<NavigationState> | undefined {
   const state = stateFromPath(path);
   if (state === undefined || isPublic(state) || signedIn()) return state;
-  return signInFirst(path);
+  return signInFirst(path.startsWith('/') ? path : `/${path}`);
 }
 
 // The addresses of the running app: the browser's history, and quorvia:// links opened while it
