@@ -465,6 +465,18 @@ describe("a list's loads", () => {
     expect(controller.seen).toEqual(['onError', 'apply n2']);
   });
 
+  it('keep the failure told while a quiet load runs, until it brings an answer', async () => {
+    const controller = started();
+    await controller.run(() => Promise.reject(new ApiFailureError({ kind: 'offline' })));
+    const quiet = heldFetch<string>();
+    const done = controller.run(quiet.fetch, { showLoading: false });
+    expect(controller.failureOf('rows')?.failure).toEqual({ kind: 'offline' });
+    quiet.release('back');
+    await done;
+    expect(controller.failureOf('rows')).toBeNull();
+    expect(controller.seen).toEqual(['onError', 'apply back']);
+  });
+
   it('keep only the newest failure, and none of a load overtaken by a newer one', async () => {
     const controller = started();
     const older = heldFetch<string>();
