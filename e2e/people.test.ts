@@ -239,7 +239,7 @@ describe('the people screens', () => {
     for (const name of names) await starFromTopTen(name);
     await open('Favorite Users');
     await button('Delete').locator('visible=true').first().waitFor();
-    expect(await favouriteRows()).toEqual(names);
+    expect(await favouriteRows(names)).toEqual(names);
     // What has the focus: a row is named by its user, the empty text by what it says.
     const focused = () =>
       page.evaluate(() => {
