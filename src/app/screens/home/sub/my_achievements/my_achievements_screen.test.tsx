@@ -41,6 +41,13 @@ async function openMyAchievements(userName: string = TEST_USERS.main.name) {
 const loaded = (controller: MyAchievementsController) =>
   until(() => playedRequests().length > 0 && !controller.isLoading.value, 'the games');
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+// A game's row, named by its title and then what it tells of the game.
+const gameButton = (title: string) =>
+  screen.getByRole('button', { name: new RegExp(`^${escaped(title)}(, |$)`) });
+const queryGameButton = (title: string) =>
+  screen.queryByRole('button', { name: new RegExp(`^${escaped(title)}(, |$)`) });
+
 describe('my achievements screen', () => {
   letListsFinishTheirBatches();
 
@@ -54,8 +61,8 @@ describe('my achievements screen', () => {
     expect(playedRequests()[0].query.get('o')).toBe('0');
     const titles = controller.games.map((game) => game.title);
     expect(titles.length).toBeGreaterThan(3);
-    expect(screen.getByRole('button', { name: titles[0] })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: titles[1] })).toBeOnTheScreen();
+    expect(gameButton(titles[0])).toBeOnTheScreen();
+    expect(gameButton(titles[1])).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
@@ -65,7 +72,7 @@ describe('my achievements screen', () => {
     expect(playedRequests().map((request) => request.query.get('o'))).toEqual(['0', '50', '100']);
     expect(controller.games).toHaveLength(MANY_GAMES_COUNT);
     expect(new Set(controller.games.map((game) => game.gameId)).size).toBe(MANY_GAMES_COUNT);
-    expect(screen.getByRole('button', { name: controller.games[0].title })).toBeOnTheScreen();
+    expect(gameButton(controller.games[0].title)).toBeOnTheScreen();
   });
 
   it('shows "No games found!" when a later page cannot be had, rather than a part', async () => {
@@ -75,13 +82,14 @@ describe('my achievements screen', () => {
     );
     const client = new FixedAnswerClient({
       'API_GetUserRecentlyPlayedGames.php': (params) => (params.endsWith('&o=0') ? fullPage : null),
+      'API_GetUserCompletionProgress.php': '{"Count":0,"Total":0,"Results":[]}',
     });
     await setupServices({ api: client, userName: TEST_USERS.main.name });
     await renderRoute('/my_achievements');
     const controller = registry.find(MyAchievementsController);
-    await until(() => client.calls.length === 2 && !controller.isLoading.value, 'the pages');
+    await until(() => client.calls.length === 3 && !controller.isLoading.value, 'the pages');
     expect(screen.getByText('No games found!')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Game 1' })).toBeNull();
+    expect(queryGameButton('Game 1')).toBeNull();
     expect(logged).toHaveBeenCalledTimes(1);
   });
 
@@ -89,7 +97,7 @@ describe('my achievements screen', () => {
     const controller = await openMyAchievements();
     await loaded(controller);
     const game = controller.games.find((g) => g.gameId === String(TEST_GAMES.mainRecent.id))!;
-    await player.press(screen.getByRole('button', { name: game.title }));
+    await player.press(gameButton(game.title));
     expect(currentRouteName()).toBe('/achievements_detail');
     const detail = registry.find(AchievementsDetailController);
     expect(detail.gameID).toBe(game.gameId);
@@ -124,10 +132,14 @@ describe('my achievements screen', () => {
     sandbox.current.setFault({ kind: 'slow', ms: 150 }, { times: 1 });
     await fireEvent(listScroller('my-games'), 'refresh');
     expect(within(listScroller('my-games')).getByLabelText('Loading')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: first })).toBeNull();
+    expect(queryGameButton(first)).toBeNull();
     expect(listScroller('my-games')).not.toHaveProp('refreshControl');
     await until(() => playedRequests().length === 2 && !controller.isLoading.value, 'the pull');
-    expect(within(listScroller('my-games')).getByRole('button', { name: first })).toBeOnTheScreen();
+    expect(
+      within(listScroller('my-games')).getByRole('button', {
+        name: new RegExp(`^${escaped(first)}, `),
+      }),
+    ).toBeOnTheScreen();
     expect(listScroller('my-games')).toHaveProp('refreshControl');
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });

@@ -1,7 +1,14 @@
 import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
 
-import type { UserRecentlyPlayed } from '@/app/models/user_recently_played';
-import { MyAchievementsController } from '@/app/screens/home/sub/my_achievements/my_achievements_controller';
+import {
+  MyAchievementsController,
+  type GameRow,
+} from '@/app/screens/home/sub/my_achievements/my_achievements_controller';
+import {
+  FILTER_NAMES,
+  GamesChoiceBar,
+} from '@/app/screens/home/sub/my_achievements/tiles/games_choice_bar';
 import { MyAchievementTile } from '@/app/screens/home/sub/my_achievements/tiles/my_achievement_tile';
 import { useController } from '@/core/kit/bound_navigator';
 import { CustomList } from '@/core/widgets/custom_list';
@@ -12,7 +19,12 @@ export function MyAchievementsScreen() {
   return (
     <CustomScaffold
       title="My Achievements - Games"
-      body={<MyAchievementsBody controller={controller} />}
+      body={
+        <View style={styles.body}>
+          <GamesChoiceBar controller={controller} />
+          <MyAchievementsBody controller={controller} />
+        </View>
+      }
     />
   );
 }
@@ -22,24 +34,31 @@ const MyAchievementsBody = observer(function MyAchievementsBody({
 }: {
   controller: MyAchievementsController;
 }) {
+  const filtered = controller.games.length > 0;
   return (
     <CustomList
       testID="my-games"
       isLoading={controller.isLoading.value}
-      items={controller.games}
+      items={controller.rows}
       renderItem={renderGame}
       keyOf={gameKey}
-      emptyText="No games found!"
+      emptyText={
+        filtered ? `No games under "${FILTER_NAMES[controller.filter]}".` : 'No games found!'
+      }
       emptyPlace="topLeft"
       onRefresh={controller.refresh}
     />
   );
 });
 
-function renderGame(game: UserRecentlyPlayed) {
-  return <MyAchievementTile game={game} />;
+function renderGame(row: GameRow) {
+  return <MyAchievementTile row={row} />;
 }
 
-function gameKey(game: UserRecentlyPlayed, index: number) {
-  return `${game.gameId}-${index}`;
+function gameKey(row: GameRow) {
+  return `${row.game.gameId}-${row.place}`;
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+});
