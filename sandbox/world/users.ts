@@ -259,7 +259,10 @@ export class Users {
     const fits = pool.filter((game) => {
       const types = this.games.achievementsOf(game).map((achievement) => achievement.type);
       const progression = types.filter((type) => type === 'progression').length;
-      const fit = game.numAchievements > 5 && progression > 0 && types.length - progression >= 2;
+      // Titles in plain letters, which every machine's fonts draw in the README's pictures.
+      const plain = /^[\x20-\x7e]+$/.test(game.title);
+      const fit =
+        plain && game.numAchievements > 5 && progression > 0 && types.length - progression >= 2;
       return fit && !taken.has(game.id);
     });
     const [beatenHardcore, mastered, beatenSoftcore, completed, softcoreOnly] = fits;

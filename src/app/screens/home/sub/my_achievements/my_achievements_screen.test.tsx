@@ -44,9 +44,9 @@ const loaded = (controller: MyAchievementsController) =>
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 // A game's row, named by its title and then what it tells of the game.
 const gameButton = (title: string) =>
-  screen.getByRole('button', { name: new RegExp(`^${escaped(title)}(, |$)`) });
+  screen.getByRole('button', { name: new RegExp(`^${escaped(title)}( |$)`) });
 const queryGameButton = (title: string) =>
-  screen.queryByRole('button', { name: new RegExp(`^${escaped(title)}(, |$)`) });
+  screen.queryByRole('button', { name: new RegExp(`^${escaped(title)}( |$)`) });
 
 describe('my achievements screen', () => {
   letListsFinishTheirBatches();
@@ -137,7 +137,7 @@ describe('my achievements screen', () => {
     await until(() => playedRequests().length === 2 && !controller.isLoading.value, 'the pull');
     expect(
       within(listScroller('my-games')).getByRole('button', {
-        name: new RegExp(`^${escaped(first)}, `),
+        name: new RegExp(`^${escaped(first)} `),
       }),
     ).toBeOnTheScreen();
     expect(listScroller('my-games')).toHaveProp('refreshControl');

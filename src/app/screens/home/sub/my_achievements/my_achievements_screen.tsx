@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import {
   MyAchievementsController,
@@ -14,15 +15,22 @@ import { useController } from '@/core/kit/bound_navigator';
 import { CustomList } from '@/core/widgets/custom_list';
 import { CustomScaffold } from '@/core/widgets/custom_scaffold';
 
+// Below this height a window on its side has room for few rows: the choices scroll away with
+// them there, and stay above them everywhere else.
+const SHORT_WINDOW = 600;
+
 export function MyAchievementsScreen() {
   const controller = useController(MyAchievementsController);
+  const { width, height } = useWindowDimensions();
+  const barScrolls = width > height && height < SHORT_WINDOW;
+  const bar = <GamesChoiceBar controller={controller} />;
   return (
     <CustomScaffold
       title="My Achievements - Games"
       body={
         <View style={styles.body}>
-          <GamesChoiceBar controller={controller} />
-          <MyAchievementsBody controller={controller} />
+          {barScrolls ? null : bar}
+          <MyAchievementsBody controller={controller} header={barScrolls ? bar : undefined} />
         </View>
       }
     />
@@ -31,13 +39,16 @@ export function MyAchievementsScreen() {
 
 const MyAchievementsBody = observer(function MyAchievementsBody({
   controller,
+  header,
 }: {
   controller: MyAchievementsController;
+  header?: ReactElement;
 }) {
   const filtered = controller.games.length > 0;
   return (
     <CustomList
       testID="my-games"
+      header={header}
       isLoading={controller.isLoading.value}
       items={controller.rows}
       renderItem={renderGame}

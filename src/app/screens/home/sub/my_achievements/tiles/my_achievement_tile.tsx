@@ -17,13 +17,10 @@ import { CustomTextName } from '@/core/widgets/custom_text_name';
 export const MyAchievementTile = memo(function MyAchievementTile({ row }: { row: GameRow }) {
   const { game, completion, award } = row;
   const progress = completion === null ? null : completionText(completion);
-  const label = [game.title, progress, award === null ? null : awardLabel(award)]
-    .filter((part) => part !== null)
-    .join(', ');
   return (
+    // Named by what it shows, title, counts and award, so a screen reader reads them all.
     <ListItem
       accessibilityRole="button"
-      accessibilityLabel={label}
       testID="my-game-tile"
       title={() => <CustomTextName text={game.title} />}
       description={
