@@ -2,11 +2,13 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { HomeController } from '@/app/screens/home/home_controller';
 import { MyAchievementsController } from '@/app/screens/home/sub/my_achievements/my_achievements_controller';
+import { MyGamesChoice } from '@/app/screens/home/sub/my_achievements/my_games_choice';
 import { AchievementsDetailController } from '@/app/screens/home/sub/my_achievements/sub/achievements_detail/achievements_detail_controller';
 import { currentRouteName } from '@/core/kit/navigation';
 import { registry } from '@/core/kit/registry';
 import { Routes } from '@/core/routes';
 import {
+  accessibleNames,
   letListsFinishTheirBatches,
   listScroller,
   playerEvents,
@@ -154,4 +156,138 @@ test('the home menu opens my achievements', async () => {
   expect(currentRouteName()).toBe('/my_achievements');
   expect(await screen.findByText('My Achievements - Games')).toBeOnTheScreen();
   await loaded(registry.find(MyAchievementsController));
+});
+
+describe('my games with progress and awards', () => {
+  letListsFinishTheirBatches();
+
+  const completionRequests = () =>
+    sandbox.current.requests.filter(
+      (request) => request.endpoint === 'API_GetUserCompletionProgress.php',
+    );
+  const rowNames = () =>
+    accessibleNames(within(listScroller('my-games')).queryAllByTestId('my-game-tile'));
+  const choice = (name: string) => screen.getByRole('button', { name });
+  const awardOf = (name: string) =>
+    ['Beaten (softcore)', 'Beaten', 'Completed', 'Mastered'].find((award) =>
+      name.endsWith(` ${award}`),
+    ) ?? null;
+
+  async function openAwardsPlayer() {
+    const controller = await openMyAchievements(TEST_USERS.awards.name);
+    await loaded(controller);
+    return controller;
+  }
+
+  it('asks for the games and every award at once, and shows each game with its counts and award', async () => {
+    sandbox.current.setFault({ kind: 'slow', ms: 150 }, { times: 1 });
+    const controller = await openMyAchievements(TEST_USERS.awards.name);
+    // Both asked before the slow first answer has come.
+    await until(() => completionRequests().length === 1 && playedRequests().length === 1);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await loaded(controller);
+    expect(completionRequests().map((request) => request.query.get('c'))).toEqual(['500']);
+    expect(completionRequests()[0].query.get('o')).toBe('0');
+    const names = rowNames();
+    expect(names).toHaveLength(controller.games.length);
+    expect(
+      names
+        .map(awardOf)
+        .filter((award) => award !== null)
+        .sort(),
+    ).toEqual(['Beaten', 'Beaten (softcore)', 'Completed', 'Mastered', 'Mastered'].sort());
+    const title = (id: number) => controller.games.find((g) => g.gameId === String(id))!.title;
+    expect(names).toContain(`${title(TEST_GAMES.smallSet.id)} 3/5 · 60% (hardcore 2)`);
+    expect(names).toContain(`${title(TEST_GAMES.demoted.id)} No achievements Mastered`);
+    expect(screen.queryByText(/NaN|0\/0/)).toBeNull();
+    expect(choice('All')).toBeSelected();
+    expect(choice('Last played')).toBeSelected();
+  });
+
+  async function openFromHome(): Promise<MyAchievementsController> {
+    await player.press(screen.getByRole('button', { name: 'My Achievements' }));
+    const controller = registry.find(MyAchievementsController);
+    await until(() => !controller.isLoading.value, 'the games');
+    return controller;
+  }
+
+  it('filters and sorts the rows, and keeps the choice when the screen is left and opened again', async () => {
+    await setupServices({ api: sandbox.current, userName: TEST_USERS.awards.name });
+    await renderRoute('/home', { pages: Routes.pages });
+    const home = registry.find(HomeController);
+    await until(() => !home.isLoading.value, "home's recent achievements");
+    const controller = await openFromHome();
+    await player.press(choice('Beaten'));
+    expect(rowNames().map(awardOf).sort()).toEqual(['Beaten', 'Beaten (softcore)']);
+    expect(choice('Beaten')).toBeSelected();
+    expect(choice('All')).not.toBeSelected();
+    await player.press(choice('Mastered'));
+    expect(rowNames().map(awardOf).sort()).toEqual(['Completed', 'Mastered', 'Mastered']);
+    await player.press(choice('Unfinished'));
+    expect(rowNames().map(awardOf)).toEqual([null, null, null]);
+    await player.press(choice('Title'));
+    const titles = controller.rows.map((row) => row.game.title.toLowerCase());
+    expect(titles).toEqual([...titles].sort());
+
+    await player.press(screen.getByRole('button', { name: 'Back' }));
+    await until(() => currentRouteName() === '/home', 'home');
+    const again = await openFromHome();
+    expect(again).not.toBe(controller);
+    expect(choice('Unfinished')).toBeSelected();
+    expect(choice('Title')).toBeSelected();
+    expect(again.rows.map((row) => row.game.title)).toEqual(
+      controller.rows.map((row) => row.game.title),
+    );
+  });
+
+  it('shows the games with their counts and no award when the awards cannot be had, and says so', async () => {
+    sandbox.current.setFault(
+      { kind: 'status', status: 503 },
+      { endpoint: 'API_GetUserCompletionProgress.php' },
+    );
+    await setupServices({ api: sandbox.current, userName: TEST_USERS.awards.name });
+    registry.put(new MyGamesChoice()).filter.value = 'beaten';
+    sandbox.current.requests.length = 0;
+    await renderRoute('/my_achievements');
+    const controller = registry.find(MyAchievementsController);
+    await until(() => playedRequests().length > 0 && !controller.isLoading.value, 'the games');
+    expect(
+      screen.getByText(
+        'Awards could not be loaded: the service has a problem (error 503). Try again later. ' +
+          'Games are shown without them.',
+      ),
+    ).toBeOnTheScreen();
+    // No game is told finished or not: every one shows, the award filters wait.
+    expect(rowNames()).toHaveLength(controller.games.length);
+    expect(rowNames().map(awardOf)).toEqual(rowNames().map(() => null));
+    expect(choice('All')).toBeSelected();
+    expect(choice('Beaten')).toBeDisabled();
+    expect(screen.queryByText(/^Something went wrong/)).toBeNull();
+
+    sandbox.current.setFault(null);
+    await player.press(choice('Try again'));
+    await until(() => controller.awardsHeld, 'the awards');
+    expect(screen.queryByText(/^Awards could not be loaded/)).toBeNull();
+    // The choice made before comes back with the awards.
+    expect(choice('Beaten')).toBeSelected();
+    expect(rowNames().map(awardOf).sort()).toEqual(['Beaten', 'Beaten (softcore)']);
+    expect(playedRequests()).toHaveLength(1);
+  });
+
+  it('tells an answer of the wrong shape as unreadable, and no notice without games', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    sandbox.current.setFault(
+      { kind: 'wrongShape' },
+      { endpoint: 'API_GetUserCompletionProgress.php' },
+    );
+    await openAwardsPlayer();
+    expect(
+      screen.getByText(/^Awards could not be loaded: the answer could not be read\./),
+    ).toBeOnTheScreen();
+
+    sandbox.current.setFault({ kind: 'status', status: 503 });
+    await openMyAchievements(TEST_USERS.noHistory.name).then(loaded);
+    expect(screen.getByText('No games found!')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Awards could not be loaded/)).toBeNull();
+  });
 });
