@@ -7,16 +7,18 @@ import { UserRecentlyPlayed } from '@/app/models/user_recently_played';
 import { UserSummary } from '@/app/models/user_summary';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json/json_value';
 import { textForm } from '@/core/json/text_form';
-import type { ApiFailure, RAClient } from '@/core/network/ra_client';
+import { ApiFailureError, type ApiFailure, type RAClient } from '@/core/network/ra_client';
 import { encodeComponent } from '@/core/util/encode_component';
 
-// The user endpoints. No answer gives an empty record or list; a wrong shape is not caught, so
-// its TypeError reaches the controller that asked.
+// The user endpoints. No answer throws an ApiFailureError (told in a toast as any is); a wrong
+// shape is not caught, so its TypeError reaches the controller that asked.
 export class UserRepository {
   constructor(private readonly client: RAClient) {}
 
   async getUserSummary(userName: string): Promise<UserSummary> {
-    return (await this.getUserSummaryOrFailure(userName)).summary;
+    const { summary, failure } = await this.getUserSummaryOrFailure(userName);
+    if (failure !== null) throw new ApiFailureError(failure);
+    return summary;
   }
 
   // The summary (the empty one when none came, the failure told as any is), and why none came:
@@ -45,8 +47,7 @@ export class UserRepository {
     });
     if (answer.kind === 'failed') {
       const { failure } = answer;
-      if (failure.kind === 'refused') return { kind: 'unknown' };
-      if (failure.kind === 'notFound' && namesNoUser(failure.body)) return { kind: 'unknown' };
+      if (namesUnknownUser(failure)) return { kind: 'unknown' };
       return { kind: 'failed', failure };
     }
     const summary = readSummary(answer.value);
@@ -73,9 +74,9 @@ export class UserRepository {
   }
 
   // Every row of the user's completion progress, newest first, a page of 500 at a time until
-  // "Total" is reached; or why a page could not be had (told to nobody: the caller says it).
-  // A user the service does not know has none.
-  async getCompletionProgress(userName: string): Promise<CompletionAnswer> {
+  // "Total" is reached. A page that cannot be had throws its ApiFailureError, told to nobody: the
+  // screen says it beside what it shows without. A user the service does not know has none.
+  async getCompletionProgress(userName: string): Promise<CompletionProgress[]> {
     const endpoint = 'API_GetUserCompletionProgress.php';
     const rows: CompletionProgress[] = [];
     const seen = new Set<string>();
@@ -83,16 +84,14 @@ export class UserRepository {
       const answer = await this.client.ask(endpoint, {
         params: `&u=${encodeComponent(userName)}&c=${COMPLETION_PAGE}&o=${rows.length}`,
       });
-      if (answer.kind === 'failed') return answer;
+      if (answer.kind === 'failed') throw new ApiFailureError(answer.failure);
       const page = asObject(answer.value, `The answer of ${endpoint}`);
       const results = readList(page, 'Results', CompletionProgress.fromJson);
       const fresh = results.filter((row) => !seen.has(row.gameId)).length;
       for (const row of results) seen.add(row.gameId);
       rows.push(...results);
       const total = Number(textForm(page.get('Total')));
-      if (results.length < COMPLETION_PAGE || !(rows.length < total)) {
-        return { kind: 'value', rows };
-      }
+      if (results.length < COMPLETION_PAGE || !(rows.length < total)) return rows;
       // A service that ignored "o" would hand out its first page forever.
       if (fresh === 0) throw new TypeError(`${endpoint} repeats its rows from ${rows.length} on`);
     }
@@ -111,10 +110,9 @@ export class UserRepository {
 
   async getUserAchievements(gameId: string, userName: string): Promise<Achievement[]> {
     const endpoint = 'API_GetGameInfoAndUserProgress.php';
-    const answer = await this.client.get(endpoint, {
+    const answer = await this.client.require(endpoint, {
       params: `&u=${encodeComponent(userName)}&g=${encodeComponent(gameId)}`,
     });
-    if (answer === null) return [];
     const achievements = asObject(answer, `The answer of ${endpoint}`).get('Achievements');
     if (!isJsonObject(achievements)) return [];
     const list: Achievement[] = [];
@@ -128,7 +126,7 @@ export class UserRepository {
   // sort on a tie of points has moved one: either way the rows come in the service's order.
   async getTopTenUsers(): Promise<TopTenUser[]> {
     const endpoint = 'API_GetTopTenUsers.php';
-    const answer = await this.client.get(endpoint, { params: '' });
+    const answer = await this.client.require(endpoint, { params: '' });
     const rows = isJsonObject(answer) ? [...answer.values()] : answer;
     return readArray(rows, endpoint, TopTenUser.fromJson);
   }
@@ -138,15 +136,11 @@ export class UserRepository {
     const games: JsonObject[] = [];
     const seen = new Set<string>();
     for (;;) {
-      const answer = await this.client.get(endpoint, {
+      // Without a later page the list would be cut short without a word, so the whole fetch
+      // fails with it.
+      const answer = await this.client.require(endpoint, {
         params: `&u=${encodeComponent(userName)}&c=${PLAYED_PAGE}&o=${games.length}`,
       });
-      // Without the first page there is no answer; without a later one the list would be cut
-      // short without a word, so the whole fetch fails instead.
-      if (answer === null) {
-        if (games.length === 0) return [];
-        throw new Error(`${endpoint} gave no answer for the games from ${games.length} on`);
-      }
       const page = readArray(answer, endpoint, (game) => game);
       let fresh = 0;
       for (const game of page) {
@@ -179,13 +173,16 @@ export const PLAYED_PAGE = 50;
 // The most rows of completion progress the service gives in one request.
 export const COMPLETION_PAGE = 500;
 
-export type CompletionAnswer =
-  { kind: 'value'; rows: CompletionProgress[] } | { kind: 'failed'; failure: ApiFailure };
-
 const SUMMARY_ANSWER = 'The answer of API_GetUserSummary.php';
 
 function summaryParams(userName: string): string {
   return `&u=${encodeComponent(userName)}&g=9999999&a=5`;
+}
+
+// How the service says it knows no user of the name asked for: a 404 whose body names no user, or
+// a 422 (a name breaking its rule cannot exist).
+export function namesUnknownUser(failure: ApiFailure): boolean {
+  return failure.kind === 'refused' || (failure.kind === 'notFound' && namesNoUser(failure.body));
 }
 
 function namesNoUser(body: JsonValue | null): boolean {

@@ -9,11 +9,11 @@ import {
   type GamesFilter,
   type GamesSort,
 } from '@/app/screens/home/sub/my_achievements/my_games_choice';
-import { Controller } from '@/core/kit/controller';
+import { Controller, type ListFailure } from '@/core/kit/controller';
 import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
 import { LoginStorage } from '@/core/local/login_storage';
-import type { ApiFailure } from '@/core/network/ra_client';
+import { failureOfError, type ApiFailure } from '@/core/network/ra_client';
 
 // One row of the list: the game, how far the player is, and its award.
 export type GameRow = {
@@ -102,6 +102,21 @@ export class MyAchievementsController extends Controller {
     ]);
   }
 
+  // Why the games could not be had. Its Try again also asks again for the awards when they
+  // could not be had either, so one press brings back the whole screen.
+  get gamesFailure(): ListFailure | null {
+    const failed = this.failureOf('games');
+    return failed === null ? null : { failure: failed.failure, retry: this.retryGames };
+  }
+
+  private readonly retryGames = async (): Promise<void> => {
+    const games = this.failureOf('games')?.retry();
+    const awards = this.awardsHeld
+      ? undefined
+      : this.getAwards(this.loginStorage.getUserName(), { showLoading: true });
+    await Promise.all([games, awards]);
+  };
+
   // The awards alone, again, after they could not be had.
   retryAwards(): Promise<void> {
     this.awardsRetrying.value = true;
@@ -114,21 +129,17 @@ export class MyAchievementsController extends Controller {
     return this.load(async () => this.userRepository.getCompletionProgress(await userName), {
       list: 'awards',
       showLoading,
-      apply: (answer) => {
-        if (answer.kind === 'failed') {
-          this.awards.value = answer;
-          return;
-        }
+      apply: (rows) => {
         const byGame = new Map<string, AwardKind>();
-        for (const row of answer.rows) {
+        for (const row of rows) {
           const kind = readAwardKind(row.highestAwardKind);
           if (kind !== null) byGame.set(row.gameId, kind);
         }
         this.awards.value = { kind: 'held', byGame };
       },
-      // An answer of the wrong shape.
-      onError: () => {
-        this.awards.value = { kind: 'failed', failure: { kind: 'unreadable' } };
+      // No answer, or one of the wrong shape (unreadable).
+      onError: (error) => {
+        this.awards.value = { kind: 'failed', failure: failureOfError(error) };
       },
     });
   }

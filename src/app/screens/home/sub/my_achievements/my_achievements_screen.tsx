@@ -51,6 +51,7 @@ const MyAchievementsBody = observer(function MyAchievementsBody({
       header={header}
       isLoading={controller.isLoading.value}
       items={controller.rows}
+      failure={controller.gamesFailure}
       renderItem={renderGame}
       keyOf={gameKey}
       emptyText={
