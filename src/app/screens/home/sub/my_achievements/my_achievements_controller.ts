@@ -38,10 +38,11 @@ export class MyAchievementsController extends Controller {
   readonly awards = new Observable<AwardsState>({ kind: 'loading' });
   // True while a retry of the awards alone runs; the rows stay as they are meanwhile.
   readonly awardsRetrying = new Observable(false);
+  private readonly joined = computed(() => joinAwards(this.played.get(), this.awards.value));
   private readonly shownRows = computed(() =>
     sortRows(filterRows(this.joined.get(), this.filter), this.choice.sort.value),
   );
-  private readonly joined = computed(() => joinAwards(this.played.get(), this.awards.value));
+  private readonly gameList = computed(() => this.played.get().map((row) => row.game));
 
   override onInit(): void {
     void this.getGames();
@@ -52,7 +53,7 @@ export class MyAchievementsController extends Controller {
 
   // The games in the service's order, last played first.
   get games(): readonly PlayedGameProgress[] {
-    return this.played.get().map((row) => row.game);
+    return this.gameList.get();
   }
 
   // What the list shows: the chosen filter over the games, in the chosen order.
