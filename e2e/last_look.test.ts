@@ -38,8 +38,9 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 afterEach(async () => {
   try {
-    // The service answers an unknown user with a 404, which the browser reports on its console.
-    expect(phone.errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
+    // The service answers an unknown user with a 404, and the walk's failing answer is a 500,
+    // which the browser reports on its console.
+    expect(phone.errors.filter((error) => !/status of (404|500)/.test(error))).toEqual([]);
     await expectNoPolicyViolations(phone);
   } finally {
     await phone.context.close();
@@ -69,19 +70,22 @@ async function until(what: () => Promise<boolean>, description: string): Promise
 }
 
 const shown = (text: string) => page.getByText(text, { exact: true }).locator('visible=true');
-const button = (name: string) =>
+const button = (name: string | RegExp) =>
   page.getByRole('button', { name, exact: true }).locator('visible=true').first();
+// A played game's row is named by what it shows: its title, then its counts and award.
+const gameRow = (title: string) => new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `);
 const loading = () => page.getByRole('progressbar', { name: 'Loading' }).locator('visible=true');
 // A top ten row is named by what it shows: "2 Name 123" (position, name, points).
 const topTenRow = (name: string) =>
   page.getByRole('button', { name: new RegExp(`^\\d+ ${name} \\d+$`) }).locator('visible=true');
 
 const untilText = (text: string) => until(async () => (await shown(text).count()) > 0, text);
-const untilButton = (name: string) => until(async () => (await button(name).count()) > 0, name);
+const untilButton = (name: string | RegExp) =>
+  until(async () => (await button(name).count()) > 0, String(name));
 const untilLoading = () => until(async () => (await loading().count()) > 0, 'Loading');
 const untilLoaded = () => until(async () => (await loading().count()) === 0, 'no Loading');
 
-async function tap(name: string): Promise<void> {
+async function tap(name: string | RegExp): Promise<void> {
   await untilButton(name);
   await button(name).click();
   await frames();
@@ -106,10 +110,10 @@ async function hold(endpoint: string, pass = 0): Promise<() => Promise<void>> {
 }
 
 // Answers every request to an endpoint with `body` until the returned function is called.
-async function answer(endpoint: string, body: string): Promise<() => Promise<void>> {
+async function answer(endpoint: string, body: string, status = 200): Promise<() => Promise<void>> {
   const pattern = `**/API/${endpoint}*`;
   await page.route(pattern, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body }),
+    route.fulfill({ status, contentType: 'application/json', body }),
   );
   return () => page.unroute(pattern);
 }
@@ -200,7 +204,8 @@ async function focusedFieldInView(take: Look, label: string): Promise<void> {
   await field.blur();
 }
 
-// Every screen in each of its states: loading (its answer held back), rows, and its empty text.
+// Every screen in each of its states: loading (its answer held back), rows, its empty text, and
+// a failure told in place of the rows.
 async function walk(take: Look): Promise<void> {
   const main = TEST_USERS.main.name;
   const played: any[] = await ask('API_GetUserRecentlyPlayedGames.php', `&u=${main}&c=99&o=0`);
@@ -279,6 +284,12 @@ async function walk(take: Look): Promise<void> {
   await look(take, 'top_ten_users', 'empty', 'Top 10 Users');
   await restore();
   await tap('Back');
+  restore = await answer('API_GetTopTenUsers.php', '{"message":"Server Error"}', 500);
+  await tap('Top 10 Users');
+  await untilText('Could not load: the service has a problem (error 500). Try again later.');
+  await look(take, 'top_ten_users', 'failed', 'Top 10 Users');
+  await restore();
+  await tap('Back');
 
   await tap('Favorite Users');
   await untilButton(otherUser);
@@ -302,17 +313,17 @@ async function walk(take: Look): Promise<void> {
   await untilLoading();
   await look(take, 'my_achievements', 'loading', 'My Achievements - Games');
   await release();
-  await untilButton(recentGame);
+  await untilButton(gameRow(recentGame));
   await look(take, 'my_achievements', 'rows', 'My Achievements - Games');
   release = await hold('API_GetGameInfoAndUserProgress.php');
-  await tap(recentGame);
+  await tap(gameRow(recentGame));
   await untilLoading();
   await look(take, 'achievements_detail', 'loading', 'Achievements List');
   await release();
   await untilLoaded();
   await look(take, 'achievements_detail', 'rows', 'Achievements List');
   await tap('Back');
-  await tap(bareGame);
+  await tap(gameRow(bareGame));
   await untilText('This game does not have achievements!');
   await look(take, 'achievements_detail', 'empty', 'Achievements List');
   await tap('Back');

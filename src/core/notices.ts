@@ -37,6 +37,9 @@ export const requestFailed = (failure: ApiFailure): string =>
 export const loadFailed = (failure: ApiFailure): string =>
   `Could not load: ${failureText(failure)}.`;
 export const TRY_AGAIN = 'Try again';
+// A profile's totals over all the played games, in their place.
+export const totalsNotCounted = (failure: ApiFailure): string =>
+  `Could not count the achievements: ${failureText(failure)}.`;
 
 // Sign-in's snack bars.
 export const NAME_EMPTY = 'The username field is empty!';
@@ -51,6 +54,12 @@ export const nameNotChecked = (failure: ApiFailure): string =>
 export const KEY_REFUSED =
   'Your web API key was not accepted. It may have been reset: copy it again from your ' +
   'RetroAchievements settings page.';
+
+// The same, in a build with a key of its own: the player has no key to give, and sign-in asks
+// for none.
+export const BUILD_KEY_REFUSED =
+  "This build's web API key was not accepted by RetroAchievements: this build cannot " +
+  'read from the service until it gets a new key.';
 
 // The favourite users' search, in place of a result.
 export const USER_NOT_FOUND = 'User not found :(';
@@ -75,3 +84,8 @@ export const keepingStopped = (holder: 'browser' | 'device'): string =>
 // Shown once at start when the store cannot be opened: the app then runs on memory alone.
 export const nothingKept = (holder: 'browser' | 'device'): string =>
   `This ${holder} keeps nothing for Quorvia: your sign-in and favourites last only until you leave.`;
+
+// My games, when their awards cannot be had: the games show without them.
+export const awardsNotLoaded = (failure: ApiFailure): string =>
+  `Awards could not be loaded: ${failureText(failure)}. Games are shown without them.`;
+export const AWARDS_RETRY = 'Try again';

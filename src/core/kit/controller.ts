@@ -117,7 +117,8 @@ export abstract class Controller<A = undefined> {
     this.onClose();
   }
 
-  // Why the newest load of `list` failed; null while one runs and after one succeeded.
+  // Why the newest load of `list` failed; null while one with the indicator runs, and after one
+  // succeeded.
   failureOf(list: string): ListFailure | null {
     return this.failures.get(list) ?? null;
   }
@@ -146,7 +147,9 @@ export abstract class Controller<A = undefined> {
     const id = ++this.loadCount;
     if (list !== undefined) {
       this.newestLoad.set(list, id);
-      this.setFailure(list, null);
+      // The indicator takes the failure's place; a quiet load leaves it told until an answer
+      // comes, so the list never reads as empty meanwhile.
+      if (showLoading) this.setFailure(list, null);
     }
     const current = () =>
       !this.closedFlag && (list === undefined || this.newestLoad.get(list) === id);
@@ -175,6 +178,7 @@ export abstract class Controller<A = undefined> {
         this.shownLists.add(rowsOf);
         apply(result);
         runInAction(() => this.keptRows.delete(rowsOf));
+        if (list !== undefined) this.setFailure(list, null);
       }
     } catch (error) {
       // A request without an answer was told already; anything else is a fault to look at.

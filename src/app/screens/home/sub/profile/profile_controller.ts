@@ -12,7 +12,7 @@ import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
 import { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
 import { LoginStorage } from '@/core/local/login_storage';
-import { failureOfError } from '@/core/network/ra_client';
+import { failureOfError, type ApiFailure } from '@/core/network/ra_client';
 import { FAVORITE_NOT_KEPT } from '@/core/notices';
 import { log } from '@/core/util/log';
 import { pictures } from '@/core/util/picture_addresses';
@@ -29,6 +29,8 @@ export class ProfileController extends Controller<User | undefined> {
   // The totals over all the user's games take a request per 50 games, so they come after the
   // summary, on their own: null until then.
   readonly achievedTotals = new Observable<AchievedTotals | null>(null);
+  // Why the totals could not be had, told in their place: never as 0.
+  readonly totalsFailure = new Observable<ApiFailure | null>(null);
   readonly isFavorite = new Observable(false);
   // Only on someone else's profile, once the stored name has been read.
   readonly showsStar = new Observable(false);
@@ -130,6 +132,8 @@ export class ProfileController extends Controller<User | undefined> {
           this.show(shown);
           const { id } = shown.summary;
           this.userKnown.value = id !== '' && id !== '0';
+          // A summary had again after a failure asks again for totals that failed with it.
+          if (this.totalsFailure.value !== null) void this.getAchievedTotals();
         },
         // An answer that cannot be read shows as no answer at all.
         onError: (error) => {
@@ -140,8 +144,10 @@ export class ProfileController extends Controller<User | undefined> {
     );
   }
 
-  // Never raises the loading indicator: the profile is shown without waiting for the totals.
-  getAchievedTotals(): Promise<void> {
+  // Never raises the loading indicator: the profile is shown without waiting for the totals. One
+  // function for the controller's life, for the totals' Try again.
+  readonly getAchievedTotals = (): Promise<void> => {
+    this.totalsFailure.value = null;
     return this.load(
       async (from) => {
         await this.userNameRead;
@@ -152,10 +158,10 @@ export class ProfileController extends Controller<User | undefined> {
         showLoading: false,
         list: 'totals',
         apply: (totals) => (this.achievedTotals.value = totals),
-        onError: () => (this.achievedTotals.value = { numAchieved: 0, numAchievedHardcore: 0 }),
+        onError: (error) => (this.totalsFailure.value = failureOfError(error)),
       },
     );
-  }
+  };
 
   private show(shown: { summary: UserSummary; achievements: readonly Achievement[] }): void {
     // A user opened from an address has only a name: the summary gives the rest, so a star set

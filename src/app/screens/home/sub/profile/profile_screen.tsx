@@ -8,7 +8,7 @@ import { ProfileController } from '@/app/screens/home/sub/profile/profile_contro
 import { RecentlyPlayedTile } from '@/app/screens/home/sub/profile/tiles/recently_played_tile';
 import { homeTileKey, renderHomeTile } from '@/app/screens/home/tiles/home_tile';
 import { useController } from '@/core/kit/bound_navigator';
-import { USER_NOT_FOUND } from '@/core/notices';
+import { totalsNotCounted, USER_NOT_FOUND } from '@/core/notices';
 import { textFont } from '@/core/util/app_fonts';
 import { CustomColors } from '@/core/util/custom_colors';
 import { PictureAddresses } from '@/core/util/picture_addresses';
@@ -159,6 +159,16 @@ const AchievedTotals = observer(function AchievedTotals({
   controller: ProfileController;
 }) {
   const totals = controller.achievedTotals.value;
+  const failure = controller.totalsFailure.value;
+  if (failure !== null) {
+    return (
+      <LoadFailed
+        failure={{ failure, retry: controller.getAchievedTotals }}
+        failedText={totalsNotCounted}
+        place="center"
+      />
+    );
+  }
   return (
     <>
       <CustomRichText
