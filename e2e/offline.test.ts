@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { seriousViolations } from './accessibility';
 import { fillSignIn, origin, type Phone, phonePerTest, screenshot, signIn } from './browser';
 import { TEST_CONSOLES } from '../sandbox/test_games';
 import { TEST_USERS } from '../sandbox/test_users';
@@ -93,6 +94,7 @@ describe('a player offline', () => {
       /^Offline: showing what you saw at \d\d:\d\d\s+Try again$/,
     );
     await screenshot(page, 'offline-console');
+    await expect(seriousViolations(page)).resolves.toEqual([]);
 
     const word = seen[0].split(' ')[0];
     await page.getByLabel('Search game', { exact: true }).fill(word.toLowerCase());
