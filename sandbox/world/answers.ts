@@ -1,5 +1,5 @@
 import { obj, type JsonStyle, type Wire, type WireObject } from '../json_text';
-import { DAY, NOW, TOTAL_RANKED, date, isoDate, type ConsoleInfo } from './catalog';
+import { DAY, MINUTE, NOW, SECOND, TOTAL_RANKED, date, isoDate, type ConsoleInfo } from './catalog';
 import { hashesOf, type AchievementInfo, type GameInfo, type Games } from './games';
 import type { Play, Unlock, UserInfo, Users } from './users';
 
@@ -11,6 +11,10 @@ import type { Play, Unlock, UserInfo, Users } from './users';
 export type ApiAnswer = { status: number; body: Wire; style: JsonStyle };
 export type Links = { site: string; media: string };
 export type Picture = { seed: string; locked: boolean };
+// What changes while a sandbox runs: the service's clock, and unlocks made since the world was
+// built, by lower-case user name, oldest first.
+export type Live = { now: number; added: ReadonlyMap<string, readonly Unlock[]> };
+const STILL: Live = { now: NOW, added: new Map() };
 
 export const ENDPOINTS = [
   'API_GetUserSummary.php',
@@ -20,6 +24,7 @@ export const ENDPOINTS = [
   'API_GetGameList.php',
   'API_GetGameExtended.php',
   'API_GetConsoleIDs.php',
+  'API_GetUserRecentAchievements.php',
 ] as const;
 
 export class Answers {
@@ -29,10 +34,17 @@ export class Answers {
     private readonly users: Users,
   ) {}
 
-  answer(endpoint: string, query: URLSearchParams, links: Links): ApiAnswer | undefined {
+  answer(
+    endpoint: string,
+    query: URLSearchParams,
+    links: Links,
+    live: Live = STILL,
+  ): ApiAnswer | undefined {
     switch (endpoint) {
       case 'API_GetUserSummary.php':
-        return this.userSummary(query);
+        return this.userSummary(query, live);
+      case 'API_GetUserRecentAchievements.php':
+        return this.userRecentAchievements(query, live);
       case 'API_GetUserRecentlyPlayedGames.php':
         return this.recentlyPlayedGames(query);
       case 'API_GetGameInfoAndUserProgress.php':
@@ -82,13 +94,16 @@ export class Answers {
     return this.users.find(name) ?? unknownUser(name);
   }
 
-  private userSummary(query: URLSearchParams): ApiAnswer {
+  private userSummary(query: URLSearchParams, live: Live): ApiAnswer {
     const user = this.findUser(query);
     if (!isUser(user)) return user;
     // The service gives at most 100 games, whatever is asked.
     const gameCount = Math.min(count(query.get('g'), 0), 100);
-    const achievementCount = count(query.get('a'), 5);
-    const plays = user.plays.slice(0, gameCount);
+    const achievementCount = count(query.get('a'), 10);
+    const plays = withAdded(user.plays, live.added.get(user.name.toLowerCase())).slice(
+      0,
+      gameCount,
+    );
     const last = user.plays[0];
     const summary: [string, Wire][] = [
       ['User', user.name],
@@ -189,6 +204,52 @@ export class Answers {
       );
     }
     return games.size === 0 ? [] : games;
+  }
+
+  // The unlocks of [now − m minutes, now + 1 minute] on the service's clock, as the service finds
+  // them: oldest first, the oldest 500 kept, a softcore row dropped when the same achievement's
+  // hardcore one is in the window, then turned newest first. An unknown user gets [].
+  private userRecentAchievements(query: URLSearchParams, live: Live): ApiAnswer {
+    const empty: ApiAnswer = { status: 200, body: [], style: 'php' };
+    const name = query.get('u');
+    const user = name === null || name === '' ? undefined : this.users.find(name);
+    if (!user) return empty;
+    const minutes = phpInt(query.get('m') ?? '60');
+    const from = Math.floor((live.now - minutes * MINUTE) / SECOND) * SECOND;
+    const to = live.now + MINUTE;
+    const world = user.plays.flatMap((play) => play.unlocks);
+    const rows = [...world, ...(live.added.get(user.name.toLowerCase()) ?? [])]
+      .filter((unlock) => unlock.date >= from && unlock.date <= to)
+      .sort((x, y) => x.date - y.date || x.achievement.id - y.achievement.id)
+      .slice(0, 500);
+    const hardcore = new Set(rows.filter((u) => u.hardcore).map((u) => u.achievement.id));
+    const body = rows
+      .filter((unlock) => unlock.hardcore || !hardcore.has(unlock.achievement.id))
+      .reverse()
+      .map((unlock) => {
+        const { achievement } = unlock;
+        const { game } = achievement;
+        return obj([
+          ['Date', date(unlock.date)],
+          ['HardcoreMode', unlock.hardcore ? 1 : 0],
+          ['AchievementID', achievement.id],
+          ['Title', achievement.title],
+          ['Description', achievement.description],
+          ['BadgeName', achievement.badge],
+          ['Points', achievement.points],
+          ['TrueRatio', achievement.trueRatio],
+          ['Type', achievement.type],
+          ['Author', achievement.author],
+          ['AuthorULID', this.users.find(achievement.author)?.ulid ?? null],
+          ['GameTitle', game.title],
+          ['GameIcon', iconPath(game)],
+          ['GameID', game.id],
+          ['ConsoleName', game.console.name],
+          ['BadgeURL', `/Badge/${achievement.badge}.png`],
+          ['GameURL', `/game/${game.id}`],
+        ]);
+      });
+    return { ...empty, body };
   }
 
   private lastGame(game: GameInfo): WireObject {
@@ -451,6 +512,26 @@ function progressOf(play: Play): WireObject {
     ['NumAchievedHardcore', hardcore.length],
     ['ScoreAchievedHardcore', score(hardcore)],
   ]);
+}
+
+// The plays with the unlocks made since: a new achievement joins its game's unlocks, newest
+// first; a hardcore unlock of one earned in softcore takes its place with the newer date.
+function withAdded(plays: readonly Play[], added: readonly Unlock[] | undefined): Play[] {
+  if (added === undefined || added.length === 0) return [...plays];
+  return plays.map((play) => {
+    const mine = added.filter((unlock) => unlock.achievement.game === play.game);
+    if (mine.length === 0) return play;
+    const byId = new Map(play.unlocks.map((unlock) => [unlock.achievement.id, unlock]));
+    for (const unlock of mine) byId.set(unlock.achievement.id, unlock);
+    const unlocks = [...byId.values()].sort((x, y) => y.date - x.date);
+    return { ...play, unlocks };
+  });
+}
+
+// PHP's (int) of a query text: the leading digits with their sign, else 0.
+function phpInt(text: string): number {
+  const match = /^\s*([+-]?\d+)/.exec(text);
+  return match ? Number(match[1]) : 0;
 }
 
 function isUser(value: UserInfo | ApiAnswer): value is UserInfo {
