@@ -62,10 +62,10 @@ describe.each<[string, RecordType, string, string]>([
       '"HardcoreAchieved":""}',
   ],
   [
-    'Console, a missing Icon as empty',
+    'Console, a missing IconURL as empty',
     Console,
     '{"Name": "NES", "ID": 7}',
-    '{"ID":"7","Name":"NES","Icon":""}',
+    '{"ID":"7","Name":"NES","IconURL":""}',
   ],
   [
     'Game, Title before ID',
@@ -148,7 +148,7 @@ const emptyRecords: [RecordType, string, string][] = [
     '{"ID":"","GameID":"","GameTitle":"","Title":"","Description":"","Points":"",' +
       '"BadgeName":"","IsAwarded":"","DateAwarded":"","HardcoreAchieved":""}',
   ],
-  [Console, 'id name icon', '{"ID":"","Name":"","Icon":""}'],
+  [Console, 'id name icon', '{"ID":"","Name":"","IconURL":""}'],
   [
     Game,
     'title id consoleId imageIcon consoleName',

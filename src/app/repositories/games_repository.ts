@@ -26,8 +26,9 @@ export class GamesRepository {
 
   async getConsoles(): Promise<Console[]> {
     const endpoint = 'API_GetConsoleIDs.php';
-    // Game systems only: without g=1 the service also lists Hubs, Events and Standalone.
-    const answer = await this.client.get(endpoint, { params: '&g=1' });
+    // Game systems the service supports: without g=1 it also lists Hubs, Events and Standalone,
+    // and without a=1 the systems it does not support yet.
+    const answer = await this.client.get(endpoint, { params: '&a=1&g=1' });
     if (answer === null || isRefusal(answer)) return [];
     if (!Array.isArray(answer))
       throw wrongKind(`The answer of ${endpoint}`, answer, 'a JSON array');

@@ -27,6 +27,11 @@ export class PictureAddresses {
     return `${this.hosts.site}${path}`;
   }
 
+  // A full address the service gives (a console's "IconURL", on its asset host); '' for none.
+  fullAddress(address: string): string {
+    return /^https?:\/\//i.test(address) ? address : '';
+  }
+
   // A path below the media host (box art, title and in-game pictures), as the service gives it.
   mediaPath(path: string): string {
     return `${this.hosts.media}${path}`;

@@ -69,6 +69,14 @@ describe('console list screen', () => {
     // Game systems alone: the service lists these only when not asked with g=1.
     for (const name of ['Hubs', 'Events', 'Standalone']) expect(names).not.toContain(name);
     expect(consoleRequests()[0].query.get('g')).toBe('1');
+    // Supported ones alone, each with the service's icon.
+    expect(consoleRequests()[0].query.get('a')).toBe('1');
+    for (const name of ['Arcadia 2001', 'Uzebox']) expect(names).not.toContain(name);
+    expect(screen.getByLabelText(`${names[0]} icon`)).toHaveProp('source', [
+      expect.objectContaining({
+        uri: `${sandbox.current.media}/assets/images/system/${controller.consoles[0].icon.split('/').pop()}`,
+      }),
+    ]);
     expect(screen.getByRole('button', { name: names[0] })).toBeOnTheScreen();
 
     await player.press(screen.getByRole('button', { name: names[1] }));
