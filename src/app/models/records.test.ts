@@ -158,7 +158,8 @@ const emptyRecords: [RecordType, string, string][] = [
     GameExtended,
     'id title consoleId forumTopicId flags imageIcon imageTitle imageIngame imageBoxArt ' +
       'publisher developer genre released isFinal consoleName richPresencePatch ' +
-      'numAchievements numDistinctPlayersCasual numDistinctPlayersHardcore achievements',
+      'numAchievements numDistinctPlayersCasual numDistinctPlayersHardcore achievements ' +
+      'releasedAtGranularity',
     '{"ID":"0","Title":"","ConsoleID":"0","ForumTopicID":"0","Flags":"0","ImageIcon":"",' +
       '"ImageTitle":"","ImageIngame":"","ImageBoxArt":"","Publisher":"","Developer":"",' +
       '"Genre":"","Released":"","IsFinal":"","ConsoleName":"","RichPresencePatch":"",' +

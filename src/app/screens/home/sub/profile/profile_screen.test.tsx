@@ -94,7 +94,8 @@ describe('profile screen', () => {
     expect(screen.getByText('Other')).toBeOnTheScreen();
     // The service sends no "Points", only "TotalPoints".
     expect(screen.getByText(/\(1234 points\)/)).toBeOnTheScreen();
-    expect(screen.getByText('Member Since: 2019-04-02 10:00:00')).toBeOnTheScreen();
+    // The service's UTC time, in the device's zone (Tokyo in tests).
+    expect(screen.getByText('Member Since: 2019-04-02 19:00:00')).toBeOnTheScreen();
     expect(screen.getByText('Rank: #42')).toBeOnTheScreen();
     expect(screen.getByLabelText('Picture of Other')).toHaveProp('source', [
       { uri: `${settings.site}/UserPic/Other.png` },
@@ -159,7 +160,7 @@ describe('profile screen', () => {
     let answer: (text: string) => void = () => {};
     const played = () => new Promise<FixedAnswer>((resolve) => (answer = resolve));
     await openProfile(summaryText(), { played });
-    expect(screen.getByText('Member Since: 2019-04-02 10:00:00')).toBeOnTheScreen();
+    expect(screen.getByText('Member Since: 2019-04-02 19:00:00')).toBeOnTheScreen();
     expect(screen.getByText(`Achievements: ${COUNTING}`)).toBeOnTheScreen();
     expect(screen.getByText(`Hardcore Achievements: ${COUNTING}`)).toBeOnTheScreen();
     await act(async () => answer(playedPage([[7, 3]])));

@@ -10,6 +10,7 @@ import { homeTileKey, renderHomeTile } from '@/app/screens/home/tiles/home_tile'
 import { useController } from '@/core/kit/bound_navigator';
 import { textFont } from '@/core/util/app_fonts';
 import { CustomColors } from '@/core/util/custom_colors';
+import { shownTime } from '@/core/util/service_time';
 import { CustomList } from '@/core/widgets/custom_list';
 import { CustomLoading } from '@/core/widgets/custom_loading';
 import { CustomRichText } from '@/core/widgets/custom_rich_text';
@@ -98,7 +99,7 @@ const ProfileBody = observer(function ProfileBody({
       <CustomVerticalSpacer />
       <CustomRichText
         label="Member Since"
-        value={summary.memberSince}
+        value={shownTime(summary.memberSince)}
         valueColor={CustomColors.detailBlue}
       />
       <CustomVerticalSpacer />

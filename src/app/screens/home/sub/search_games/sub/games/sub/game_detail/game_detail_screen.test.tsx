@@ -154,4 +154,15 @@ describe('game detail screen', () => {
     expect(screen.getByTestId('game-detail')).toBeOnTheScreen();
     expect(logged).toHaveBeenCalledTimes(answers.details === null ? 0 : 1);
   });
+
+  it.each([
+    ['1992-04-02 00:00:00', 'day', '1992-04-02'],
+    ['1992-04-01 00:00:00', 'month', '1992-04'],
+    ['1981-01-01 00:00:00', 'year', '1981'],
+  ])('shows a release of %p known to the %p as %p', async (released, granularity, shown) => {
+    const details = JSON.parse(DETAILS) as Record<string, unknown>;
+    Object.assign(details, { Released: released, ReleasedAtGranularity: granularity });
+    await openDetail({ details: JSON.stringify(details) });
+    expect(screen.getByText(`Released: ${shown}`)).toBeOnTheScreen();
+  });
 });
