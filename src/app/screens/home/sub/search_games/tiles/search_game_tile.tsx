@@ -17,6 +17,7 @@ export const SearchGameTile = memo(function SearchGameTile({ console }: { consol
         accessibilityLabel={console.name}
         title={console.name}
         titleStyle={styles.name}
+        titleNumberOfLines={2}
         left={() => <ConsoleIcon console={console} />}
         right={() => <View style={styles.icon} />}
         onPress={() => toNamed('/games', console)}
