@@ -8,8 +8,9 @@ import type { RAClient } from '@/core/network/ra_client';
 import { encodeComponent } from '@/core/util/encode_component';
 import { log } from '@/core/util/log';
 
-// The game endpoints. Unlike the user lists, these fail on an answer of the wrong kind, but for
-// the service's own refusal ({"success":false}), which reads as an empty list.
+// The game endpoints. No answer throws an ApiFailureError; unlike the user lists, these fail on an
+// answer of the wrong kind, but for the service's own refusal ({"success":false}), which reads as
+// an empty list.
 export class GamesRepository {
   // Each console's game list as last answered, kept while the app runs: a list is megabytes for
   // the biggest consoles, and changes little within an hour.
@@ -28,8 +29,8 @@ export class GamesRepository {
     const endpoint = 'API_GetConsoleIDs.php';
     // Game systems the service supports: without g=1 it also lists Hubs, Events and Standalone,
     // and without a=1 the systems it does not support yet.
-    const answer = await this.client.get(endpoint, { params: '&a=1&g=1' });
-    if (answer === null || isRefusal(answer)) return [];
+    const answer = await this.client.require(endpoint, { params: '&a=1&g=1' });
+    if (isRefusal(answer)) return [];
     if (!Array.isArray(answer))
       throw wrongKind(`The answer of ${endpoint}`, answer, 'a JSON array');
     return answer.map((element, i) =>
@@ -42,10 +43,9 @@ export class GamesRepository {
     log.info('CONSOLE DE NÚMERO: ' + consoleId);
     const endpoint = 'API_GetGameList.php';
     const sentAt = Date.now();
-    const answer = await this.client.get(endpoint, {
+    const answer = await this.client.require(endpoint, {
       params: `&i=${encodeComponent(consoleId)}`,
     });
-    if (answer === null) return [];
     const games = isRefusal(answer) ? [] : gamesOfList(answer, endpoint);
     this.keptLists.set(consoleId, { games, at: sentAt });
     return games;
@@ -53,10 +53,9 @@ export class GamesRepository {
 
   async getGameExtended(gameId: string): Promise<GameExtended> {
     const endpoint = 'API_GetGameExtended.php';
-    const answer = await this.client.get(endpoint, {
+    const answer = await this.client.require(endpoint, {
       params: `&i=${encodeComponent(gameId)}`,
     });
-    if (answer === null) return new GameExtended();
     return GameExtended.fromJson(asObject(answer, `The answer of ${endpoint}`));
   }
 }

@@ -11,7 +11,7 @@ import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
 import { LoginStorage } from '@/core/local/login_storage';
 import { Session } from '@/core/local/session';
-import type { ApiFailure } from '@/core/network/ra_client';
+import { ApiFailureError, type ApiFailure } from '@/core/network/ra_client';
 import type { RouteName } from '@/core/route_arguments';
 import type { FontAwesomeName } from '@/core/widgets/font_awesome';
 
@@ -68,22 +68,24 @@ export class HomeController extends Controller {
     this.stopWatching = null;
   }
 
-  // A failure (an answer that cannot be read as a summary) keeps what is shown.
   // The list's pull: one function for the controller's life, as the list asks of its callbacks.
   readonly refresh = () => this.getGamesUserRecentlyPlayed({ showLoading: false });
 
   // The summary: its five newest unlocks replace those shown, or, after a look brought
-  // something, join them (a summary a moment behind the look loses nothing).
+  // something, join them (a summary a moment behind the look loses nothing). A failed one empties
+  // the list, which tells it in place of the rows: no old achievements are shown as the current
+  // ones, and the next minute asks for the summary again.
   getGamesUserRecentlyPlayed({
     showLoading = true,
     merge = false,
   }: { showLoading?: boolean; merge?: boolean } = {}) {
-    const sentAt = Date.now();
     return this.load(
       async () => {
+        const sentAt = Date.now();
         const userName = await this.signedInName();
         const { summary, failure } = await this.userRepository.getUserSummaryOrFailure(userName);
         this.afterAnswer(failure, sentAt);
+        if (failure !== null) throw new ApiFailureError(failure);
         return { summary, achievements: newestFirst(summary.recentAchievementList()) };
       },
       {
@@ -96,6 +98,10 @@ export class HomeController extends Controller {
               : achievements.slice(0, RECENT_SHOWN);
             this.userSummary.value = summary;
           }),
+        onError: () => {
+          this.recentAchievements.value = [];
+          this.lastGoodLookAt = null;
+        },
       },
     );
   }
@@ -109,10 +115,10 @@ export class HomeController extends Controller {
     if (minutes > LONGEST_LOOK_MINUTES) {
       return this.getGamesUserRecentlyPlayed({ showLoading: false });
     }
-    const sentAt = Date.now();
     let brought = false;
     return this.load(
       async () => {
+        const sentAt = Date.now();
         const userName = await this.signedInName();
         const { unlocks, failure } = await this.userRepository.getRecentUnlocksOrFailure(
           userName,

@@ -122,13 +122,14 @@ describe('home screen', () => {
     expect(shownBadges()).toEqual(newest.map((achievement) => `${achievement.title} badge`));
   });
 
-  it('takes the failure road for recent achievements of the wrong shape, without crashing', async () => {
+  it('tells recent achievements of the wrong shape as an answer it cannot read, without crashing', async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     // Set before the screen opens: its first fetch starts at once.
     sandbox.current.setFault({ kind: 'nestedShape' });
     const { controller } = await openHome();
     await firstFetchDone(controller);
-    expect(screen.getByText('No recent achievements found!')).toBeOnTheScreen();
+    expect(screen.getByText('Could not load: the answer could not be read.')).toBeOnTheScreen();
+    expect(screen.queryByText('No recent achievements found!')).toBeNull();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByRole('button', { name: 'Profile' })).toBeOnTheScreen();
     expect(logged).toHaveBeenCalledTimes(1);
@@ -240,6 +241,34 @@ describe('home screen', () => {
     await minute();
     await until(() => lookRequests().length === 4, 'the minute after the summary');
     expect(lookedBack()).toEqual([3, 12, 3, 3]);
+  });
+
+  it('tells a failed summary in place of the list, Try again brings it back, and the minute asks the summary again', async () => {
+    const { controller } = await openHome();
+    await firstFetchDone(controller);
+    const shown = shownBadges();
+    sandbox.current.setFault({ kind: 'status', status: 500 }, { times: 1 });
+    await user.pullToRefresh(listScroller('recent-achievements'));
+    const failed = 'Could not load: the service has a problem (error 500). Try again later.';
+    await until(() => screen.queryByText(failed) !== null, 'the failure');
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(shownBadges()).toEqual([]);
+    expect(screen.queryByText('No recent achievements found!')).toBeNull();
+
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
+    await until(() => shownBadges().length === 5, 'the achievements again');
+    expect(shownBadges()).toEqual(shown);
+    expect(screen.queryByText(failed)).toBeNull();
+    expect(summaryRequests()).toHaveLength(3);
+
+    // A failure the minute's own summary meets: the next minute asks for the summary again.
+    sandbox.current.setFault({ kind: 'status', status: 500 }, { times: 1 });
+    await user.pullToRefresh(listScroller('recent-achievements'));
+    await until(() => screen.queryByText(failed) !== null, 'the second failure');
+    await minute();
+    await until(() => summaryRequests().length === 5, 'the summary in the minute');
+    await until(() => shownBadges().length === 5, 'the achievements from the minute');
+    expect(lookRequests()).toHaveLength(0);
   });
 
   it('pulls to refresh without the loading indicator', async () => {

@@ -16,6 +16,7 @@ import {
   setupServices,
   until,
 } from '@/test_utils';
+import { FixedAnswerClient } from '@/testing/fixed_answer_client';
 import { TEST_USERS } from '@sandbox/test_users';
 
 const player = playerEvents();
@@ -72,11 +73,6 @@ describe('console list screen', () => {
     // Supported ones alone, each with the service's icon.
     expect(consoleRequests()[0].query.get('a')).toBe('1');
     for (const name of ['Arcadia 2001', 'Uzebox']) expect(names).not.toContain(name);
-    expect(screen.getByLabelText(`${names[0]} icon`)).toHaveProp('source', [
-      expect.objectContaining({
-        uri: `${sandbox.current.media}/assets/images/system/${controller.consoles[0].icon.split('/').pop()}`,
-      }),
-    ]);
     expect(screen.getByRole('button', { name: names[0] })).toBeOnTheScreen();
 
     await player.press(screen.getByRole('button', { name: names[1] }));
@@ -85,5 +81,35 @@ describe('console list screen', () => {
     expect(games.console).toBe(controller.consoles[1]);
     expect(consoleRequests()).toHaveLength(1);
     await until(() => !games.isLoading.value, 'the games');
+  });
+
+  it("shows each console's icon from its IconURL on the service's asset host, and none from elsewhere", async () => {
+    // The service's answer (API_GetConsoleIDs.php?a=1&g=1), the second icon moved elsewhere.
+    const answer = [
+      {
+        ID: 1,
+        Name: 'Genesis/Mega Drive',
+        IconURL: 'https://static.retroachievements.org/assets/images/system/md.png',
+        Active: true,
+        IsGameSystem: true,
+      },
+      {
+        ID: 7,
+        Name: 'NES/Famicom',
+        IconURL: 'https://elsewhere.example/nes.png',
+        Active: true,
+        IsGameSystem: true,
+      },
+    ];
+    await setupServices({
+      api: new FixedAnswerClient({ 'API_GetConsoleIDs.php': JSON.stringify(answer) }),
+      userName: 'ana',
+    });
+    await renderRoute('/search_games');
+    expect(await screen.findByLabelText('Genesis/Mega Drive icon')).toHaveProp('source', [
+      expect.objectContaining({ uri: answer[0].IconURL }),
+    ]);
+    expect(screen.getByRole('button', { name: 'NES/Famicom' })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('NES/Famicom icon')).toBeNull();
   });
 });

@@ -6,7 +6,7 @@ import ListItem from 'react-native-paper/lib/module/components/List/ListItem';
 
 import type { Console } from '@/app/models/console';
 import { toNamed } from '@/core/kit/navigation';
-import { pictures } from '@/core/util/picture_addresses';
+import { PictureAddresses, pictures } from '@/core/util/picture_addresses';
 
 // The theme's own card and row colours: a light card with dark text.
 export const SearchGameTile = memo(function SearchGameTile({ console }: { console: Console }) {
@@ -26,14 +26,15 @@ export const SearchGameTile = memo(function SearchGameTile({ console }: { consol
   );
 });
 
-// The service's icon of the console; the room stays empty for one without an icon, and the
+// The service's icon of the console (a full address on its own hosts); the room stays empty for
+// one without an icon or with an address elsewhere, and the
 // title stays centred between the icon and a space as wide.
 function ConsoleIcon({ console }: { console: Console }) {
-  const address = pictures.fullAddress(console.icon);
+  const address = pictures.mediaPath(console.icon);
   if (address === '') return <View style={styles.icon} />;
   return (
     <Image
-      source={{ uri: address }}
+      source={PictureAddresses.source(address)}
       style={styles.icon}
       contentFit="contain"
       accessibilityLabel={`${console.name} icon`}

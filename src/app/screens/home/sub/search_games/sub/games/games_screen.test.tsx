@@ -168,7 +168,7 @@ describe('games list screen', () => {
   it('asks again after a failed answer, which kept nothing', async () => {
     let answers = 0;
     const { client } = await openGames(() => (++answers === 1 ? null : gameList()));
-    expect(screen.getByText('No games found!')).toBeOnTheScreen();
+    expect(screen.getByText(/^Could not load: the service could not be reached/)).toBeOnTheScreen();
     await search('pixel');
     await until(() => shownTitles().length === 1, 'the second answer');
     expect(listCalls(client)).toHaveLength(2);
