@@ -264,6 +264,26 @@ describe('recent achievements', () => {
   });
 });
 
+describe('a renamed user', () => {
+  it('is found by display name, account name and ULID; UserPic keeps the account name, on the media host', async () => {
+    const { name, account } = TEST_USERS.renamed;
+    const byName = JSON.parse((await api('API_GetUserSummary.php', { u: name })).text);
+    expect(byName).toMatchObject({
+      User: name,
+      UserPic: `/UserPic/${account}.png`,
+      Status: 'Offline',
+    });
+    for (const u of [account, byName.ULID]) {
+      const reply = await api('API_GetUserSummary.php', { u });
+      expect(reply.status).toBe(200);
+      expect(JSON.parse(reply.text)).toMatchObject({ User: name, ULID: byName.ULID });
+    }
+    const media = await httpGet(sandbox.origin, `/media/UserPic/${account}.png`);
+    expect(media.status).toBe(200);
+    expect((await httpGet(sandbox.origin, `/media/UserPic/${name}.png`)).status).toBe(404);
+  });
+});
+
 describe('pictures', () => {
   it('serves a badge and its locked form as two different PNGs, the same each time', async () => {
     const badge = firstBadge((await summary()).text);

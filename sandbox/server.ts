@@ -466,6 +466,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
 const LIVE_ENDPOINTS = new Set(['API_GetUserSummary.php', 'API_GetUserRecentAchievements.php']);
 
+const ULID = /^[0-9A-HJKMNP-TV-Z]{26}$/;
+
 // The endpoints whose "u" must be a user name by the service's rule.
 const NAMED_USER_ENDPOINTS = new Set([
   'API_GetUserSummary.php',
@@ -480,6 +482,8 @@ const NAMED_USER_ENDPOINTS = new Set([
 // keeps one user with such a name to show names are encoded everywhere.
 export function nameRefusal(endpoint: string, name: string | null): Wire | null {
   if (!NAMED_USER_ENDPOINTS.has(endpoint) || name === null || name === '') return null;
+  // The server takes a user's ULID in place of a name.
+  if (ULID.test(name)) return null;
   const length = [...name].length;
   const messages: string[] = [];
   if (length < 2) messages.push('The u must be at least 2 characters.');

@@ -31,6 +31,12 @@ export const TEST_USERS = {
     about:
       "played 120 games: more than one page of 50 played games and more than the summary's 100",
   },
+  renamed: {
+    name: 'MaxPlays',
+    account: 'MaxMilyin',
+    about:
+      'renamed: "User" is the new display name, "UserPic" keeps the account name; u= takes either, or the ULID',
+  },
   unknown: {
     name: 'NoSuchPlayer404',
     about: 'does not exist: the summary answers 404, the lists of played games []',

@@ -69,10 +69,12 @@ export class Answers {
       const n = Number(image[1]);
       return this.games.hasImage(n) ? { seed: `image ${n}`, locked: false } : undefined;
     }
+    // The service keeps user pictures by account name on the media host; the site still answers
+    // a path by any name the user goes by.
     const user = /^\/UserPic\/(.+)\.png$/.exec(path);
-    if (user && host === 'site') {
-      const info = this.users.find(user[1]);
-      return info ? { seed: `user ${info.name}`, locked: false } : undefined;
+    if (user) {
+      const info = host === 'media' ? this.users.findAccount(user[1]) : this.users.find(user[1]);
+      return info ? { seed: `user ${info.account}`, locked: false } : undefined;
     }
     if (host !== 'media') return undefined;
     const badge = /^\/Badge\/(\d+)(_lock)?\.png$/.exec(path);
@@ -161,10 +163,11 @@ export class Answers {
       summary.push(['RecentAchievements', this.recentAchievements(plays, achievementCount)]);
       summary.push(['LastGame', this.lastGame(last.game)]);
     }
+    // The server no longer works out who is online: "Status" is always "Offline".
     summary.push(
-      ['UserPic', `/UserPic/${user.name}.png`],
+      ['UserPic', `/UserPic/${user.account}.png`],
       ['TotalRanked', TOTAL_RANKED],
-      ['Status', user.online ? 'Online' : 'Offline'],
+      ['Status', 'Offline'],
     );
     return { status: 200, body: obj(summary), style: 'php' };
   }
@@ -270,7 +273,7 @@ export class Answers {
       ['Released', game.released],
       ['ReleasedAtGranularity', game.releasedAtGranularity],
       ['IsFinal', 0],
-      ['RichPresencePatch', game.richPresencePatch],
+      // The server takes out the rich presence script ("RichPresencePatch") and the system.
       ['GuideURL', null],
       ['ParentGameID', null],
     ]);

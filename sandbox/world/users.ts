@@ -11,7 +11,9 @@ export type Unlock = { achievement: AchievementInfo; date: number; hardcore: boo
 export type Play = { game: GameInfo; lastPlayed: number; unlocks: Unlock[] };
 
 export type UserInfo = {
+  // The display name; `account` is the name the account was made with, which a rename keeps.
   name: string;
+  account: string;
   id: number;
   ulid: string;
   memberSince: string;
@@ -29,7 +31,8 @@ export type UserInfo = {
 };
 
 export class Users {
-  private readonly byName = new Map<string, UserInfo>(); // by lower-case name
+  private readonly byName = new Map<string, UserInfo>(); // by lower-case name and account name
+  private readonly byUlid = new Map<string, UserInfo>();
   readonly topTen: UserInfo[] = [];
   private readonly games: Games;
 
@@ -42,9 +45,15 @@ export class Users {
         (game) =>
           game.numAchievements > 0 && game.console.system && game.images[0] !== PLACEHOLDER_IMAGE,
       );
-    const add = (user: Omit<UserInfo, 'ulid'>) => {
-      const info = { ...user, ulid: ulid(random, user.memberSince) };
+    const add = (user: Omit<UserInfo, 'ulid' | 'account'> & { account?: string }) => {
+      const info = {
+        ...user,
+        account: user.account ?? user.name,
+        ulid: ulid(random, user.memberSince),
+      };
       this.byName.set(info.name.toLowerCase(), info);
+      this.byName.set(info.account.toLowerCase(), info);
+      this.byUlid.set(info.ulid, info);
       return info;
     };
     const randomPlays = (count: number, share: number): Play[] => {
@@ -222,11 +231,35 @@ export class Users {
       richPresence: richPresenceFor(marathon[0]),
       plays: marathon,
     });
+    // After every other user, for the same reason: renamed since the account was made.
+    add({
+      name: TEST_USERS.renamed.name,
+      account: TEST_USERS.renamed.account,
+      id: 16_446,
+      memberSince: '2016-01-02 00:43:04',
+      points: 399_597,
+      softcorePoints: 0,
+      truePoints: 1_599_212,
+      rank: 12,
+      motto: '',
+      online: false,
+      permissions: 1,
+      contribCount: 0,
+      contribYield: 0,
+      richPresence: null,
+      plays: [],
+    });
   }
 
-  // By name, in any case, as the service finds users.
-  find(name: string): UserInfo | undefined {
-    return this.byName.get(name.toLowerCase());
+  // By display name or account name, in any case, or by ULID, as the service finds users.
+  find(nameOrUlid: string): UserInfo | undefined {
+    return this.byUlid.get(nameOrUlid) ?? this.byName.get(nameOrUlid.toLowerCase());
+  }
+
+  // By the account name alone, as the pictures are kept.
+  findAccount(account: string): UserInfo | undefined {
+    const user = this.byName.get(account.toLowerCase());
+    return user?.account.toLowerCase() === account.toLowerCase() ? user : undefined;
   }
 
   // The main user's history is written out: the demo and the tests lean on it. The newest

@@ -102,7 +102,7 @@ describe.each<[string, RecordType, string, string]>([
     'User, the lower-case name only',
     User,
     '{"name": "ana", "Name": "other", "ID": 12, "UserPic": null}',
-    '{"ID":"12","UserPic":"","name":"ana"}',
+    '{"ID":"12","UserPic":"","name":"ana","ULID":""}',
   ],
   [
     'UserRecentlyPlayed, six members of an answer element',
@@ -186,8 +186,8 @@ const emptyRecords: [RecordType, string, string][] = [
     '{"GameID":"","ConsoleID":"","ConsoleName":"","Title":"","ImageIcon":"","LastPlayed":"",' +
       '"MyVote":null}',
   ],
-  [TopTenUser, 'user points third', '{"1":"","2":"","3":""}'],
-  [User, 'id userPic name', '{"ID":"","UserPic":"","name":""}'],
+  [TopTenUser, 'user points third ulid', '{"1":"","2":"","3":""}'],
+  [User, 'id userPic name ulid', '{"ID":"","UserPic":"","name":"","ULID":""}'],
   [
     UserRecentlyPlayed,
     'gameId consoleId consoleName title imageIcon lastPlayed',
@@ -197,7 +197,8 @@ const emptyRecords: [RecordType, string, string][] = [
     UserSummary,
     'recentlyPlayedCount recentlyPlayeds memberSince lastActivity richPresenceMsg lastGameId ' +
       'lastGame contribCount contribYield totalPoints totalTruePoints permissions untracked id ' +
-      'userWallActive motto rank awarded recentAchievements points userPic totalRanked status',
+      'userWallActive motto rank awarded recentAchievements points userPic totalRanked status ' +
+      'user ulid',
     '{"RecentlyPlayedCount":"","RecentlyPlayed":[],"MemberSince":"","LastActivity":{"ID":"",' +
       '"timestamp":"","lastupdate":"","activitytype":"","User":"","data":null,"data2":null},' +
       '"RichPresenceMsg":"","LastGameID":"","LastGame":{"ID":"","Title":"","ConsoleID":"",' +

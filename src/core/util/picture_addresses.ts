@@ -61,6 +61,12 @@ export class PictureAddresses {
     return this.sitePath(PictureAddresses.userPicPath(userName));
   }
 
+  // A user's picture path as the service gives it ("UserPic", by account name), on the media host
+  // that keeps it.
+  userPicture(path: string): string {
+    return this.mediaPath(path);
+  }
+
   // A path below the web site (user pictures, game icons), as the service gives it, or one of the
   // service's own full addresses; '' for anything else.
   sitePath(path: string): string {

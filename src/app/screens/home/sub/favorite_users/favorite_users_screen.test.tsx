@@ -95,7 +95,7 @@ describe('favourite users screen', () => {
     expect(rows()).toEqual(names);
     expect(screen.getAllByRole('button', { name: 'Delete' })).toHaveLength(4);
     expect(screen.getByLabelText('Picture of Zed')).toHaveProp('source', [
-      { uri: `${settings.site}/UserPic/Zed.png` },
+      { uri: `${settings.media}/UserPic/Zed.png` },
     ]);
 
     const tileOf = (name: string) => screen.getByRole('button', { name }).parent!.parent!;
@@ -136,7 +136,7 @@ describe('favourite users screen', () => {
       expect(screen.getByLabelText(`Picture of ${name}`)).toHaveProp('source', [DEFAULT_PICTURE]);
     }
     expect(screen.getByLabelText('Picture of Zed')).toHaveProp('source', [
-      { uri: `${settings.site}/UserPic/Zed.png` },
+      { uri: `${settings.media}/UserPic/Zed.png` },
     ]);
   });
 

@@ -109,18 +109,24 @@ export class ProfileController extends Controller<User | undefined> {
     return this.userSummary.rank === '' ? 'none' : `#${this.userSummary.rank}`;
   }
 
-  // Without a summary, the picture the service keeps under the user's name, never the site's bare
-  // address.
+  // The summary's picture, on the media host; without one, the picture the service keeps under
+  // the user's name, never the site's bare address.
   get pictureAddress(): string {
     const { userPic } = this.userSummary;
-    return userPic === '' ? pictures.userPic(this.user.name) : pictures.sitePath(userPic);
+    return userPic === '' ? pictures.userPic(this.user.name) : pictures.userPicture(userPic);
+  }
+
+  // Who the service is asked about: the ULID, which no rename changes, when it is known.
+  private get asked(): string {
+    return this.user.ulid === '' ? this.user.name : this.user.ulid;
   }
 
   getUserSummary(): Promise<void> {
     return this.load(
       async () => {
         await this.userNameRead;
-        const summary = await this.userRepository.getUserSummary(this.user.name);
+        const summary = await this.userRepository.getUserSummary(this.asked);
+        await this.follow(summary);
         return { summary, achievements: newestFirst(summary.recentAchievementList()) };
       },
       {
@@ -144,7 +150,7 @@ export class ProfileController extends Controller<User | undefined> {
     return this.load(
       async () => {
         await this.userNameRead;
-        return this.userRepository.getAchievedTotals(this.user.name);
+        return this.userRepository.getAchievedTotals(this.asked);
       },
       {
         showLoading: false,
@@ -153,6 +159,24 @@ export class ProfileController extends Controller<User | undefined> {
         onError: () => (this.achievedTotals.value = { numAchieved: 0, numAchievedHardcore: 0 }),
       },
     );
+  }
+
+  // The name shown and stored follows the service's "User" (a player may have renamed themselves
+  // since they were starred), and the ULID is kept: a favourite stored under the old name moves
+  // to the new one in its place, so it is found again.
+  private async follow(summary: UserSummary): Promise<void> {
+    if (this.isClosed || summary.id === '' || summary.id === '0') return;
+    const before = this.user.name;
+    const hadUlid = this.user.ulid;
+    if (summary.user !== '') this.user.name = summary.user;
+    if (summary.ulid !== '') this.user.ulid = summary.ulid;
+    if (this.user.name === before && this.user.ulid === hadUlid) return;
+    try {
+      await this.starSet;
+      await this.favoriteUsersStorage.renameFavoriteUser(before, this.user);
+    } catch (error) {
+      log.error(`The favourite's new name was not kept: ${String(error)}`);
+    }
   }
 
   private show(shown: { summary: UserSummary; achievements: readonly Achievement[] }): void {

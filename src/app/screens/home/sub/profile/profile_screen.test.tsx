@@ -98,7 +98,7 @@ describe('profile screen', () => {
     expect(screen.getByText('Member Since: 2019-04-02 19:00:00')).toBeOnTheScreen();
     expect(screen.getByText('Rank: #42')).toBeOnTheScreen();
     expect(screen.getByLabelText('Picture of Other')).toHaveProp('source', [
-      { uri: `${settings.site}/UserPic/Other.png` },
+      { uri: `${settings.media}/UserPic/Other.png` },
     ]);
     expect(screen.getByText('No achievements found!')).toBeOnTheScreen();
     const games = screen.getAllByRole('button', { name: /Game$/ });
@@ -344,6 +344,7 @@ describe('the star', () => {
         ['ID', ''],
         ['UserPic', '/UserPic/Other.png'],
         ['name', 'Other'],
+        ['ULID', ''],
       ]),
     );
 

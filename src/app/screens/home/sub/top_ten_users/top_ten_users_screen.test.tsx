@@ -20,6 +20,7 @@ import {
 } from '@/test_utils';
 import { FixedAnswerClient } from '@/testing/fixed_answer_client';
 import { TEST_USERS, TOP_TEN_NAMES } from '@sandbox/test_users';
+import { getWorld } from '@sandbox/world';
 
 const player = playerEvents();
 
@@ -146,11 +147,12 @@ describe('top ten users screen', () => {
     /* eslint-enable no-restricted-syntax */
   });
 
-  it('opens the profile of a row with a user known by name', async () => {
+  it('opens the profile of a row with a user known by name and by the ULID of its key "4", which it asks by', async () => {
     const { controller } = await openTopTen();
     await nextFrame();
     await loaded(controller);
     const name = TEST_USERS.accented.name;
+    const { ulid } = getWorld().users.find(name)!;
     await player.press(row(name));
     expect(currentRouteName()).toBe('/profile');
     const profile = registry.find(ProfileController);
@@ -159,9 +161,14 @@ describe('top ten users screen', () => {
         id: '',
         userPic: `/UserPic/${encodeURIComponent(name)}.png`,
         name,
+        ulid,
       }),
     );
     await until(() => !profile.isLoading.value, 'the profile');
+    const asked = sandbox.current.requests.filter(
+      (request) => request.endpoint === 'API_GetUserSummary.php',
+    );
+    expect(asked.map((request) => request.query.get('u'))).toEqual([ulid]);
   });
 
   // Whatever the service failed at, the same empty state shows; the shared fault table covers
