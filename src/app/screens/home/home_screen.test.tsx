@@ -261,13 +261,19 @@ describe('home screen', () => {
     expect(screen.queryByText(failed)).toBeNull();
     expect(summaryRequests()).toHaveLength(3);
 
-    // A failure the minute's own summary meets: the next minute asks for the summary again.
+    // After a failed summary the next minute asks for the summary again, quietly: the failure
+    // stays told until its answer comes.
     sandbox.current.setFault({ kind: 'status', status: 500 }, { times: 1 });
     await user.pullToRefresh(listScroller('recent-achievements'));
     await until(() => screen.queryByText(failed) !== null, 'the second failure');
+    sandbox.current.setFault({ kind: 'slow', ms: 5_000 }, { times: 1 });
     await minute();
     await until(() => summaryRequests().length === 5, 'the summary in the minute');
+    expect(screen.getByText(failed)).toBeOnTheScreen();
+    expect(screen.queryByText('No recent achievements found!')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(6_000));
     await until(() => shownBadges().length === 5, 'the achievements from the minute');
+    expect(screen.queryByText(failed)).toBeNull();
     expect(lookRequests()).toHaveLength(0);
   });
 
