@@ -166,13 +166,14 @@ export class ProfileController extends Controller<User | undefined> {
   // to the new one in its place, so it is found again.
   private async follow(summary: UserSummary): Promise<void> {
     if (this.isClosed || summary.id === '' || summary.id === '0') return;
+    // The star is looked up under the name it was opened with, before that name changes.
+    await this.starSet;
     const before = this.user.name;
     const hadUlid = this.user.ulid;
     if (summary.user !== '') this.user.name = summary.user;
     if (summary.ulid !== '') this.user.ulid = summary.ulid;
     if (this.user.name === before && this.user.ulid === hadUlid) return;
     try {
-      await this.starSet;
       await this.favoriteUsersStorage.renameFavoriteUser(before, this.user);
     } catch (error) {
       log.error(`The favourite's new name was not kept: ${String(error)}`);
