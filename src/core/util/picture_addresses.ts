@@ -57,8 +57,9 @@ export class PictureAddresses {
     return `/UserPic/${encodeComponent(userName)}.png`;
   }
 
+  // On the media host, which keeps every user's picture.
   userPic(userName: string): string {
-    return this.sitePath(PictureAddresses.userPicPath(userName));
+    return this.userPicture(PictureAddresses.userPicPath(userName));
   }
 
   // A user's picture path as the service gives it ("UserPic", by account name), on the media host

@@ -7,6 +7,7 @@ import {
   type AchievedTotals,
 } from '@/app/repositories/user_repository';
 import { newestFirst } from '@/app/screens/home/newest_first';
+import { stringifyJson } from '@/core/json/stringify_json';
 import { Controller } from '@/core/kit/controller';
 import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
@@ -46,7 +47,8 @@ export class ProfileController extends Controller<User | undefined> {
   private toggles: Promise<void> = Promise.resolve();
 
   override onInit(argument: User | undefined): void {
-    this.user = argument ?? new User();
+    // A copy: the summary may rename it, and the screen that opened it keeps its own.
+    this.user = argument === undefined ? new User() : User.fromJson(argument.toJson());
     if (this.user.name === '') {
       this.userNameRead = this.loginStorage.getUserName().then((name) => {
         this.user.name = name;
@@ -162,19 +164,20 @@ export class ProfileController extends Controller<User | undefined> {
   }
 
   // The name shown and stored follows the service's "User" (a player may have renamed themselves
-  // since they were starred), and the ULID is kept: a favourite stored under the old name moves
+  // since they were starred), the picture its "UserPic", and the ULID is kept: a favourite stored under the old name moves
   // to the new one in its place, so it is found again.
   private async follow(summary: UserSummary): Promise<void> {
     if (this.isClosed || summary.id === '' || summary.id === '0') return;
     // The star is looked up under the name it was opened with, before that name changes.
     await this.starSet;
-    const before = this.user.name;
-    const hadUlid = this.user.ulid;
+    const before = this.user.toJson();
+    const name = this.user.name;
     if (summary.user !== '') this.user.name = summary.user;
     if (summary.ulid !== '') this.user.ulid = summary.ulid;
-    if (this.user.name === before && this.user.ulid === hadUlid) return;
+    if (summary.userPic !== '') this.user.userPic = summary.userPic;
+    if (stringifyJson(this.user.toJson()) === stringifyJson(before)) return;
     try {
-      await this.favoriteUsersStorage.renameFavoriteUser(before, this.user);
+      await this.favoriteUsersStorage.renameFavoriteUser(name, this.user);
     } catch (error) {
       log.error(`The favourite's new name was not kept: ${String(error)}`);
     }

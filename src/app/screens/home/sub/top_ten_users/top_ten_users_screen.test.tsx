@@ -93,7 +93,7 @@ describe('top ten users screen', () => {
     });
     expect(screen.queryByLabelText(`Picture of ${TEST_USERS.accented.name}`)).toBeNull();
     expect(picture).toHaveProp('source', {
-      uri: `${settings.site}/UserPic/${encodeURIComponent(TEST_USERS.accented.name)}.png`,
+      uri: `${settings.media}/UserPic/${encodeURIComponent(TEST_USERS.accented.name)}.png`,
     });
   });
 
@@ -156,15 +156,11 @@ describe('top ten users screen', () => {
     await player.press(row(name));
     expect(currentRouteName()).toBe('/profile');
     const profile = registry.find(ProfileController);
-    expect(profile.user).toEqual(
-      expect.objectContaining({
-        id: '',
-        userPic: `/UserPic/${encodeURIComponent(name)}.png`,
-        name,
-        ulid,
-      }),
-    );
     await until(() => !profile.isLoading.value, 'the profile');
+    // Opened by the row's name and ULID; the picture then follows the summary's UserPic.
+    expect(profile.user).toEqual(
+      expect.objectContaining({ userPic: `/UserPic/${name}.png`, name, ulid }),
+    );
     const asked = sandbox.current.requests.filter(
       (request) => request.endpoint === 'API_GetUserSummary.php',
     );
