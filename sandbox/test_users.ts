@@ -31,6 +31,12 @@ export const TEST_USERS = {
     about:
       "played 120 games: more than one page of 50 played games and more than the summary's 100",
   },
+  awards: {
+    name: 'TrophyTamsin',
+    about:
+      'a game of each award kind, a set of five, a demoted set whose award stays, a game ' +
+      'played in softcore alone and one with nothing unlocked',
+  },
   renamed: {
     name: 'MaxPlays',
     account: 'MaxMilyin',

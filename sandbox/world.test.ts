@@ -444,3 +444,82 @@ describe('determinism', () => {
     SLOW_TEST_MS,
   );
 });
+
+describe('completion progress', () => {
+  const completion = (params: Record<string, string | number>) =>
+    get('API_GetUserCompletionProgress.php', params);
+  const rows = (params: Record<string, string | number>) =>
+    array(object(completion(params).value).get('Results')).map(object);
+  const awardsPlayer = () => rows({ u: TEST_USERS.awards.name, c: 500 });
+
+  it('gives the awards player each award kind once, newest first, in the service keys', () => {
+    const results = awardsPlayer();
+    expect([...results[0].keys()]).toEqual([
+      'GameID',
+      'Title',
+      'ImageIcon',
+      'ConsoleID',
+      'ConsoleName',
+      'MaxPossible',
+      'NumAwarded',
+      'NumAwardedHardcore',
+      'MostRecentAwardedDate',
+      'HighestAwardKind',
+      'HighestAwardDate',
+    ]);
+    const kinds = results.map((row) => row.get('HighestAwardKind'));
+    expect([...kinds].sort()).toEqual(
+      ['beaten-hardcore', 'beaten-softcore', 'completed', 'mastered', 'mastered', null].sort(),
+    );
+    const dates = results.map((row) => String(row.get('MostRecentAwardedDate')));
+    expect([...dates].sort().reverse()).toEqual(dates);
+    expect(dates[0]).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\+00:00$/);
+  });
+
+  it('leaves out the set of five and the game with nothing unlocked, and keeps the demoted award', () => {
+    const byGame = new Map(awardsPlayer().map((row) => [Number(row.get('GameID')), row]));
+    expect(byGame.has(TEST_GAMES.smallSet.id)).toBe(false);
+    expect(byGame.has(TEST_GAMES.noneEarned.id)).toBe(false);
+    const demoted = byGame.get(TEST_GAMES.demoted.id)!;
+    expect([demoted.get('MaxPossible'), demoted.get('NumAwarded')]).toEqual([0n, 0n]);
+    expect(demoted.get('HighestAwardKind')).toBe('mastered');
+    const played = array(
+      get('API_GetUserRecentlyPlayedGames.php', { u: TEST_USERS.awards.name, c: 50 }).value,
+    ).map(object);
+    const softcoreOnly = played.find(
+      (game) => game.get('NumAchievedHardcore') === 0n && Number(game.get('NumAchieved')) > 0,
+    )!;
+    const row = byGame.get(Number(softcoreOnly.get('GameID')))!;
+    expect([row.get('NumAwarded'), row.get('NumAwardedHardcore')]).toEqual([
+      softcoreOnly.get('NumAchieved'),
+      0n,
+    ]);
+    expect(row.get('HighestAwardKind')).toBeNull();
+    expect(row.get('HighestAwardDate')).toBeNull();
+  });
+
+  it('pages with "c" (1 to 500, 100 by default) from "o", and counts every row in "Total"', () => {
+    const all = rows({ u: TEST_USERS.manyGames.name, c: 500 });
+    const total = object(completion({ u: TEST_USERS.manyGames.name }).value);
+    expect(total.get('Total')).toBe(BigInt(all.length));
+    expect(all.length).toBeGreaterThan(3);
+    const page = object(completion({ u: TEST_USERS.manyGames.name, c: 2, o: 1 }).value);
+    expect(page.get('Count')).toBe(2n);
+    expect(array(page.get('Results')).map((row) => object(row).get('GameID'))).toEqual(
+      all.slice(1, 3).map((row) => row.get('GameID')),
+    );
+    expect(completion({ u: TEST_USERS.main.name, c: 501 }).status).toBe(422);
+    expect(completion({ u: TEST_USERS.main.name, c: 0 }).status).toBe(422);
+  });
+
+  it('answers an unknown user with an empty 200, and finds a user by ULID too', () => {
+    expect(completion({ u: TEST_USERS.unknown.name })).toMatchObject({
+      status: 200,
+      text: '{"Count":0,"Total":0,"Results":[]}',
+    });
+    const ulid = object(summary(TEST_USERS.awards.name).value).get('ULID') as string;
+    expect(completion({ u: ulid, c: 500 }).text).toBe(
+      completion({ u: TEST_USERS.awards.name, c: 500 }).text,
+    );
+  });
+});

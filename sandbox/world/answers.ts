@@ -1,4 +1,5 @@
 import { obj, type JsonStyle, type Wire, type WireObject } from '../json_text';
+import { awardsOf, highestAwards } from './awards';
 import { DAY, MINUTE, NOW, SECOND, TOTAL_RANKED, date, isoDate, type ConsoleInfo } from './catalog';
 import { hashesOf, type AchievementInfo, type GameInfo, type Games } from './games';
 import type { Play, Unlock, UserInfo, Users } from './users';
@@ -25,6 +26,7 @@ export const ENDPOINTS = [
   'API_GetGameExtended.php',
   'API_GetConsoleIDs.php',
   'API_GetUserRecentAchievements.php',
+  'API_GetUserCompletionProgress.php',
 ] as const;
 
 export class Answers {
@@ -57,6 +59,8 @@ export class Answers {
         return this.gameExtended(query);
       case 'API_GetConsoleIDs.php':
         return this.consoleIds(query, links);
+      case 'API_GetUserCompletionProgress.php':
+        return this.completionProgress(query);
       default:
         return undefined;
     }
@@ -302,6 +306,70 @@ export class Answers {
         ...progress,
       ]);
     });
+    return { status: 200, body, style: 'php' };
+  }
+
+  // As public/API/API_GetUserCompletionProgress.php: one row per played game of more than five
+  // achievements with something unlocked, joined with its highest award, plus a row for each
+  // other game with an award (a demoted set, or one of five or fewer), newest unlock or award
+  // first. An unknown user gets an empty answer, not a 404.
+  private completionProgress(query: URLSearchParams): ApiAnswer {
+    const identifier = query.get('u');
+    if (identifier === null || identifier === '') return required('u');
+    const refused = rangeRefusal(query, 'o', 0, Infinity) ?? rangeRefusal(query, 'c', 1, 500);
+    if (refused) return refused;
+    const offset = count(query.get('o'), 0);
+    const take = count(query.get('c'), 100);
+    const user = this.users.findByIdentifier(identifier);
+    if (!user) {
+      const empty = obj([
+        ['Count', 0],
+        ['Total', 0],
+        ['Results', []],
+      ]);
+      return { status: 200, body: empty, style: 'php' };
+    }
+    const highest = highestAwards(awardsOf(user, this.games));
+    const rows: { game: GameInfo; max: number; all: number; hardcore: number; last: number }[] = [];
+    const listed = new Set<GameInfo>();
+    for (const play of user.plays) {
+      if (play.game.numAchievements <= 5 || !play.game.console.system) continue;
+      listed.add(play.game);
+      if (play.unlocks.length === 0) continue;
+      rows.push({
+        game: play.game,
+        max: play.game.numAchievements,
+        all: play.unlocks.length,
+        hardcore: play.unlocks.filter((unlock) => unlock.hardcore).length,
+        last: play.unlocks.reduce((newest, unlock) => Math.max(newest, unlock.date), 0),
+      });
+    }
+    for (const award of highest.values()) {
+      if (listed.has(award.game) || !award.game.console.system) continue;
+      rows.push({ game: award.game, max: 0, all: 0, hardcore: 0, last: award.date });
+    }
+    rows.sort((a, b) => b.last - a.last);
+    const results = rows.slice(offset, offset + take).map((row) => {
+      const award = highest.get(row.game);
+      return obj([
+        ['GameID', row.game.id],
+        ['Title', row.game.title],
+        ['ImageIcon', iconPath(row.game)],
+        ['ConsoleID', row.game.console.id],
+        ['ConsoleName', row.game.console.name],
+        ['MaxPossible', row.max],
+        ['NumAwarded', row.all],
+        ['NumAwardedHardcore', row.hardcore],
+        ['MostRecentAwardedDate', isoDate(row.last)],
+        ['HighestAwardKind', award?.kind ?? null],
+        ['HighestAwardDate', award ? isoDate(award.date) : null],
+      ]);
+    });
+    const body = obj([
+      ['Count', results.length],
+      ['Total', rows.length],
+      ['Results', results],
+    ]);
     return { status: 200, body, style: 'php' };
   }
 
@@ -554,6 +622,33 @@ function unknownUser(name: string): ApiAnswer {
 
 function required(name: string): ApiAnswer {
   const message = `The ${name} field is required.`;
+  return {
+    status: 422,
+    body: obj([
+      ['message', message],
+      ['errors', obj([[name, [message]]])],
+    ]),
+    style: 'php',
+  };
+}
+
+// Laravel's integer rule with its bounds, as the newer endpoints validate "o" and "c".
+function rangeRefusal(
+  query: URLSearchParams,
+  name: string,
+  min: number,
+  max: number,
+): ApiAnswer | null {
+  const value = query.get(name);
+  if (value === null || value === '') return null;
+  const message = !/^-?\d+$/.test(value)
+    ? `The ${name} field must be an integer.`
+    : Number(value) < min
+      ? `The ${name} field must be at least ${min}.`
+      : Number(value) > max
+        ? `The ${name} field must not be greater than ${max}.`
+        : null;
+  if (message === null) return null;
   return {
     status: 422,
     body: obj([
