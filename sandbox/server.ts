@@ -20,7 +20,8 @@ export type Fault =
   | { kind: 'wrongShape' }
   // The top level is right but a member inside is of the wrong kind: the summary with
   // "RecentAchievements" {"5":3}, the progress with "Achievements" {"1":3}, the details with
-  // "Achievements" 3, and the four list endpoints [3]. Always a 200.
+  // "Achievements" 3, the awards with "VisibleUserAwards" [3], and the four list endpoints [3].
+  // Always a 200.
   | { kind: 'nestedShape' }
   // A 200 with [] for every endpoint.
   | { kind: 'emptyArray' }
@@ -401,6 +402,7 @@ const NAMED_USER_ENDPOINTS = new Set([
   'API_GetUserSummary.php',
   'API_GetUserRecentlyPlayedGames.php',
   'API_GetGameInfoAndUserProgress.php',
+  'API_GetUserAwards.php',
 ]);
 
 // The service's rule for "u" (public/API/API_GetUserSummary.php: required, min:2, max:20,
@@ -446,6 +448,8 @@ function nestedWrongShape(endpoint: string, body: Wire): Wire | undefined {
       return withMember('Achievements', obj([['1', 3]]));
     case 'API_GetGameExtended.php':
       return withMember('Achievements', 3);
+    case 'API_GetUserAwards.php':
+      return withMember('VisibleUserAwards', [3]);
     case 'API_GetUserRecentlyPlayedGames.php':
     case 'API_GetTopTenUsers.php':
     case 'API_GetConsoleIDs.php':

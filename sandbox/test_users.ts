@@ -31,6 +31,11 @@ export const TEST_USERS = {
     about:
       "played 120 games: more than one page of 50 played games and more than the summary's 100",
   },
+  awards: {
+    name: 'TrophyTess',
+    about:
+      'every award kind: mastered, completed, beaten and beaten in softcore (a softcore-only game), a hidden award, site awards',
+  },
   unknown: {
     name: 'NoSuchPlayer404',
     about: 'does not exist: the summary answers 404, the lists of played games []',

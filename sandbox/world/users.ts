@@ -10,6 +10,9 @@ export type Unlock = { achievement: AchievementInfo; date: number; hardcore: boo
 
 export type Play = { game: GameInfo; lastPlayed: number; unlocks: Unlock[] };
 
+// An award of the site's own (not for a game), as the service lists it by its label.
+export type SiteAward = { type: string; data: number; date: number };
+
 export type UserInfo = {
   name: string;
   id: number;
@@ -26,6 +29,9 @@ export type UserInfo = {
   contribYield: number;
   richPresence: string | null;
   plays: Play[]; // newest first
+  siteAwards?: SiteAward[];
+  // Games whose awards the player hid from their profile.
+  hiddenAwardGames?: number[];
 };
 
 export class Users {
@@ -222,6 +228,79 @@ export class Users {
       richPresence: richPresenceFor(marathon[0]),
       plays: marathon,
     });
+    const trophies = this.awardPlays(pool);
+    add({
+      name: TEST_USERS.awards.name,
+      id: 150_777,
+      memberSince: '2017-08-01 09:30:00',
+      points: 8_215,
+      softcorePoints: 2_940,
+      truePoints: 19_630,
+      rank: 6_120,
+      motto: 'Every badge tells a story.',
+      online: false,
+      permissions: 1,
+      contribCount: 0,
+      contribYield: 0,
+      richPresence: richPresenceFor(trophies.plays[0]),
+      plays: trophies.plays,
+      siteAwards: [
+        { type: 'Achievement Points Yield', data: 3, date: NOW - 300 * DAY },
+        { type: 'Patreon Supporter', data: 0, date: NOW - 40 * DAY },
+      ],
+      hiddenAwardGames: [trophies.hidden],
+    });
+  }
+
+  // Written out without the world's stream: six games with progression achievements, played to
+  // each award kind. The fourth is played in softcore only; the sixth's mastery is hidden.
+  private awardPlays(pool: GameInfo[]): { plays: Play[]; hidden: number } {
+    const named = new Set<number>(Object.values(TEST_GAMES).map((game) => game.id));
+    const picked = pool
+      .filter((game) => !named.has(game.id) && game.numAchievements >= 8)
+      .filter((game) => game.numAchievements <= 30)
+      .filter((game) => {
+        const list = this.games.achievementsOf(game);
+        const progression = list.filter((achievement) => achievement.type === 'progression');
+        return progression.length > 0 && progression.length < list.length - 1;
+      })
+      .slice(0, 6);
+    const plays = picked.map((game, i): Play => {
+      const lastPlayed = NOW - (i * 9 + 1) * DAY;
+      const achievements = this.games.achievementsOf(game);
+      const progression = (achievement: AchievementInfo) => achievement.type === 'progression';
+      const others = achievements.filter((achievement) => !progression(achievement));
+      const earned = achievements.flatMap((achievement, k) => {
+        switch (i) {
+          case 0: // mastered
+          case 5: // mastered, its award hidden
+            return [{ achievement, hardcore: true }];
+          case 1: // completed: all, one of them in softcore
+            return [{ achievement, hardcore: k !== 0 }];
+          case 2: // beaten in hardcore: the progression and one more
+            return progression(achievement) || achievement === others[0]
+              ? [{ achievement, hardcore: true }]
+              : [];
+          case 3: // beaten in softcore, nothing in hardcore
+            return progression(achievement) || achievement === others[0]
+              ? [{ achievement, hardcore: false }]
+              : [];
+          default: // two unlocks, no award
+            return others.slice(0, 2).includes(achievement) ? [{ achievement, hardcore: true }] : [];
+        }
+      });
+      // Newest first, a few minutes apart, ending before the last session ends.
+      const unlocks = earned.map(
+        ({ achievement, hardcore }, k): Unlock => ({
+          achievement,
+          hardcore,
+          date: lastPlayed - (10 + 7 * (earned.length - 1 - k)) * MINUTE,
+        }),
+      );
+      unlocks.sort((x, y) => y.date - x.date);
+      return { game, lastPlayed, unlocks };
+    });
+    return { plays, hidden: picked[5].id };
   }
 
   // By name, in any case, as the service finds users.
