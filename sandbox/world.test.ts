@@ -359,7 +359,7 @@ describe('caps and shapes of the live service', () => {
     ]);
   });
 
-  it('answers an unknown user with [] on the list of played games and a game\'s progress', () => {
+  it("answers an unknown user with [] on the list of played games and a game's progress", () => {
     expect(get('API_GetUserRecentlyPlayedGames.php', { u: TEST_USERS.unknown.name })).toMatchObject(
       { status: 200, text: '[]' },
     );

@@ -1,12 +1,6 @@
 import { obj, type JsonStyle, type Wire, type WireObject } from '../json_text';
 import { DAY, NOW, TOTAL_RANKED, date, isoDate, type ConsoleInfo } from './catalog';
-import {
-  gameAwardsOf,
-  highestAwardOf,
-  playtimeOf,
-  type AwardKind,
-  type GameAward,
-} from './awards';
+import { gameAwardsOf, highestAwardOf, playtimeOf, type AwardKind, type GameAward } from './awards';
 import { hashesOf, type AchievementInfo, type GameInfo, type Games } from './games';
 import type { Play, SiteAward, Unlock, UserInfo, Users } from './users';
 
@@ -314,8 +308,7 @@ export class Answers {
     const game = (user?.plays ?? []).flatMap((play) => gameAwardsOf(play, this.games));
     const site = user?.siteAwards ?? [];
     type Row = { date: number } & (
-      | { of: 'game'; award: GameAward }
-      | { of: 'site'; award: SiteAward }
+      { of: 'game'; award: GameAward } | { of: 'site'; award: SiteAward }
     );
     const rows: Row[] = [
       ...game.map((award): Row => ({ date: award.date, of: 'game', award })),
@@ -340,7 +333,10 @@ export class Answers {
             ['display_award_tier', null],
             ['AwardType', mastery ? 'Mastery/Completion' : 'Game Beaten'],
             ['AwardData', award.game.id],
-            ['AwardDataExtra', award.kind === 'mastered' || award.kind === 'beaten-hardcore' ? 1 : 0],
+            [
+              'AwardDataExtra',
+              award.kind === 'mastered' || award.kind === 'beaten-hardcore' ? 1 : 0,
+            ],
             ['DisplayOrder', order],
           ]),
         );

@@ -33,7 +33,8 @@ export function gameAwardsOf(play: Play, games: Games): GameAward[] {
   if (progression.length > 0) {
     const hardcore = unlockedAll(progression, unlocks, true);
     const any = unlockedAll(progression, unlocks, false);
-    if (hardcore !== null) awards.push({ kind: 'beaten-hardcore', game: play.game, date: hardcore });
+    if (hardcore !== null)
+      awards.push({ kind: 'beaten-hardcore', game: play.game, date: hardcore });
     else if (any !== null) awards.push({ kind: 'beaten-softcore', game: play.game, date: any });
   }
   return awards;

@@ -286,17 +286,17 @@ export class Users {
               ? [{ achievement, hardcore: false }]
               : [];
           default: // two unlocks, no award
-            return others.slice(0, 2).includes(achievement) ? [{ achievement, hardcore: true }] : [];
+            return others.slice(0, 2).includes(achievement)
+              ? [{ achievement, hardcore: true }]
+              : [];
         }
       });
       // Newest first, a few minutes apart, ending before the last session ends.
-      const unlocks = earned.map(
-        ({ achievement, hardcore }, k): Unlock => ({
-          achievement,
-          hardcore,
-          date: lastPlayed - (10 + 7 * (earned.length - 1 - k)) * MINUTE,
-        }),
-      );
+      const unlocks = earned.map(({ achievement, hardcore }, k): Unlock => ({
+        achievement,
+        hardcore,
+        date: lastPlayed - (10 + 7 * (earned.length - 1 - k)) * MINUTE,
+      }));
       unlocks.sort((x, y) => y.date - x.date);
       return { game, lastPlayed, unlocks };
     });
