@@ -4,7 +4,10 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { Achievement } from '@/app/models/achievement';
-import { GameDetailController } from '@/app/screens/home/sub/search_games/sub/games/sub/game_detail/game_detail_controller';
+import {
+  GameDetailController,
+  type ShownProgress,
+} from '@/app/screens/home/sub/search_games/sub/games/sub/game_detail/game_detail_controller';
 import { GameDetailAchievementTile } from '@/app/screens/home/sub/search_games/sub/games/sub/game_detail/tiles/game_detail_achievement_tile';
 import { textForm } from '@/core/json/text_form';
 import { useController } from '@/core/kit/bound_navigator';
@@ -19,6 +22,7 @@ import { CustomTextName } from '@/core/widgets/custom_text_name';
 import { SECTION_HEADING } from '@/core/widgets/custom_text_title';
 import { CustomVerticalSpacer } from '@/core/widgets/custom_vertical_spacer';
 import FontAwesome5 from '@/core/widgets/font_awesome';
+import { ProgressBar } from '@/core/widgets/progress_bar';
 
 // The page frame's inset on each side.
 const BODY_INSET = 16;
@@ -43,7 +47,7 @@ const GameDetailBody = observer(function GameDetailBody({
   // A wide window keeps the pictures inside the column.
   const pictureWidth = Math.min(window.width / 1.7, column);
   const pictureHeight = pictureWidth / PICTURE_ASPECT;
-  const game = controller.gameExtended;
+  const game = controller.gameProgress;
   const facts: [string, string][] = [
     ['Genre', game.genre],
     ['Console', game.consoleName],
@@ -70,6 +74,9 @@ const GameDetailBody = observer(function GameDetailBody({
           valueColor={CustomColors.detailBlue}
         />
       ))}
+      {controller.progress === null ? null : (
+        <PlayerProgress progress={controller.progress} width={column} />
+      )}
       <CustomVerticalSpacer />
       <CachedPicture
         path={game.imageTitle}
@@ -110,6 +117,25 @@ const GameDetailBody = observer(function GameDetailBody({
     </ScrollView>
   );
 });
+
+// The player's completion with its bar, award and time played.
+function PlayerProgress({ progress, width }: { progress: ShownProgress; width: number }) {
+  return (
+    <View style={[styles.progress, { width }]} testID="game-progress">
+      <Text style={styles.progressText}>{progress.completion}</Text>
+      <ProgressBar fraction={progress.fraction} hardcoreFraction={progress.hardcoreFraction} />
+      {progress.award === '' ? null : (
+        <Text style={styles.progressText}>
+          <Text style={styles.award}>{progress.award}</Text>
+          {progress.awardDate === '' ? null : <Text>{` · ${progress.awardDate}`}</Text>}
+        </Text>
+      )}
+      {progress.playtime === '' ? null : (
+        <Text style={styles.progressText}>{progress.playtime}</Text>
+      )}
+    </View>
+  );
+}
 
 // A picture below the media host through the image cache, with the loading indicator in its
 // place until it is in. One that cannot be loaded, or that the service gives no path for (an
@@ -163,6 +189,9 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textAlign: 'center',
   },
+  progress: { marginTop: 8, rowGap: 6, alignItems: 'center' },
+  progressText: { ...textFont, color: CustomColors.white, fontSize: 16, textAlign: 'center' },
+  award: { color: CustomColors.yellow, fontWeight: 'bold' },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   headingText: { ...textFont, color: CustomColors.white, fontSize: 20, marginLeft: 10 },
   box: { alignSelf: 'stretch', backgroundColor: CustomColors.band, borderRadius: 4 },
