@@ -1,6 +1,6 @@
 import { obj, type JsonStyle, type Wire, type WireObject } from '../json_text';
-import { DAY, NOW, TOTAL_RANKED, date, isoDate, type ConsoleInfo } from './catalog';
 import { gameAwardsOf, highestAwardOf, playtimeOf, type AwardKind, type GameAward } from './awards';
+import { DAY, NOW, TOTAL_RANKED, date, isoDate, type ConsoleInfo } from './catalog';
 import { hashesOf, type AchievementInfo, type GameInfo, type Games } from './games';
 import type { Play, SiteAward, Unlock, UserInfo, Users } from './users';
 
