@@ -1,8 +1,11 @@
 import type { Achievement } from '@/app/models/achievement';
 import { User } from '@/app/models/user';
+import type { UserAward } from '@/app/models/user_award';
+import { UserAwards } from '@/app/models/user_awards';
 import { UserSummary } from '@/app/models/user_summary';
 import { UserRepository, type AchievedTotals } from '@/app/repositories/user_repository';
 import { newestFirst } from '@/app/screens/home/newest_first';
+import { awardLabel, shownTime } from '@/app/screens/home/progress_texts';
 import { Controller } from '@/core/kit/controller';
 import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
@@ -24,6 +27,10 @@ export class ProfileController extends Controller<User | undefined> {
   // The totals over all the user's games take a request per 50 games, so they come after the
   // summary, on their own: null until then.
   readonly achievedTotals = new Observable<AchievedTotals | null>(null);
+  // The player's awards come on their own too, in one request per visit: null until then.
+  readonly awards = new Observable<ShownAwards | null>(null);
+  // A long-time player has hundreds of awards: the newest are listed until the player asks for all.
+  readonly allAwardsShown = new Observable(false);
   readonly isFavorite = new Observable(false);
   // Only on someone else's profile, once the stored name has been read.
   readonly showsStar = new Observable(false);
@@ -48,6 +55,7 @@ export class ProfileController extends Controller<User | undefined> {
     this.toggles = this.starSet;
     void this.getUserSummary();
     void this.getAchievedTotals();
+    void this.getUserAwards();
   }
 
   get numAchieved(): number {
@@ -84,6 +92,21 @@ export class ProfileController extends Controller<User | undefined> {
         showToast(FAVORITE_NOT_KEPT);
       });
     return this.toggles;
+  }
+
+  // The awards listed now: the newest AWARDS_AT_FIRST, or all once asked for.
+  get awardRows(): readonly ShownAward[] {
+    const list = this.awards.value?.list ?? [];
+    return this.allAwardsShown.value ? list : list.slice(0, AWARDS_AT_FIRST);
+  }
+
+  // How many more awards there are than those listed.
+  get awardsHidden(): number {
+    return (this.awards.value?.list.length ?? 0) - this.awardRows.length;
+  }
+
+  showAllAwards(): void {
+    this.allAwardsShown.value = true;
   }
 
   // The points the service gives: it now sends only "TotalPoints".
@@ -134,6 +157,22 @@ export class ProfileController extends Controller<User | undefined> {
     );
   }
 
+  // Never raises the loading indicator, as the totals; no answer reads as no awards.
+  getUserAwards(): Promise<void> {
+    return this.load(
+      async () => {
+        await this.userNameRead;
+        return shownAwards(await this.userRepository.getUserAwards(this.user.name));
+      },
+      {
+        showLoading: false,
+        list: 'awards',
+        apply: (awards) => (this.awards.value = awards),
+        onError: () => (this.awards.value = shownAwards(new UserAwards())),
+      },
+    );
+  }
+
   private show(shown: { summary: UserSummary; achievements: readonly Achievement[] }): void {
     // A user opened from an address has only a name: the summary gives the rest, so a star set
     // there keeps the picture too.
@@ -144,4 +183,70 @@ export class ProfileController extends Controller<User | undefined> {
     this.userSummary = shown.summary;
     this.recentAchievements = shown.achievements;
   }
+}
+
+export const AWARDS_AT_FIRST = 20;
+
+// One award as the profile lists it. A game award names its game (gameId) and opens its page; a
+// site award is named by its type and opens nothing.
+export type ShownAward = {
+  key: string;
+  title: string;
+  consoleName: string;
+  consoleId: string;
+  award: string;
+  date: string;
+  imageIcon: string;
+  gameId: string | null;
+};
+
+export type ShownAwards = {
+  // "Mastered", "Completed", "Beaten", "Beaten (softcore)" with the service's counts, which take
+  // hidden awards too.
+  counts: [string, string][];
+  list: ShownAward[];
+};
+
+export function shownAwards(awards: UserAwards): ShownAwards {
+  const counts: [string, string][] = [
+    [awardLabel('mastered'), awards.masteryAwardsCount],
+    [awardLabel('completed'), awards.completionAwardsCount],
+    [awardLabel('beaten-hardcore'), awards.beatenHardcoreAwardsCount],
+    [awardLabel('beaten-softcore'), awards.beatenSoftcoreAwardsCount],
+  ];
+  // The service lists them in the player's display order; newest first here. A date that does
+  // not read goes last, and a tie keeps the service's order.
+  const dated = awards.visibleUserAwards.map((award, index) => ({
+    award,
+    index,
+    time: Date.parse(award.awardedAt),
+  }));
+  dated.sort((a, b) => timeOrder(b.time) - timeOrder(a.time) || a.index - b.index);
+  return { counts, list: dated.map(({ award, index }) => shownAward(award, index)) };
+}
+
+function timeOrder(time: number): number {
+  return Number.isNaN(time) ? -Infinity : time;
+}
+
+const GAME_AWARD_KINDS: Record<string, readonly [string, string]> = {
+  // [hardcore, softcore]
+  'Mastery/Completion': ['mastered', 'completed'],
+  'Game Beaten': ['beaten-hardcore', 'beaten-softcore'],
+};
+
+function shownAward(award: UserAward, index: number): ShownAward {
+  const kinds = GAME_AWARD_KINDS[award.awardType];
+  const isGame = kinds !== undefined && /^[1-9]\d*$/.test(award.awardData);
+  const label = isGame ? awardLabel(kinds[award.awardDataExtra === '1' ? 0 : 1]) : '';
+  return {
+    key: `${award.awardType}-${award.awardData}-${award.awardDataExtra}-${index}`,
+    title: isGame && award.title !== '' ? award.title : award.awardType,
+    consoleName: isGame ? award.consoleName : '',
+    consoleId: isGame ? award.consoleId : '',
+    award: label,
+    date: shownTime(award.awardedAt),
+    imageIcon: isGame ? award.imageIcon : '',
+    gameId: isGame ? award.awardData : null,
+  };
 }
