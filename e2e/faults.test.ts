@@ -116,7 +116,7 @@ describe('a player whose service fails', () => {
     await signIn(page, TEST_USERS.main.name);
     await openGamesList();
     await gameTiles().first().waitFor();
-    await fail('API_GetGameExtended.php', '503');
+    await fail('API_GetGameInfoAndUserProgress.php', '503');
     await gameTiles().first().click();
     await page.getByText("The game doesn't have achievements yet!").waitFor();
     await expect(page.getByText(/^Genre/).isVisible()).resolves.toBe(true);
@@ -125,7 +125,7 @@ describe('a player whose service fails', () => {
     ]);
     await screenshot(page, 'fault-game-detail-503');
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.unroute('**/API/API_GetGameExtended.php*');
+    await page.unroute('**/API/API_GetGameInfoAndUserProgress.php*');
     await gameTiles().first().click();
     await page.getByText(/^Genre: \S/).waitFor();
   });

@@ -338,7 +338,7 @@ async function walk(take: Look): Promise<void> {
   await untilText('No games found!');
   await look(take, 'games', 'empty', 'Game Boy');
   await tap('Clear');
-  release = await hold('API_GetGameExtended.php');
+  release = await hold('API_GetGameInfoAndUserProgress.php');
   await tap(masteredGame);
   await untilLoading();
   await look(take, 'game_detail', 'loading', 'Game Details');

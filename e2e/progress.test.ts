@@ -1,0 +1,176 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { fillSignIn, launchBrowser, openApp, openWindow, screenshot, type Phone } from './browser';
+import { fontProblems, layoutProblems } from './layout';
+import { TEST_USERS } from '../sandbox/test_users';
+import { getWorld } from '../sandbox/world';
+
+// A player with every award kind: the profile's points by mode and awards, a game award's page
+// with its completion, award and time played, and each unlock's mode.
+
+const PLAYER = TEST_USERS.awards.name;
+// The centred column of every screen but home.
+const COLUMN = 600;
+
+let browser: Browser;
+let phone: Phone;
+let page: Page;
+let requests: URL[];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+afterEach(async () => {
+  expect(phone.errors).toEqual([]);
+  await phone.context.close();
+});
+
+async function open(viewport = { width: 390, height: 844 }): Promise<void> {
+  phone = await openWindow(browser, viewport, viewport.width < 900);
+  page = phone.page;
+  requests = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/API/')) requests.push(url);
+  });
+  await openApp(page);
+  await fillSignIn(page, PLAYER);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByText('My 5 recent achievements').waitFor();
+}
+
+const frames = (ms = 600) => page.clock.runFor(ms);
+const button = (name: string) => page.getByRole('button', { name, exact: true });
+const shown = (text: string | RegExp) =>
+  page.getByText(text, { exact: typeof text === 'string' }).locator('visible=true');
+const asked = (endpoint: string) => requests.filter((url) => url.pathname === `/API/${endpoint}`);
+
+// The player's games as the sandbox made them: mastered, completed, beaten, beaten in softcore
+// only, no award, and a mastery hidden from the profile.
+const plays = () => getWorld().users.find(PLAYER)!.plays;
+
+async function snap(name: string): Promise<void> {
+  await page.mouse.move(0, 0);
+  for (let tries = 0; tries < 40; tries++) {
+    await frames(100);
+    const settled = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('img'))
+        .filter((img) => img.getClientRects().length > 0)
+        .every((img) => img.complete),
+    );
+    if (settled) break;
+  }
+  await frames(600);
+  await screenshot(page, name);
+}
+
+async function openProfile(): Promise<void> {
+  await button('Profile').click();
+  await shown('Hardcore points: 8215').waitFor();
+  await shown('Mastered: 2').waitFor();
+}
+
+describe('a player with every award kind', () => {
+  it('reads their points by mode and awards on the profile, newest first, from one awards request', async () => {
+    await open();
+    await openProfile();
+    await expect(shown('Softcore points: 2940').count()).resolves.toBe(1);
+    for (const count of ['Completed: 1', 'Beaten: 3', 'Beaten (softcore): 2']) {
+      await expect(shown(count).count()).resolves.toBe(1);
+    }
+    const [mastered, completed, beaten, softOnly] = plays().map((play) => play.game.title);
+    const list = page.getByTestId('profile-award-list').locator('visible=true');
+    const names = await list
+      .getByRole('button')
+      .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
+    expect(names).toEqual([
+      `${mastered}, Mastered`,
+      `${mastered}, Beaten`,
+      `${completed}, Completed`,
+      `${completed}, Beaten (softcore)`,
+      `${beaten}, Beaten`,
+      `${softOnly}, Beaten (softcore)`,
+    ]);
+    // The hidden mastery is counted but not listed; the site awards are named by their type.
+    expect(names.some((name) => name?.startsWith(plays()[5].game.title))).toBe(false);
+    await expect(list.getByText('Patreon Supporter').count()).resolves.toBe(1);
+    await expect(list.getByText('Achievement Points Yield').count()).resolves.toBe(1);
+    expect(asked('API_GetUserAwards.php').map((url) => url.searchParams.get('u'))).toEqual([
+      PLAYER,
+    ]);
+    await list.getByText('Patreon Supporter').scrollIntoViewIfNeeded();
+    await snap('profile_awards');
+  });
+
+  it("opens a game award's page: one request, completion by mode, the award, time played and each unlock's mode", async () => {
+    await open();
+    await openProfile();
+    const [mastered] = plays();
+    requests = [];
+    await button(`${mastered.game.title}, Mastered`).click();
+    await shown('Completion: 100% (hardcore 100%)').waitFor();
+    expect(asked('API_GetGameExtended.php')).toEqual([]);
+    expect(asked('API_GetGameInfoAndUserProgress.php').map((url) => url.search)).toEqual([
+      expect.stringMatching(new RegExp(`[?&]g=${mastered.game.id}&a=1$`)),
+    ]);
+    expect(requests).toHaveLength(1);
+    await expect(shown(/^Mastered · \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/).count()).resolves.toBe(1);
+    await expect(shown(/^Played \d+ h( \d+ min)?$/).count()).resolves.toBe(1);
+    await expect(page.getByRole('progressbar', { name: 'Completion' }).count()).resolves.toBe(1);
+    await snap('game_detail_progress');
+    const hardcore = shown(/^Hardcore · /);
+    await hardcore.first().scrollIntoViewIfNeeded();
+    await expect(hardcore.count()).resolves.toBe(mastered.game.numAchievements);
+    await expect(shown(/^Softcore · /).count()).resolves.toBe(0);
+  });
+
+  it('sees a softcore-only game as such in My Achievements: each unlock softcore, locked ones bare', async () => {
+    await open();
+    const softOnly = plays()[3];
+    await button('My Achievements').click();
+    await button(softOnly.game.title).click();
+    // The list asks after its first frame, on the page's clock.
+    await frames();
+    await shown(/^Softcore · /)
+      .first()
+      .waitFor();
+    await expect(shown(/^Softcore · /).count()).resolves.toBe(softOnly.unlocks.length);
+    await expect(shown(/^Hardcore · /).count()).resolves.toBe(0);
+    await snap('achievements_detail_modes');
+  });
+
+  it.each([
+    { width: 320, height: 640 },
+    { width: 844, height: 390 },
+    { width: 1280, height: 800 },
+  ])('lays the profile and a game page out whole at $width×$height', async (viewport) => {
+    await open(viewport);
+    await openProfile();
+    const column = viewport.width > COLUMN + 32 ? COLUMN : 0;
+    const sections = ['Last 5 achievements', 'Last games played', 'Awards'];
+    await page.getByTestId('profile-award-list').locator('visible=true').scrollIntoViewIfNeeded();
+    await frames();
+    expect([
+      ...(await page.evaluate(layoutProblems, { title: 'Profile', sections, column })),
+      ...(await page.evaluate(fontProblems)),
+    ]).toEqual([]);
+    const softOnly = plays()[3].game.title;
+    await button(`${softOnly}, Beaten (softcore)`).click();
+    await shown(/^Completion: \d+% \(hardcore 0%\)$/).waitFor();
+    await shown(/^Beaten \(softcore\) · /).waitFor();
+    await frames();
+    expect([
+      ...(await page.evaluate(layoutProblems, {
+        title: 'Game Details',
+        sections: [softOnly, 'Achievements'],
+        column,
+      })),
+      ...(await page.evaluate(fontProblems)),
+    ]).toEqual([]);
+    const bar = await page.getByRole('progressbar', { name: 'Completion' }).boundingBox();
+    expect(bar!.x).toBeGreaterThanOrEqual(0);
+    expect(bar!.x + bar!.width).toBeLessThanOrEqual(viewport.width);
+    if (viewport.width === 320) await snap('game_detail_progress_320x640');
+  });
+});
