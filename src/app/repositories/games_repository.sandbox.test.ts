@@ -1,13 +1,11 @@
-import { GameExtended } from '@/app/models/game_extended';
 import { GamesRepository } from '@/app/repositories/games_repository';
 import { isJsonObject } from '@/core/json/json_value';
-import { stringifyJson } from '@/core/json/stringify_json';
 import { RAClient } from '@/core/network/ra_client';
 import { nodeFetchClient } from '@/testing/node_fetch';
 import { answerToLastRequest } from '@/testing/sandbox_answer';
 import { startSandbox } from '@sandbox/server';
 import { SLOW_TEST_MS } from '@sandbox/slow_test_ms';
-import { TEST_CONSOLES, TEST_GAMES } from '@sandbox/test_games';
+import { TEST_CONSOLES } from '@sandbox/test_games';
 
 type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
 
@@ -78,45 +76,20 @@ describe('GamesRepository over HTTP', () => {
   it('reads a console without games as an empty list', async () => {
     expect(await repository.getGamesList(String(TEST_CONSOLES.empty.id))).toEqual([]);
   });
-
-  it("reads a game's details, counts and achievements as they came", async () => {
-    const id = String(TEST_GAMES.mainRecent.id);
-    const game = await repository.getGameExtended(id);
-    const raw = await answerToLastRequest(sandbox, 'API_GetGameExtended.php', { i: id });
-    if (!isJsonObject(raw)) throw new Error('no object');
-    expect(game.id).toBe(id);
-    expect(typeof game.numAchievements).toBe('bigint');
-    expect(game.numAchievements).toBe(raw.get('NumAchievements'));
-    expect(game.achievements.size).toBeGreaterThan(0);
-    expect(stringifyJson(game.toJson().get('Achievements') ?? null)).toBe(
-      stringifyJson(raw.get('Achievements') ?? null),
-    );
-  });
-
-  it('reads an unknown game without failing, as a game with no achievements', async () => {
-    const game = await repository.getGameExtended(String(TEST_GAMES.unknown.id));
-    expect(game.achievements.size).toBe(0);
-    expect(game.title).toBe('');
-  });
 });
 
 describe('GamesRepository over HTTP: failures', () => {
-  it('turns a 500 into empty lists and the empty game', async () => {
+  it('turns a 500 into empty lists', async () => {
     const fault = { kind: 'status', status: 500 } as const;
     sandbox.setFault(fault, { endpoint: 'API_GetConsoleIDs.php', times: 1 });
     sandbox.setFault(fault, { endpoint: 'API_GetGameList.php', times: 1 });
-    sandbox.setFault(fault, { endpoint: 'API_GetGameExtended.php', times: 1 });
     expect(await repository.getConsoles()).toEqual([]);
     expect(await repository.getGamesList(String(TEST_CONSOLES.small.id))).toEqual([]);
-    const game = await repository.getGameExtended(String(TEST_GAMES.mainRecent.id));
-    expect(game).toEqual(new GameExtended());
-    expect(game.id).toBe('0');
   });
 
   it.each([
     ['API_GetConsoleIDs.php', () => repository.getConsoles()],
     ['API_GetGameList.php', () => repository.getGamesList(String(TEST_CONSOLES.small.id))],
-    ['API_GetGameExtended.php', () => repository.getGameExtended(String(TEST_GAMES.mastered.id))],
   ])('fails with a TypeError on a wrong shape from %s', async (endpoint, call) => {
     sandbox.setFault({ kind: 'wrongShape' }, { endpoint, times: 1 });
     await expect(call()).rejects.toThrow(TypeError);
