@@ -405,6 +405,10 @@ const NAMED_USER_ENDPOINTS = new Set([
   'API_GetUserAwards.php',
 ]);
 
+// The endpoints whose "u" may also be a user's ULID (the server's ValidUserIdentifier).
+const IDENTIFIER_ENDPOINTS = new Set(['API_GetUserAwards.php']);
+const ULID = /^[0-9A-HJKMNP-TV-Z]{26}$/i;
+
 // The service's rule for "u" (public/API/API_GetUserSummary.php: required, min:2, max:20,
 // ctype_alnum), refused as Laravel's validator does: 422 with every broken rule's message under
 // "errors" and the first as "message", with "(and N more error[s])". A missing "u" is left to the
@@ -412,6 +416,7 @@ const NAMED_USER_ENDPOINTS = new Set([
 // keeps one user with such a name to show names are encoded everywhere.
 export function nameRefusal(endpoint: string, name: string | null): Wire | null {
   if (!NAMED_USER_ENDPOINTS.has(endpoint) || name === null || name === '') return null;
+  if (IDENTIFIER_ENDPOINTS.has(endpoint) && ULID.test(name)) return null;
   const length = [...name].length;
   const messages: string[] = [];
   if (length < 2) messages.push('The u must be at least 2 characters.');

@@ -515,3 +515,10 @@ describe('awards and progress by mode', () => {
     );
   });
 });
+
+it("finds a player's awards by their ULID as by their name", () => {
+  const { ulid } = getWorld().users.find(TEST_USERS.awards.name)!;
+  expect(get('API_GetUserAwards.php', { u: ulid }).text).toBe(
+    get('API_GetUserAwards.php', { u: TEST_USERS.awards.name }).text,
+  );
+});

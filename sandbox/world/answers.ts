@@ -300,11 +300,12 @@ export class Answers {
 
   // The service's counts take every award, hidden ones too; the list leaves the hidden out. Game
   // awards come as the database orders them (display order, then date), site awards with null
-  // game members. A name it does not know gets no awards at all.
+  // game members. A user it does not know gets no awards at all.
   private userAwards(query: URLSearchParams): ApiAnswer {
-    const found = this.findUser(query);
-    if (!isUser(found) && found.status !== 404) return found;
-    const user = isUser(found) ? found : undefined;
+    const identifier = query.get('u');
+    if (identifier === null || identifier === '') return required('u');
+    // A name or a ULID, as the server's ValidUserIdentifier takes either.
+    const user = this.users.findByIdentifier(identifier);
     const game = (user?.plays ?? []).flatMap((play) => gameAwardsOf(play, this.games));
     const site = user?.siteAwards ?? [];
     type Row = { date: number } & (

@@ -308,6 +308,11 @@ export class Users {
     return this.byName.get(name.toLowerCase());
   }
 
+  // By name or by ULID, as the newer endpoints find users.
+  findByIdentifier(identifier: string): UserInfo | undefined {
+    return this.find(identifier) ?? [...this.byName.values()].find((u) => u.ulid === identifier);
+  }
+
   // The main user's history is written out: the demo and the tests lean on it. The newest
   // unlocks jump between games, so "RecentAchievements" comes keyed out of ascending order at
   // both levels: game 14402 before 3057 before 15001, and 14402's achievements unsorted.
