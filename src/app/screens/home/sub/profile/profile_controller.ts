@@ -229,14 +229,14 @@ function timeOrder(time: number): number {
   return Number.isNaN(time) ? -Infinity : time;
 }
 
-const GAME_AWARD_KINDS: Record<string, readonly [string, string]> = {
-  // [hardcore, softcore]
-  'Mastery/Completion': ['mastered', 'completed'],
-  'Game Beaten': ['beaten-hardcore', 'beaten-softcore'],
-};
+// The award kinds of a game award type, in hardcore and in softcore.
+const GAME_AWARD_KINDS = new Map<string, readonly [string, string]>([
+  ['Mastery/Completion', ['mastered', 'completed']],
+  ['Game Beaten', ['beaten-hardcore', 'beaten-softcore']],
+]);
 
 function shownAward(award: UserAward, index: number): ShownAward {
-  const kinds = GAME_AWARD_KINDS[award.awardType];
+  const kinds = GAME_AWARD_KINDS.get(award.awardType);
   const isGame = kinds !== undefined && /^[1-9]\d*$/.test(award.awardData);
   const label = isGame ? awardLabel(kinds[award.awardDataExtra === '1' ? 0 : 1]) : '';
   return {
