@@ -44,6 +44,12 @@ const frames = (ms = 600) => page.clock.runFor(ms);
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 const shown = (text: string | RegExp) =>
   page.getByText(text, { exact: typeof text === 'string' }).locator('visible=true');
+// A game award's row: its title, console, award and date.
+const awardRow = (title: string, award: string) =>
+  page
+    .getByRole('button', { name: new RegExp(`^${escaped(title)}\\b.*\\b${escaped(award)} · `) })
+    .locator('visible=true');
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const asked = (endpoint: string) => requests.filter((url) => url.pathname === `/API/${endpoint}`);
 
 // The player's games as the sandbox made them: mastered, completed, beaten, beaten in softcore
@@ -81,19 +87,21 @@ describe('a player with every award kind', () => {
     }
     const [mastered, completed, beaten, softOnly] = plays().map((play) => play.game.title);
     const list = page.getByTestId('profile-award-list').locator('visible=true');
-    const names = await list
-      .getByRole('button')
-      .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
-    expect(names).toEqual([
-      `${mastered}, Mastered`,
-      `${mastered}, Beaten`,
-      `${completed}, Completed`,
-      `${completed}, Beaten (softcore)`,
-      `${beaten}, Beaten`,
-      `${softOnly}, Beaten (softcore)`,
+    // Each game award's title, console, and its award before the date.
+    const rows = (await list.getByRole('button').allInnerTexts()).map((text) => {
+      const [title, , award] = text.split('\n');
+      return `${title}: ${award.split(' · ')[0]}`;
+    });
+    expect(rows).toEqual([
+      `${mastered}: Mastered`,
+      `${mastered}: Beaten`,
+      `${completed}: Completed`,
+      `${completed}: Beaten (softcore)`,
+      `${beaten}: Beaten`,
+      `${softOnly}: Beaten (softcore)`,
     ]);
     // The hidden mastery is counted but not listed; the site awards are named by their type.
-    expect(names.some((name) => name?.startsWith(plays()[5].game.title))).toBe(false);
+    expect(rows.some((row) => row.startsWith(plays()[5].game.title))).toBe(false);
     await expect(list.getByText('Patreon Supporter').count()).resolves.toBe(1);
     await expect(list.getByText('Achievement Points Yield').count()).resolves.toBe(1);
     expect(asked('API_GetUserAwards.php').map((url) => url.searchParams.get('u'))).toEqual([
@@ -108,7 +116,7 @@ describe('a player with every award kind', () => {
     await openProfile();
     const [mastered] = plays();
     requests = [];
-    await button(`${mastered.game.title}, Mastered`).click();
+    await awardRow(mastered.game.title, 'Mastered').click();
     await shown('Completion: 100% (hardcore 100%)').waitFor();
     expect(asked('API_GetGameExtended.php')).toEqual([]);
     expect(asked('API_GetGameInfoAndUserProgress.php').map((url) => url.search)).toEqual([
@@ -117,7 +125,7 @@ describe('a player with every award kind', () => {
     expect(requests).toHaveLength(1);
     await expect(shown(/^Mastered · \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/).count()).resolves.toBe(1);
     await expect(shown(/^Played \d+ h( \d+ min)?$/).count()).resolves.toBe(1);
-    await expect(page.getByRole('progressbar', { name: 'Completion' }).count()).resolves.toBe(1);
+    await expect(page.getByTestId('progress-bar').locator('visible=true').count()).resolves.toBe(1);
     await snap('game_detail_progress');
     const hardcore = shown(/^Hardcore · /);
     await hardcore.first().scrollIntoViewIfNeeded();
@@ -156,7 +164,7 @@ describe('a player with every award kind', () => {
       ...(await page.evaluate(fontProblems)),
     ]).toEqual([]);
     const softOnly = plays()[3].game.title;
-    await button(`${softOnly}, Beaten (softcore)`).click();
+    await awardRow(softOnly, 'Beaten (softcore)').click();
     await shown(/^Completion: \d+% \(hardcore 0%\)$/).waitFor();
     await shown(/^Beaten \(softcore\) · /).waitFor();
     await frames();
@@ -168,7 +176,7 @@ describe('a player with every award kind', () => {
       })),
       ...(await page.evaluate(fontProblems)),
     ]).toEqual([]);
-    const bar = await page.getByRole('progressbar', { name: 'Completion' }).boundingBox();
+    const bar = await page.getByTestId('progress-bar').locator('visible=true').boundingBox();
     expect(bar!.x).toBeGreaterThanOrEqual(0);
     expect(bar!.x + bar!.width).toBeLessThanOrEqual(viewport.width);
     if (viewport.width === 320) await snap('game_detail_progress_320x640');

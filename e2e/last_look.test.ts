@@ -255,7 +255,7 @@ async function walk(take: Look): Promise<void> {
     async () => (await page.getByRole('switch', { name: 'Favorite' }).count()) > 0,
     'star',
   );
-  const profile = ['Last 5 achievements', 'Last games played'];
+  const profile = ['Last 5 achievements', 'Last games played', 'Awards'];
   await look(take, 'profile', 'rows', 'Profile', profile);
   await scrollToEnd();
   await look(take, 'profile', 'rows_end', 'Profile', profile);

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { CustomColors } from '@/core/util/custom_colors';
 
@@ -6,26 +6,30 @@ type Props = {
   // What is unlocked in any mode, and in hardcore, as parts of the whole (0 to 1).
   fraction: number;
   hardcoreFraction: number;
-  // What a screen reader says the bar is of.
-  label?: string;
 };
 
 // A thin bar of a game's progress: the whole unlocked in one colour, the hardcore part over it
-// in its own. A fraction outside 0..1 or not a number draws as the nearest end.
-export function ProgressBar({ fraction, hardcoreFraction, label = 'Completion' }: Props) {
+// in its own. A fraction outside 0..1 or not a number draws as the nearest end. The text beside
+// it tells the same, so the bar says nothing to a screen reader (and is no progress indicator).
+export function ProgressBar({ fraction, hardcoreFraction }: Props) {
   const whole = clamp(fraction);
   const hardcore = Math.min(clamp(hardcoreFraction), whole);
   return (
     <View
       style={styles.track}
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: 100, now: Math.floor(whole * 100) }}
       testID="progress-bar"
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      {...(Platform.OS === 'web' ? { 'aria-hidden': true } : null)}
     >
-      <View style={[styles.part, styles.whole, { width: `${whole * 100}%` }]} />
-      <View style={[styles.part, styles.hardcore, { width: `${hardcore * 100}%` }]} />
+      <View
+        style={[styles.part, styles.whole, { width: `${whole * 100}%` }]}
+        testID="progress-bar-all"
+      />
+      <View
+        style={[styles.part, styles.hardcore, { width: `${hardcore * 100}%` }]}
+        testID="progress-bar-hardcore"
+      />
     </View>
   );
 }

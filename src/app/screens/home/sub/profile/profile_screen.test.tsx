@@ -327,9 +327,9 @@ describe('points by mode and awards', () => {
     expect(awardList().getByText('Achievement Points Yield')).toBeOnTheScreen();
     expect(awardList().getByText('2019-05-01 00:00:00')).toBeOnTheScreen();
     expect(accessibleNames(awardList().getAllByRole('button'))).toEqual([
-      'Soft Quest, Beaten (softcore)',
-      'Mega Man, Mastered',
-      'Mega Man, Beaten',
+      'Soft Quest NES/Famicom Beaten (softcore) · 2018-02-01 10:00:00',
+      'Mega Man NES/Famicom Mastered · 2016-01-03 07:00:00',
+      'Mega Man NES/Famicom Beaten · 2016-01-02 05:53:52',
     ]);
     expect(awardList().getAllByText('NES/Famicom')).toHaveLength(3);
   });
@@ -346,15 +346,13 @@ describe('points by mode and awards', () => {
   ])('reads awards as %s', async (_, answer) => {
     await openProfile(summaryText(), { awards: answer });
     expect(
-      await awardList().findByRole('button', { name: 'Mega Man, Mastered' }),
+      await awardList().findByRole('button', { name: /^Mega Man NES\/Famicom Mastered · / }),
     ).toBeOnTheScreen();
   });
 
   it('opens the game page of a game award', async () => {
     await openProfile(summaryText());
-    await player.press(
-      await awardList().findByRole('button', { name: 'Soft Quest, Beaten (softcore)' }),
-    );
+    await player.press(await awardList().findByRole('button', { name: /^Soft Quest / }));
     expect(currentRouteName()).toBe('/game_detail');
   });
 

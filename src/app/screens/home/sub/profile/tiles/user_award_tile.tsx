@@ -39,11 +39,8 @@ export function UserAwardTile({ award }: { award: ShownAward }) {
       }),
     );
   return (
-    <TouchableRipple
-      accessibilityRole="button"
-      accessibilityLabel={`${award.title}, ${award.award}`}
-      onPress={open}
-    >
+    // Named by what it shows (title, console, award and date), as a screen reader reads it.
+    <TouchableRipple accessibilityRole="button" onPress={open}>
       {body}
     </TouchableRipple>
   );
