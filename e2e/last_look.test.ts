@@ -2,6 +2,7 @@ import type { Browser, Page, Route } from 'playwright-core';
 
 import { seriousViolations, type Violation } from './accessibility';
 import {
+  expectNoPolicyViolations,
   fillSignIn,
   launchBrowser,
   listScroller,
@@ -36,9 +37,13 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 afterEach(async () => {
-  // The service answers an unknown user with a 404, which the browser reports on its console.
-  expect(phone.errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
-  await phone.context.close();
+  try {
+    // The service answers an unknown user with a 404, which the browser reports on its console.
+    expect(phone.errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
+    await expectNoPolicyViolations(phone);
+  } finally {
+    await phone.context.close();
+  }
 });
 
 async function open(viewport: Viewport, mobile: boolean): Promise<void> {

@@ -33,6 +33,11 @@ export function failureText(failure: ApiFailure): string {
 export const requestFailed = (failure: ApiFailure): string =>
   `Something went wrong: ${failureText(failure)}`;
 
+// A list's text in place of its rows when its load failed, beside a button that loads again.
+export const loadFailed = (failure: ApiFailure): string =>
+  `Could not load: ${failureText(failure)}.`;
+export const TRY_AGAIN = 'Try again';
+
 // Sign-in's snack bars.
 export const NAME_EMPTY = 'The username field is empty!';
 export const KEY_EMPTY = 'The web API key field is empty!';

@@ -79,12 +79,15 @@ describe('GamesRepository over HTTP', () => {
 });
 
 describe('GamesRepository over HTTP: failures', () => {
-  it('turns a 500 into empty lists', async () => {
+  it('fails with why on a 500, never as an empty list', async () => {
     const fault = { kind: 'status', status: 500 } as const;
     sandbox.setFault(fault, { endpoint: 'API_GetConsoleIDs.php', times: 1 });
     sandbox.setFault(fault, { endpoint: 'API_GetGameList.php', times: 1 });
-    expect(await repository.getConsoles()).toEqual([]);
-    expect(await repository.getGamesList(String(TEST_CONSOLES.small.id))).toEqual([]);
+    const failed = { failure: { kind: 'server', status: 500 } };
+    await expect(repository.getConsoles()).rejects.toMatchObject(failed);
+    await expect(repository.getGamesList(String(TEST_CONSOLES.small.id))).rejects.toMatchObject(
+      failed,
+    );
   });
 
   it.each([

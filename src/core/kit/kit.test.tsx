@@ -16,6 +16,7 @@ import {
 } from '@/core/kit/navigation';
 import { Registry, registry } from '@/core/kit/registry';
 import { routePage, type AnyRoutePage } from '@/core/kit/route_page';
+import { ApiFailureError, type ApiFailure } from '@/core/network/ra_client';
 import type { RouteArguments, RouteName } from '@/core/route_arguments';
 import { fixedRowLayout } from '@/core/widgets/custom_list';
 import { playerEvents, renderRoute } from '@/test_utils';
@@ -394,5 +395,86 @@ describe('the kit keeps its promises', () => {
   ])('%s', async (_name, run) => {
     await run();
     await flush();
+  });
+});
+
+class ListController extends Controller {
+  readonly seen: string[] = [];
+  run(fetch: () => Promise<string>, { showLoading = true, list = 'rows' } = {}) {
+    return this.load(fetch, {
+      showLoading,
+      list,
+      apply: (value) => this.seen.push(`apply ${value}`),
+      onError: () => this.seen.push('onError'),
+    });
+  }
+}
+
+describe("a list's loads", () => {
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  const started = () => {
+    const controller = new ListController();
+    controller.start(undefined);
+    return controller;
+  };
+
+  it.each<[string, Error, ApiFailure]>([
+    ['a request with no answer', new ApiFailureError({ kind: 'tooMany' }), { kind: 'tooMany' }],
+    ['an answer of the wrong shape', new TypeError('not an array'), { kind: 'unreadable' }],
+  ])('keep why %s failed until the next load starts', async (_case, error, failure) => {
+    const controller = started();
+    await controller.run(() => Promise.reject(error));
+    expect(controller.failureOf('rows')?.failure).toEqual(failure);
+    expect(controller.failureOf('other')).toBeNull();
+    const held = heldFetch<string>();
+    const again = controller.run(held.fetch);
+    expect(controller.failureOf('rows')).toBeNull();
+    held.release('rows');
+    await again;
+    expect(controller.failureOf('rows')).toBeNull();
+    expect(controller.seen).toEqual(['onError', 'apply rows']);
+  });
+
+  it('try the same load again, with its indicator even when the failed one was quiet', async () => {
+    const controller = started();
+    let answers = 0;
+    const fetch = () => {
+      answers += 1;
+      return answers === 1 ? Promise.reject(new Error('down')) : Promise.resolve(`n${answers}`);
+    };
+    await controller.run(fetch, { showLoading: false });
+    const retry = controller.failureOf('rows')!.retry();
+    expect(controller.isLoading.value).toBe(true);
+    expect(controller.failureOf('rows')).toBeNull();
+    await retry;
+    expect(controller.isLoading.value).toBe(false);
+    expect(controller.seen).toEqual(['onError', 'apply n2']);
+  });
+
+  it('keep only the newest failure, and none of a load overtaken by a newer one', async () => {
+    const controller = started();
+    const older = heldFetch<string>();
+    const first = controller.run(older.fetch);
+    const second = controller.run(() => Promise.resolve('newer'));
+    older.fail(new ApiFailureError({ kind: 'offline' }));
+    await Promise.all([first, second]);
+    expect(controller.failureOf('rows')).toBeNull();
+    expect(controller.seen).toEqual(['apply newer']);
+  });
+
+  it("never lower another load's indicator when a quiet one ends", async () => {
+    const controller = started();
+    const loud = heldFetch<string>();
+    const quiet = heldFetch<string>();
+    const loudDone = controller.run(loud.fetch, { list: 'summary' });
+    const quietDone = controller.run(quiet.fetch, { showLoading: false, list: 'totals' });
+    quiet.release('totals');
+    await quietDone;
+    expect(controller.isLoading.value).toBe(true);
+    loud.release('summary');
+    await loudDone;
+    expect(controller.isLoading.value).toBe(false);
   });
 });

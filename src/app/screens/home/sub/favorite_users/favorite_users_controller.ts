@@ -8,9 +8,10 @@ import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
 import { TextEditingController } from '@/core/kit/text_editing_controller';
 import { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
-import type { ApiFailure } from '@/core/network/ra_client';
+import { ApiFailureError, type ApiFailure } from '@/core/network/ra_client';
 import {
   FAVORITE_NOT_KEPT,
+  loadFailed,
   removedFromFavorites,
   searchFailed,
   UNDO,
@@ -24,11 +25,10 @@ import { showToast } from '@/core/util/toast';
 // would land on the next row's delete control, so none takes a tap for this long.
 export const DELETE_SETTLE_MS = 500;
 
-// What the list area holds: the stored favourites, or what a search found and, when nobody, why:
-// no such user (failure null), or the service could not be asked.
+// What the list area holds: the stored favourites, or what a search found. A search the service
+// could not answer is the list's failure (failureOf('users')), never an unknown user.
 export type Listing =
-  | { mode: 'favorites'; users: readonly User[] }
-  | { mode: 'search'; users: readonly User[]; failure: ApiFailure | null };
+  { mode: 'favorites'; users: readonly User[] } | { mode: 'search'; users: readonly User[] };
 
 export class FavoriteUsersController extends Controller {
   // Handed to the storage by a tile's delete control.
@@ -45,12 +45,19 @@ export class FavoriteUsersController extends Controller {
     return this.listing.users;
   }
 
-  // What the list area says when it holds nobody. A service that could not be asked says nothing
-  // about the name.
+  // What the list area says when it holds nobody.
   get emptyText(): string {
-    const { listing } = this;
-    if (listing.mode === 'favorites') return 'Your list is empty :(';
-    return listing.failure === null ? USER_NOT_FOUND : searchFailed(listing.failure);
+    return this.listing.mode === 'favorites' ? 'Your list is empty :(' : USER_NOT_FOUND;
+  }
+
+  // The words for the list's failure. A service that could not be asked says nothing about the
+  // name.
+  get failedText(): (failure: ApiFailure) => string {
+    return this.listing.mode === 'search' ? searchFailed : loadFailed;
+  }
+
+  get failure() {
+    return this.failureOf('users');
   }
 
   // Only the stored favourites can be deleted here; a search result is starred on its profile.
@@ -94,16 +101,16 @@ export class FavoriteUsersController extends Controller {
     return this.load(
       async (): Promise<Listing> => {
         const check = await this.userRepository.checkUser(name);
-        if (check.kind === 'failed') return { mode: 'search', users: [], failure: check.failure };
-        if (check.kind === 'unknown') return { mode: 'search', users: [], failure: null };
+        if (check.kind === 'failed') throw new ApiFailureError(check.failure);
+        if (check.kind === 'unknown') return { mode: 'search', users: [] };
         const { summary } = check;
         const user = new User({ id: summary.id, userPic: summary.userPic, name: check.name });
-        return { mode: 'search', users: [user], failure: null };
+        return { mode: 'search', users: [user] };
       },
       {
         list: 'users',
         apply: (listing) => (this.listing = listing),
-        onError: () => (this.listing = { mode: 'search', users: [], failure: null }),
+        onError: () => (this.listing = { mode: 'search', users: [] }),
       },
     );
   }

@@ -39,6 +39,8 @@ const UserList = observer(function UserList({
       renderItem={renderUser}
       keyOf={userKey}
       emptyText={controller.emptyText}
+      failure={controller.failure}
+      failedText={controller.failedText}
       emptyPlace="center"
     />
   );

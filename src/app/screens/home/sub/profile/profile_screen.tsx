@@ -13,13 +13,16 @@ import {
 } from '@/app/screens/home/sub/profile/tiles/user_award_tile';
 import { homeTileKey, renderHomeTile } from '@/app/screens/home/tiles/home_tile';
 import { useController } from '@/core/kit/bound_navigator';
+import { USER_NOT_FOUND } from '@/core/notices';
 import { textFont } from '@/core/util/app_fonts';
 import { ButtonStylesContext } from '@/core/util/button_styles';
 import { CustomColors } from '@/core/util/custom_colors';
-import { CustomList } from '@/core/widgets/custom_list';
+import { PictureAddresses } from '@/core/util/picture_addresses';
+import { CustomList, LoadFailed } from '@/core/widgets/custom_list';
 import { CustomLoading } from '@/core/widgets/custom_loading';
 import { CustomRichText } from '@/core/widgets/custom_rich_text';
 import { CustomScaffold } from '@/core/widgets/custom_scaffold';
+import { CustomTextName } from '@/core/widgets/custom_text_name';
 import { CustomTextTitle } from '@/core/widgets/custom_text_title';
 import { CustomVerticalSpacer } from '@/core/widgets/custom_vertical_spacer';
 import FontAwesome5 from '@/core/widgets/font_awesome';
@@ -41,7 +44,7 @@ const FavoriteStar = observer(function FavoriteStar({
 }: {
   controller: ProfileController;
 }) {
-  if (!controller.showsStar.value) return null;
+  if (!controller.offersStar) return null;
   const favorite = controller.isFavorite.value;
   const toggle = () => void controller.toggleFavorite();
   return (
@@ -86,11 +89,20 @@ const ProfileBody = observer(function ProfileBody({
 }) {
   const isLoading = controller.isLoading.value;
   if (isLoading) return <CustomLoading />;
+  if (controller.userKnown.value === false) {
+    return (
+      <View style={styles.notFound}>
+        <CustomTextName text={USER_NOT_FOUND} textAlign="center" />
+      </View>
+    );
+  }
+  const failure = controller.failureOf('summary');
+  if (failure !== null) return <LoadFailed failure={failure} place="center" />;
   const summary = controller.userSummary;
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <Image
-        source={{ uri: controller.pictureAddress }}
+        source={PictureAddresses.source(controller.pictureAddress)}
         style={styles.picture}
         contentFit="cover"
         accessibilityLabel={`Picture of ${controller.user.name}`}
@@ -185,6 +197,7 @@ const AchievedTotals = observer(function AchievedTotals({
 // Re-renders alone when the awards arrive: the counts by kind, then the awards newest first.
 const Awards = observer(function Awards({ controller }: { controller: ProfileController }) {
   const awards = controller.awards.value;
+  const failure = controller.failureOf('awards');
   const hidden = controller.awardsHidden;
   const buttonStyles = useContext(ButtonStylesContext);
   return (
@@ -193,7 +206,7 @@ const Awards = observer(function Awards({ controller }: { controller: ProfileCon
         <CustomTextTitle text="Awards" />
       </View>
       <CustomVerticalSpacer />
-      {(awards?.counts ?? []).map(([label, count]) => (
+      {(failure === null ? (awards?.counts ?? []) : []).map(([label, count]) => (
         <CustomRichText key={label} label={label} value={count} valueColor={CustomColors.yellow} />
       ))}
       <CustomVerticalSpacer />
@@ -205,6 +218,7 @@ const Awards = observer(function Awards({ controller }: { controller: ProfileCon
         keyOf={userAwardKey}
         emptyText="No awards yet!"
         emptyPlace="center"
+        failure={failure}
         scrolls={false}
       />
       {hidden > 0 ? (
@@ -240,6 +254,7 @@ const styles = StyleSheet.create({
   name: { ...textFont, color: CustomColors.white, fontSize: 18, fontWeight: '600' },
   points: { ...textFont, color: CustomColors.detailBlue, fontSize: 16 },
   centred: { alignItems: 'center' },
+  notFound: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   more: { alignSelf: 'center', minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
   moreText: { ...textFont, color: CustomColors.detailBlue, fontSize: 16 },
 });

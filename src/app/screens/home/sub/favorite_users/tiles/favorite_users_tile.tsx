@@ -9,7 +9,7 @@ import { useController } from '@/core/kit/bound_navigator';
 import { toNamed } from '@/core/kit/navigation';
 import { textFont } from '@/core/util/app_fonts';
 import { CustomColors } from '@/core/util/custom_colors';
-import { pictures } from '@/core/util/picture_addresses';
+import { PictureAddresses, pictures } from '@/core/util/picture_addresses';
 import FontAwesome5 from '@/core/widgets/font_awesome';
 
 export const FavoriteUsersTile = observer(function FavoriteUsersTile({ user }: { user: User }) {
@@ -25,7 +25,7 @@ export const FavoriteUsersTile = observer(function FavoriteUsersTile({ user }: {
       >
         <View style={styles.row}>
           <Image
-            source={{ uri: pictures.sitePath(user.userPic) }}
+            source={PictureAddresses.source(pictures.sitePath(user.userPic))}
             style={styles.picture}
             contentFit="cover"
             accessibilityLabel={`Picture of ${user.name}`}

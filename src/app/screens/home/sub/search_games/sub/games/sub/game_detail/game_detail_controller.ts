@@ -57,6 +57,7 @@ export class GameDetailController extends Controller<Game> {
         return { game, achievements, progress: shownProgress(game) };
       },
       {
+        list: 'details',
         apply: ({ game, achievements, progress }) => {
           this.gameProgress = game;
           this.achievements = achievements;

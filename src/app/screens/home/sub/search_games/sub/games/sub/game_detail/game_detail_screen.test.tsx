@@ -4,7 +4,7 @@ import { Game } from '@/app/models/game';
 import { GameDetailController } from '@/app/screens/home/sub/search_games/sub/games/sub/game_detail/game_detail_controller';
 import { registry } from '@/core/kit/registry';
 import { pictures } from '@/core/util/picture_addresses';
-import { renderRoute, setupServices, textsOf, until } from '@/test_utils';
+import { playerEvents, renderRoute, setupServices, textsOf, until } from '@/test_utils';
 import { FixedAnswerClient, type FixedAnswer } from '@/testing/fixed_answer_client';
 
 afterEach(() => {
@@ -209,17 +209,43 @@ describe('game detail screen', () => {
     expect(screen.queryByText(/^Achievements: ./)).toBeNull();
   });
 
+  const OFFLINE = 'Could not load: the service could not be reached. Check your connection.';
+  const UNREADABLE = 'Could not load: the answer could not be read.';
   it.each([
-    ['the request fails', null],
-    ['the answer lists achievements that are not objects', '{"Achievements": {"1": 3}}'],
-    ['the answer is not an object', '[1]'],
-  ])('ends on the empty page, not on a spinner, when %s', async (_case, progress) => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    await openDetail(progress);
-    expect(screen.getByText("The game doesn't have achievements yet!")).toBeOnTheScreen();
-    expectFacts(['', '', '', '', '', '']);
-    expect(screen.getByTestId('game-detail')).toBeOnTheScreen();
-    expect(screen.queryByTestId('game-progress')).toBeNull();
-    expect(logged).toHaveBeenCalledTimes(progress === null ? 0 : 1);
+    ['the request fails', null, OFFLINE],
+    [
+      'the answer lists achievements that are not objects',
+      '{"Achievements": {"1": 3}}',
+      UNREADABLE,
+    ],
+    ['the answer is not an object', '[1]', UNREADABLE],
+  ])(
+    'tells the failure in place of the page, not a spinner nor half a page, when %s',
+    async (_case, progress: FixedAnswer, told) => {
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      await openDetail(progress);
+      expect(screen.getByText(told)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+      expect(screen.queryByText(/^Genre/)).toBeNull();
+      expect(screen.queryByText("The game doesn't have achievements yet!")).toBeNull();
+      expect(screen.queryByTestId('game-detail')).toBeNull();
+      expect(screen.queryByTestId('game-progress')).toBeNull();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+    },
+  );
+
+  it('loads the page again, in one request, on Try again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    let progress: FixedAnswer = { status: 503 };
+    const client = new FixedAnswerClient({ 'API_GetGameInfoAndUserProgress.php': () => progress });
+    await setupServices({ api: client, userName: 'ana' });
+    await renderRoute('/game_detail', { argument: new Game({ id: '55' }) });
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    progress = PROGRESS;
+    await playerEvents().press(retry);
+    expect(await screen.findByText('Genre: Racing')).toBeOnTheScreen();
+    expect(screen.getByText('Completion: 66% (hardcore 33%)')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(client.calls).toHaveLength(2);
   });
 });
