@@ -232,4 +232,37 @@ describe('the people screens', () => {
     await button('Delete').locator('visible=true').first().waitFor();
     expect(await favouriteRows(names)).toEqual(names);
   });
+
+  it('keep the focus on the list through deletes, and find it in the name field after Logout', async () => {
+    await signIn(page, SIGNED_IN);
+    const names = [TOP_TEN_NAMES[1], TOP_TEN_NAMES[3], TOP_TEN_NAMES[5]];
+    for (const name of names) await starFromTopTen(name);
+    await open('Favorite Users');
+    await button('Delete').locator('visible=true').first().waitFor();
+    expect(await favouriteRows(names)).toEqual(names);
+    // What has the focus: a row is named by its user, the empty text by what it says.
+    const focused = () =>
+      page.evaluate(() => {
+        const element = document.activeElement as HTMLElement | null;
+        return element?.getAttribute('aria-label') ?? element?.innerText ?? '';
+      });
+    const deleteRow = async (index: number, focusGoesTo: string) => {
+      await button('Delete').locator('visible=true').nth(index).click();
+      // Deletes wait for the rows to settle under the finger.
+      await frames();
+      await expect(focused()).resolves.toBe(focusGoesTo);
+    };
+    // The row that moved up, then the one above the last, then the empty text.
+    await deleteRow(0, names[1]);
+    await deleteRow(1, names[1]);
+    await deleteRow(0, 'Your list is empty :(');
+
+    await goBack();
+    await button('Logout').click();
+    await page.getByLabel('Username').waitFor();
+    await frames();
+    await expect(
+      page.getByLabel('Username').evaluate((element) => element === document.activeElement),
+    ).resolves.toBe(true);
+  });
 });

@@ -52,6 +52,12 @@ export const KEY_REFUSED =
   'Your web API key was not accepted. It may have been reset: copy it again from your ' +
   'RetroAchievements settings page.';
 
+// The same, in a build with a key of its own: the player has no key to give, and sign-in asks
+// for none.
+export const BUILD_KEY_REFUSED =
+  "This build's web API key was not accepted by RetroAchievements: this build cannot " +
+  'read from the service until it gets a new key.';
+
 // The favourite users' search, in place of a result.
 export const USER_NOT_FOUND = 'User not found :(';
 export const searchFailed = (failure: ApiFailure): string =>

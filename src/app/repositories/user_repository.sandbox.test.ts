@@ -137,6 +137,16 @@ describe('UserRepository over HTTP: users', () => {
     expect(await repository.userExists(name)).toBe(exists);
   });
 
+  it.each(['x', 'A&B', 'Twenty1CharactersLong'])(
+    'reads the 422 for a name the service refuses, %p, as no such user, without a toast',
+    async (name) => {
+      const failing = repository.getUserSummary(name);
+      await expect(failing).rejects.toMatchObject({ failure: { kind: 'refused' } });
+      expect(await repository.checkUser(name)).toEqual({ kind: 'unknown' });
+      expect(toasts).toEqual([]);
+    },
+  );
+
   it('fails on an unknown user with the 404 that names nobody, without a toast', async () => {
     const failing = repository.getUserSummary(TEST_USERS.unknown.name);
     await expect(failing).rejects.toThrow(ApiFailureError);

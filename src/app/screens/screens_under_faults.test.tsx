@@ -4,7 +4,8 @@ import { Console } from '@/app/models/console';
 import { Game } from '@/app/models/game';
 import { User } from '@/app/models/user';
 import { back, currentRouteName, navigationRef, toNamed } from '@/core/kit/navigation';
-import { KEY_NOT_ACCEPTED, KEY_REFUSED } from '@/core/notices';
+import { BUILD_KEY_REFUSED, KEY_NOT_ACCEPTED, KEY_REFUSED } from '@/core/notices';
+import { argumentFrom, stateFromPath, type RouteParams } from '@/core/route_addresses';
 import type { RouteName } from '@/core/route_arguments';
 import { Routes } from '@/core/routes';
 import {
@@ -337,7 +338,7 @@ describe.each(SCREENS)('$name', (screenCase) => {
     expect(currentRouteName()).toBe(screenCase.route);
   });
 
-  it('leads back to sign-in when the key has been reset', async () => {
+  it('leads back to sign-in when the key has been reset, and to the screen once signed in again', async () => {
     const { session } = await setup();
     sandbox.current.setFault(REFUSED_KEY);
     await act(async () => screenCase.open());
@@ -345,6 +346,17 @@ describe.each(SCREENS)('$name', (screenCase) => {
     if (screenCase.act) await screenCase.act();
     await expectBackAtSignIn(session);
     expect(navigationRef.canGoBack()).toBe(false);
+    const next = argumentFrom('/login', navigationRef.getCurrentRoute()?.params as RouteParams);
+    expect(stateFromPath(String(next))?.routes.map((route) => route.name)).toEqual([
+      '/home',
+      screenCase.route,
+    ]);
+
+    sandbox.current.setFault(null);
+    await player.paste(screen.getByLabelText('Web API key'), sandbox.current.apiKey);
+    await player.press(screen.getByRole('button', { name: 'Login' }));
+    await until(() => currentRouteName() === screenCase.route, 'the screen again');
+    expect(navigationRef.canGoBack()).toBe(true);
   });
 
   it('works again once the service is back, after going back and opening it again', async () => {
@@ -481,4 +493,35 @@ describe('login', () => {
       }
     },
   );
+});
+
+describe('a build with a key of its own', () => {
+  it("says this build's key was refused, asks for no key, and opens the place again", async () => {
+    const session = (
+      await setupServices({
+        api: sandbox.current,
+        userName: main.name,
+        buildKey: sandbox.current.apiKey,
+      })
+    ).session;
+    await renderRoute('/home', { pages });
+    sandbox.current.setFault(REFUSED_KEY);
+    await act(async () => toNamed('/top_ten_users'));
+    await until(() => currentRouteName() === '/login', 'sign-in');
+    expect(await screen.findByText(BUILD_KEY_REFUSED)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Web API key')).toBeNull();
+    expect(screen.queryByText(KEY_REFUSED)).toBeNull();
+    expect(session.isSignedInNow()).toBe(false);
+
+    // Refused again at sign-in: still the build's key, still no key asked of the player.
+    await player.press(screen.getByRole('button', { name: 'Login' }));
+    await until(() => !loading(), 'the check');
+    expect(screen.queryByText(KEY_NOT_ACCEPTED)).toBeNull();
+    expect(currentRouteName()).toBe('/login');
+
+    sandbox.current.setFault(null);
+    await player.press(screen.getByRole('button', { name: 'Login' }));
+    await until(() => currentRouteName() === '/top_ten_users', 'the top ten again');
+    expect(navigationRef.canGoBack()).toBe(true);
+  });
 });

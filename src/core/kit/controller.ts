@@ -88,7 +88,8 @@ export abstract class Controller<A = undefined> {
     this.onClose();
   }
 
-  // Why the newest load of `list` failed; null while one runs and after one succeeded.
+  // Why the newest load of `list` failed; null while one with the indicator runs, and after one
+  // succeeded.
   failureOf(list: string): ListFailure | null {
     return this.failures.get(list) ?? null;
   }
@@ -101,14 +102,19 @@ export abstract class Controller<A = undefined> {
     const id = ++this.loadCount;
     if (list !== undefined) {
       this.newestLoad.set(list, id);
-      this.setFailure(list, null);
+      // The indicator takes the failure's place; a quiet load leaves it told until an answer
+      // comes, so the list never reads as empty meanwhile.
+      if (showLoading) this.setFailure(list, null);
     }
     const current = () =>
       !this.closedFlag && (list === undefined || this.newestLoad.get(list) === id);
     if (showLoading) this.isLoading.raise();
     try {
       const result = await fetch();
-      if (current()) apply(result);
+      if (current()) {
+        apply(result);
+        if (list !== undefined) this.setFailure(list, null);
+      }
     } catch (error) {
       // A request without an answer was told already; anything else is a fault to look at.
       if (error instanceof ApiFailureError) log.info(`${this.constructor.name}: ${error.message}`);

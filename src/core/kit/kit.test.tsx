@@ -1,9 +1,11 @@
 import { CommonActions } from '@react-navigation/native';
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { BackHandler, Text } from 'react-native';
 
 import { Console } from '@/app/models/console';
 import { Binding } from '@/core/kit/binding';
+import { BoundNavigator } from '@/core/kit/bound_navigator';
 import { Controller } from '@/core/kit/controller';
 import { RouteLifecycle } from '@/core/kit/lifecycle';
 import {
@@ -19,9 +21,14 @@ import { routePage, type AnyRoutePage } from '@/core/kit/route_page';
 import { ApiFailureError, type ApiFailure } from '@/core/network/ra_client';
 import type { RouteArguments, RouteName } from '@/core/route_arguments';
 import { fixedRowLayout } from '@/core/widgets/custom_list';
-import { playerEvents, renderRoute } from '@/test_utils';
+import { playerEvents, renderRoute, setupServices } from '@/test_utils';
+import { FixedAnswerClient } from '@/testing/fixed_answer_client';
 
 const events: string[] = [];
+
+// Routes of the kit's tests are a signed-in player's.
+const signedIn = () =>
+  setupServices({ api: new FixedAnswerClient(null), userName: 'PixelPilgrim' });
 
 function recordingPage<R extends RouteName>(name: R): AnyRoutePage {
   class PageController extends Controller<RouteArguments[R]> {
@@ -64,7 +71,7 @@ const stackNames = () => (navigationRef.getRootState()?.routes ?? []).map((route
 async function setup(strict = false) {
   jest.useFakeTimers();
   events.length = 0;
-  registry.clear();
+  await signedIn();
   await renderRoute('/home', { pages, strict });
   await act(async () => {
     jest.runOnlyPendingTimers();
@@ -207,7 +214,7 @@ describe('navigation', () => {
         binding: new SharedBinding(),
         controller: SharedController,
       });
-    registry.clear();
+    await signedIn();
     await renderRoute('/home', { pages: [shared('/home'), shared('/search_games')] });
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await act(async () => toNamed('/search_games'));
@@ -230,7 +237,7 @@ describe('navigation', () => {
       })(),
       controller: Controller as never,
     });
-    registry.clear();
+    await signedIn();
     await renderRoute('/home', { pages: [pages[0], broken] });
     await act(async () => toNamed('/games', new Console()));
     expect(screen.getByText('This page could not be shown.')).toBeOnTheScreen();
@@ -372,8 +379,13 @@ describe('the kit keeps its promises', () => {
       async () => {
         jest.useFakeTimers();
         events.length = 0;
-        registry.clear();
-        await renderRoute('/home', { pages, initialBinding: pages[0].binding, strict: true });
+        await signedIn();
+        // The app's shell binding is the splash's; here a route's stands in for it.
+        await render(
+          <StrictMode>
+            <BoundNavigator pages={pages} initialRoute="/home" initialBinding={pages[0].binding} />
+          </StrictMode>,
+        );
         await nextFrame();
         await nextFrame();
         expect(events.filter((event) => event.startsWith('/home on'))).toEqual([
@@ -451,6 +463,18 @@ describe("a list's loads", () => {
     await retry;
     expect(controller.isLoading.value).toBe(false);
     expect(controller.seen).toEqual(['onError', 'apply n2']);
+  });
+
+  it('keep the failure told while a quiet load runs, until it brings an answer', async () => {
+    const controller = started();
+    await controller.run(() => Promise.reject(new ApiFailureError({ kind: 'offline' })));
+    const quiet = heldFetch<string>();
+    const done = controller.run(quiet.fetch, { showLoading: false });
+    expect(controller.failureOf('rows')?.failure).toEqual({ kind: 'offline' });
+    quiet.release('back');
+    await done;
+    expect(controller.failureOf('rows')).toBeNull();
+    expect(controller.seen).toEqual(['onError', 'apply back']);
   });
 
   it('keep only the newest failure, and none of a load overtaken by a newer one', async () => {

@@ -1,5 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactElement,
+} from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -18,6 +26,7 @@ import { CustomColors } from '@/core/util/custom_colors';
 import { CustomLoading } from '@/core/widgets/custom_loading';
 import { CustomTextName } from '@/core/widgets/custom_text_name';
 import { useListScrolling } from '@/core/widgets/list_scrolling';
+import { moveFocus } from '@/core/widgets/screen_focus';
 
 export type EmptyPlace = 'topLeft' | 'center';
 
@@ -35,6 +44,10 @@ type Props<T> = {
   failure?: ListFailure | null;
   // The words for it; by default "Could not load: …".
   failedText?: (failure: ApiFailure) => string;
+  // Moves the focus to the empty text once it shows, as when the row that had it has gone; then
+  // onEmptyTextFocused.
+  focusEmptyText?: boolean;
+  onEmptyTextFocused?: () => void;
   // Rows of one fixed height, so a long list is laid out without measuring every row.
   rowHeight?: number;
   // Pull-to-refresh while rows are shown; the list shows its own indicator until the promise
@@ -89,7 +102,12 @@ export function CustomList<T>(props: Props<T>) {
     ) : shown === 'failed' && failure !== null ? (
       <LoadFailed failure={failure} failedText={failedText} place={emptyPlace} />
     ) : shown === 'empty' && emptyText !== undefined ? (
-      <EmptyText text={emptyText} place={emptyPlace} />
+      <EmptyText
+        text={emptyText}
+        place={emptyPlace}
+        focus={props.focusEmptyText === true}
+        onFocused={props.onEmptyTextFocused}
+      />
     ) : null;
   switch (mode) {
     case 'scrolling':
@@ -222,9 +240,29 @@ function MoreBelow() {
   );
 }
 
-function EmptyText({ text, place }: { text: string; place: EmptyPlace }) {
+function EmptyText({
+  text,
+  place,
+  focus,
+  onFocused,
+}: {
+  text: string;
+  place: EmptyPlace;
+  focus: boolean;
+  onFocused?: () => void;
+}) {
+  const node = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => {
+    if (!focus) return;
+    moveFocus(node.current);
+    onFocused?.();
+  }, [focus, onFocused]);
   return (
-    <View style={place === 'topLeft' ? styles.topLeft : styles.center} testID="empty-text">
+    <View
+      ref={node}
+      style={place === 'topLeft' ? styles.topLeft : styles.center}
+      testID="empty-text"
+    >
       <CustomTextName text={text} textAlign="center" />
     </View>
   );

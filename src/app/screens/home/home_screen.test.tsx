@@ -152,11 +152,15 @@ describe('home screen', () => {
     expect(screen.queryByText(first.title)).toBeNull();
     expect(screen.queryByText('No recent achievements found!')).toBeNull();
 
-    sandbox.current.setFault(null);
-    await user.press(screen.getByRole('button', { name: 'Try again' }));
+    // The next minute's refresh runs quietly: the failure stays told until its answer comes.
+    sandbox.current.setFault({ kind: 'slow', ms: 500 }, { times: 1 });
+    await act(() => jest.advanceTimersByTimeAsync(REFRESH_PERIOD_MS));
+    await until(() => summaryRequests().length === 4, 'the next refresh');
+    expect(screen.getByText(failed)).toBeOnTheScreen();
+    expect(screen.queryByText('No recent achievements found!')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(600));
     await until(() => screen.queryByText(first.title) !== null, 'the achievements again');
     expect(screen.queryByText(failed)).toBeNull();
-    expect(summaryRequests()).toHaveLength(4);
   });
 
   it('pulls to refresh without the loading indicator', async () => {

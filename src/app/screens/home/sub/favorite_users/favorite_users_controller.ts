@@ -25,6 +25,10 @@ import { showToast } from '@/core/util/toast';
 // would land on the next row's delete control, so none takes a tap for this long.
 export const DELETE_SETTLE_MS = 500;
 
+// Where the focus goes once a delete has taken the row that had it: a row's index, or the empty
+// text.
+export type FocusAfterDelete = number | 'emptyText';
+
 // What the list area holds: the stored favourites, or what a search found. A search the service
 // could not answer is the list's failure (failureOf('users')), never an unknown user.
 export type Listing =
@@ -35,6 +39,8 @@ export class FavoriteUsersController extends Controller {
   readonly isFavorite = new Observable(false);
   // Raised while a delete runs and settles: no delete control takes a tap meanwhile.
   readonly deleting = new Observable(false);
+  // Set by a delete for the list to move the focus; the list clears it once moved.
+  readonly focusAfterDelete = new Observable<FocusAfterDelete | null>(null);
   readonly favoriteUsersStorage = registry.find(FavoriteUsersStorage);
   readonly searchController = new TextEditingController();
   readonly userRepository = registry.find(UserRepository);
@@ -115,6 +121,10 @@ export class FavoriteUsersController extends Controller {
     );
   }
 
+  readonly focusMoved = () => {
+    this.focusAfterDelete.value = null;
+  };
+
   // One delete at a time; the snack bar then offers to put the favourite back in its place. A
   // delete the disk does not keep is told in a toast.
   async remove(user: User): Promise<void> {
@@ -126,6 +136,11 @@ export class FavoriteUsersController extends Controller {
       const place = [...stored.keys()].indexOf(user.name);
       await this.favoriteUsersStorage.handleFavoriteUser(user, this.isFavorite);
       await this.getUsers();
+      // The row that came up into its place, the last one when it was the last, or the empty
+      // text when none is left.
+      const left = this.listing.mode === 'favorites' ? this.users.length : 0;
+      this.focusAfterDelete.value =
+        left === 0 ? 'emptyText' : Math.min(Math.max(place, 0), left - 1);
       if (json !== undefined) {
         showSnackBar(removedFromFavorites(user.name), {
           label: UNDO,
