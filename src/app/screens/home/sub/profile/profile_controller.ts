@@ -142,8 +142,12 @@ export class ProfileController extends Controller<User | undefined> {
   getUserSummary(): Promise<void> {
     return this.load(
       async () => {
+        // The page's own Try again brings back the awards that failed with it, before the page
+        // shows again.
+        const awards = this.failureOf('awards') !== null ? this.getUserAwards() : null;
         await this.userNameRead;
         const summary = await this.userRepository.getUserSummary(this.user.name);
+        await awards;
         return { summary, achievements: newestFirst(summary.recentAchievementList()) };
       },
       {
@@ -152,8 +156,6 @@ export class ProfileController extends Controller<User | undefined> {
           this.show(shown);
           const { id } = shown.summary;
           this.userKnown.value = id !== '' && id !== '0';
-          // The page's own Try again brings back the awards that failed with it.
-          if (this.failureOf('awards') !== null) void this.getUserAwards();
         },
         // An answer that cannot be read shows as no answer at all.
         onError: (error) => {
