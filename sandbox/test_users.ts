@@ -32,9 +32,10 @@ export const TEST_USERS = {
       "played 120 games: more than one page of 50 played games and more than the summary's 100",
   },
   awards: {
-    name: 'TrophyTess',
+    name: 'TrophyTamsin',
     about:
-      'every award kind: mastered, completed, beaten and beaten in softcore (a softcore-only game), a hidden award, site awards',
+      'a game of each award kind, a set of five, a demoted set whose award stays, a game ' +
+      'played in softcore alone and one with nothing unlocked',
   },
   unknown: {
     name: 'NoSuchPlayer404',

@@ -459,20 +459,24 @@ describe('awards and progress by mode', () => {
       expect([...body.keys()].slice(-2)).toEqual(['HighestAwardKind', 'HighestAwardDate']);
       return body.get('HighestAwardKind');
     });
+    // The set of five earns nothing; the demoted set keeps its mastery; the softcore-only game and
+    // the one never unlocked have none.
     expect(kinds).toEqual([
+      'beaten-hardcore',
+      'mastered',
+      null,
+      'beaten-softcore',
       'mastered',
       'completed',
-      'beaten-hardcore',
-      'beaten-softcore',
       null,
-      'mastered',
+      null,
     ]);
-    const plain = object(progress(trophies().plays[0].game.id, TEST_USERS.awards.name).value);
+    const plain = object(progress(trophies().plays[1].game.id, TEST_USERS.awards.name).value);
     expect(plain.has('HighestAwardKind')).toBe(false);
   });
 
   it('dates a softcore unlock with DateEarned alone, and counts the modes apart', () => {
-    const softOnly = withAward(trophies().plays[3].game.id, TEST_USERS.awards.name);
+    const softOnly = withAward(trophies().plays[6].game.id, TEST_USERS.awards.name);
     const unlocked = [...object(softOnly.get('Achievements')).values()]
       .map(object)
       .filter((achievement) => achievement.has('DateEarned'));
@@ -488,16 +492,16 @@ describe('awards and progress by mode', () => {
   it('counts hidden awards but lists only the visible ones, site awards with null game members', () => {
     const body = awards(TEST_USERS.awards.name);
     const visible = array(body.get('VisibleUserAwards')).map(object);
-    const hidden = trophies().plays[5].game.id;
-    expect(visible.some((award) => award.get('AwardData') === BigInt(hidden))).toBe(false);
+    const hidden = BigInt(TEST_GAMES.demoted.id);
+    expect(visible.some((award) => award.get('AwardData') === hidden)).toBe(false);
     expect(body.get('TotalAwardsCount')).toBe(
       BigInt(visible.length) + (body.get('HiddenAwardsCount') as bigint),
     );
-    expect(body.get('HiddenAwardsCount')).toBe(2n);
+    expect(body.get('HiddenAwardsCount')).toBe(1n);
     const counts = ['Mastery', 'Completion', 'BeatenHardcore', 'BeatenSoftcore'].map((kind) =>
       body.get(`${kind}AwardsCount`),
     );
-    expect(counts).toEqual([2n, 1n, 3n, 2n]);
+    expect(counts).toEqual([2n, 1n, 3n, 1n]);
     const site = visible.filter((award) => award.get('Title') === null);
     expect(site.map((award) => award.get('AwardType'))).toEqual([
       'Achievement Points Yield',
@@ -521,4 +525,83 @@ it("finds a player's awards by their ULID as by their name", () => {
   expect(get('API_GetUserAwards.php', { u: ulid }).text).toBe(
     get('API_GetUserAwards.php', { u: TEST_USERS.awards.name }).text,
   );
+});
+
+describe('completion progress', () => {
+  const completion = (params: Record<string, string | number>) =>
+    get('API_GetUserCompletionProgress.php', params);
+  const rows = (params: Record<string, string | number>) =>
+    array(object(completion(params).value).get('Results')).map(object);
+  const awardsPlayer = () => rows({ u: TEST_USERS.awards.name, c: 500 });
+
+  it('gives the awards player each award kind once, newest first, in the service keys', () => {
+    const results = awardsPlayer();
+    expect([...results[0].keys()]).toEqual([
+      'GameID',
+      'Title',
+      'ImageIcon',
+      'ConsoleID',
+      'ConsoleName',
+      'MaxPossible',
+      'NumAwarded',
+      'NumAwardedHardcore',
+      'MostRecentAwardedDate',
+      'HighestAwardKind',
+      'HighestAwardDate',
+    ]);
+    const kinds = results.map((row) => row.get('HighestAwardKind'));
+    expect([...kinds].sort()).toEqual(
+      ['beaten-hardcore', 'beaten-softcore', 'completed', 'mastered', 'mastered', null].sort(),
+    );
+    const dates = results.map((row) => String(row.get('MostRecentAwardedDate')));
+    expect([...dates].sort().reverse()).toEqual(dates);
+    expect(dates[0]).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\+00:00$/);
+  });
+
+  it('leaves out the set of five and the game with nothing unlocked, and keeps the demoted award', () => {
+    const byGame = new Map(awardsPlayer().map((row) => [Number(row.get('GameID')), row]));
+    expect(byGame.has(TEST_GAMES.smallSet.id)).toBe(false);
+    expect(byGame.has(TEST_GAMES.noneEarned.id)).toBe(false);
+    const demoted = byGame.get(TEST_GAMES.demoted.id)!;
+    expect([demoted.get('MaxPossible'), demoted.get('NumAwarded')]).toEqual([0n, 0n]);
+    expect(demoted.get('HighestAwardKind')).toBe('mastered');
+    const played = array(
+      get('API_GetUserRecentlyPlayedGames.php', { u: TEST_USERS.awards.name, c: 50 }).value,
+    ).map(object);
+    const softcoreOnly = played.find(
+      (game) => game.get('NumAchievedHardcore') === 0n && Number(game.get('NumAchieved')) > 0,
+    )!;
+    const row = byGame.get(Number(softcoreOnly.get('GameID')))!;
+    expect([row.get('NumAwarded'), row.get('NumAwardedHardcore')]).toEqual([
+      softcoreOnly.get('NumAchieved'),
+      0n,
+    ]);
+    expect(row.get('HighestAwardKind')).toBeNull();
+    expect(row.get('HighestAwardDate')).toBeNull();
+  });
+
+  it('pages with "c" (1 to 500, 100 by default) from "o", and counts every row in "Total"', () => {
+    const all = rows({ u: TEST_USERS.manyGames.name, c: 500 });
+    const total = object(completion({ u: TEST_USERS.manyGames.name }).value);
+    expect(total.get('Total')).toBe(BigInt(all.length));
+    expect(all.length).toBeGreaterThan(3);
+    const page = object(completion({ u: TEST_USERS.manyGames.name, c: 2, o: 1 }).value);
+    expect(page.get('Count')).toBe(2n);
+    expect(array(page.get('Results')).map((row) => object(row).get('GameID'))).toEqual(
+      all.slice(1, 3).map((row) => row.get('GameID')),
+    );
+    expect(completion({ u: TEST_USERS.main.name, c: 501 }).status).toBe(422);
+    expect(completion({ u: TEST_USERS.main.name, c: 0 }).status).toBe(422);
+  });
+
+  it('answers an unknown user with an empty 200, and finds a user by ULID too', () => {
+    expect(completion({ u: TEST_USERS.unknown.name })).toMatchObject({
+      status: 200,
+      text: '{"Count":0,"Total":0,"Results":[]}',
+    });
+    const ulid = object(summary(TEST_USERS.awards.name).value).get('ULID') as string;
+    expect(completion({ u: ulid, c: 500 }).text).toBe(
+      completion({ u: TEST_USERS.awards.name, c: 500 }).text,
+    );
+  });
 });

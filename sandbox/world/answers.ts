@@ -1,5 +1,5 @@
 import { obj, type JsonStyle, type Wire, type WireObject } from '../json_text';
-import { gameAwardsOf, highestAwardOf, playtimeOf, type AwardKind, type GameAward } from './awards';
+import { awardsOf, highestAwards, type Award, type AwardKind } from './awards';
 import { DAY, NOW, TOTAL_RANKED, date, isoDate, type ConsoleInfo } from './catalog';
 import { hashesOf, type AchievementInfo, type GameInfo, type Games } from './games';
 import type { Play, SiteAward, Unlock, UserInfo, Users } from './users';
@@ -21,6 +21,7 @@ export const ENDPOINTS = [
   'API_GetGameList.php',
   'API_GetGameExtended.php',
   'API_GetConsoleIDs.php',
+  'API_GetUserCompletionProgress.php',
   'API_GetUserAwards.php',
 ] as const;
 
@@ -47,6 +48,8 @@ export class Answers {
         return this.gameExtended(query);
       case 'API_GetConsoleIDs.php':
         return this.consoleIds(query, links);
+      case 'API_GetUserCompletionProgress.php':
+        return this.completionProgress(query);
       case 'API_GetUserAwards.php':
         return this.userAwards(query);
       default:
@@ -245,6 +248,70 @@ export class Answers {
     return { status: 200, body, style: 'php' };
   }
 
+  // As public/API/API_GetUserCompletionProgress.php: one row per played game of more than five
+  // achievements with something unlocked, joined with its highest award, plus a row for each
+  // other game with an award (a demoted set, or one of five or fewer), newest unlock or award
+  // first. An unknown user gets an empty answer, not a 404.
+  private completionProgress(query: URLSearchParams): ApiAnswer {
+    const identifier = query.get('u');
+    if (identifier === null || identifier === '') return required('u');
+    const refused = rangeRefusal(query, 'o', 0, Infinity) ?? rangeRefusal(query, 'c', 1, 500);
+    if (refused) return refused;
+    const offset = count(query.get('o'), 0);
+    const take = count(query.get('c'), 100);
+    const user = this.users.findByIdentifier(identifier);
+    if (!user) {
+      const empty = obj([
+        ['Count', 0],
+        ['Total', 0],
+        ['Results', []],
+      ]);
+      return { status: 200, body: empty, style: 'php' };
+    }
+    const highest = highestAwards(awardsOf(user, this.games));
+    const rows: { game: GameInfo; max: number; all: number; hardcore: number; last: number }[] = [];
+    const listed = new Set<GameInfo>();
+    for (const play of user.plays) {
+      if (play.game.numAchievements <= 5 || !play.game.console.system) continue;
+      listed.add(play.game);
+      if (play.unlocks.length === 0) continue;
+      rows.push({
+        game: play.game,
+        max: play.game.numAchievements,
+        all: play.unlocks.length,
+        hardcore: play.unlocks.filter((unlock) => unlock.hardcore).length,
+        last: play.unlocks.reduce((newest, unlock) => Math.max(newest, unlock.date), 0),
+      });
+    }
+    for (const award of highest.values()) {
+      if (listed.has(award.game) || !award.game.console.system) continue;
+      rows.push({ game: award.game, max: 0, all: 0, hardcore: 0, last: award.date });
+    }
+    rows.sort((a, b) => b.last - a.last);
+    const results = rows.slice(offset, offset + take).map((row) => {
+      const award = highest.get(row.game);
+      return obj([
+        ['GameID', row.game.id],
+        ['Title', row.game.title],
+        ['ImageIcon', iconPath(row.game)],
+        ['ConsoleID', row.game.console.id],
+        ['ConsoleName', row.game.console.name],
+        ['MaxPossible', row.max],
+        ['NumAwarded', row.all],
+        ['NumAwardedHardcore', row.hardcore],
+        ['MostRecentAwardedDate', isoDate(row.last)],
+        ['HighestAwardKind', award?.kind ?? null],
+        ['HighestAwardDate', award ? isoDate(award.date) : null],
+      ]);
+    });
+    const body = obj([
+      ['Count', results.length],
+      ['Total', rows.length],
+      ['Results', results],
+    ]);
+    return { status: 200, body, style: 'php' };
+  }
+
   // In the server's member order; a=1 adds the highest award last. The service answers an unknown
   // game, and a name it does not know, with [].
   private gameInfoAndUserProgress(query: URLSearchParams): ApiAnswer {
@@ -289,7 +356,8 @@ export class Answers {
       ],
     ];
     if (query.get('a') === '1') {
-      const award = play ? highestAwardOf(play, this.games) : undefined;
+      // Kept awards too: a demoted set's award outlives its achievements.
+      const award = highestAwards(awardsOf(found, this.games)).get(game);
       members.push(
         ['HighestAwardKind', award ? award.kind : null],
         ['HighestAwardDate', award ? isoDate(award.date) : null],
@@ -306,11 +374,9 @@ export class Answers {
     if (identifier === null || identifier === '') return required('u');
     // A name or a ULID, as the server's ValidUserIdentifier takes either.
     const user = this.users.findByIdentifier(identifier);
-    const game = (user?.plays ?? []).flatMap((play) => gameAwardsOf(play, this.games));
+    const game = user ? awardsOf(user, this.games) : [];
     const site = user?.siteAwards ?? [];
-    type Row = { date: number } & (
-      { of: 'game'; award: GameAward } | { of: 'site'; award: SiteAward }
-    );
+    type Row = { date: number } & ({ of: 'game'; award: Award } | { of: 'site'; award: SiteAward });
     const rows: Row[] = [
       ...game.map((award): Row => ({ date: award.date, of: 'game', award })),
       ...site.map((award): Row => ({ date: award.date, of: 'site', award })),
@@ -508,6 +574,14 @@ export class Answers {
 // The awards the service counts as its site awards; the yields of points and unlocks are not.
 const SITE_AWARD_TYPES = new Set(['Patreon Supporter', 'Certified Legend']);
 
+// Seconds of play the service has recorded for a play: a made-up but fixed figure, longer for
+// more unlocks, and none for a game never started.
+function playtimeOf(play: Play | undefined): number {
+  if (!play) return 0;
+  const base = (play.game.id * 37) % 50;
+  return (base + play.unlocks.length * 12) * 60 + (play.game.id % 60);
+}
+
 function achievementFields(achievement: AchievementInfo): [string, Wire][] {
   return [
     ['ID', achievement.id],
@@ -558,6 +632,33 @@ function unknownUser(name: string): ApiAnswer {
 
 function required(name: string): ApiAnswer {
   const message = `The ${name} field is required.`;
+  return {
+    status: 422,
+    body: obj([
+      ['message', message],
+      ['errors', obj([[name, [message]]])],
+    ]),
+    style: 'php',
+  };
+}
+
+// Laravel's integer rule with its bounds, as the newer endpoints validate "o" and "c".
+function rangeRefusal(
+  query: URLSearchParams,
+  name: string,
+  min: number,
+  max: number,
+): ApiAnswer | null {
+  const value = query.get(name);
+  if (value === null || value === '') return null;
+  const message = !/^-?\d+$/.test(value)
+    ? `The ${name} field must be an integer.`
+    : Number(value) < min
+      ? `The ${name} field must be at least ${min}.`
+      : Number(value) > max
+        ? `The ${name} field must not be greater than ${max}.`
+        : null;
+  if (message === null) return null;
   return {
     status: 422,
     body: obj([

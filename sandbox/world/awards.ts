@@ -1,75 +1,65 @@
 import type { AchievementInfo, GameInfo, Games } from './games';
-import type { Play, Unlock } from './users';
+import type { Play, Unlock, UserInfo } from './users';
 
-// A player's game awards as the service grants them from the unlocks: a set is beaten once every
-// progression achievement is unlocked (in hardcore, or in any mode for the softcore award), and
-// mastered (all in hardcore) or completed (all, some in softcore) once every achievement is.
+// A game's awards, as the service grants them: mastered (every achievement in hardcore),
+// completed (every one, some in softcore), beaten (every progression achievement; hardcore when
+// all of those are). The service stores awards, so one outlives the set that gave it.
 
 export type AwardKind = 'mastered' | 'completed' | 'beaten-hardcore' | 'beaten-softcore';
 
-export type GameAward = { kind: AwardKind; game: GameInfo; date: number };
+export type Award = { game: GameInfo; kind: AwardKind; hardcore: boolean; date: number };
 
-// Highest first, as the service ranks a game's awards.
-export const AWARD_RANK: readonly AwardKind[] = [
-  'mastered',
-  'completed',
-  'beaten-hardcore',
-  'beaten-softcore',
-];
-
-// The awards of one play: at most one mastery (mastered or completed) and one beaten award, as
-// the service keeps only the hardcore one where both modes were earned.
-export function gameAwardsOf(play: Play, games: Games): GameAward[] {
-  const achievements = games.achievementsOf(play.game);
-  if (achievements.length === 0) return [];
-  const unlocks = new Map(play.unlocks.map((unlock) => [unlock.achievement.id, unlock]));
-  const awards: GameAward[] = [];
-  const all = unlockedAll(achievements, unlocks, false);
-  if (all !== null) {
-    const hardcore = unlockedAll(achievements, unlocks, true);
-    awards.push({ kind: hardcore !== null ? 'mastered' : 'completed', game: play.game, date: all });
+// The awards a play has earned, the highest first: a mastery and the beaten award under it.
+export function awardsOfPlay(play: Play, achievements: readonly AchievementInfo[]): Award[] {
+  const { game, unlocks } = play;
+  const byId = new Map(unlocks.map((unlock) => [unlock.achievement.id, unlock]));
+  const unlocked = achievements.map((achievement) => byId.get(achievement.id));
+  const awards: Award[] = [];
+  if (achievements.length > 0 && unlocked.every(isUnlock)) {
+    const hardcore = unlocked.every((unlock) => unlock.hardcore);
+    const kind = hardcore ? 'mastered' : 'completed';
+    awards.push({ game, kind, hardcore, date: newest(unlocked) });
   }
-  const progression = achievements.filter((achievement) => achievement.type === 'progression');
-  if (progression.length > 0) {
-    const hardcore = unlockedAll(progression, unlocks, true);
-    const any = unlockedAll(progression, unlocks, false);
-    if (hardcore !== null)
-      awards.push({ kind: 'beaten-hardcore', game: play.game, date: hardcore });
-    else if (any !== null) awards.push({ kind: 'beaten-softcore', game: play.game, date: any });
+  const progression = achievements
+    .filter((achievement) => achievement.type === 'progression')
+    .map((achievement) => byId.get(achievement.id));
+  if (progression.length > 0 && progression.every(isUnlock)) {
+    const hardcore = progression.every((unlock) => unlock.hardcore);
+    const kind = hardcore ? 'beaten-hardcore' : 'beaten-softcore';
+    awards.push({ game, kind, hardcore, date: newest(progression) });
   }
   return awards;
 }
 
-// The highest of a play's awards, or undefined without any.
-export function highestAwardOf(play: Play, games: Games): GameAward | undefined {
-  const awards = gameAwardsOf(play, games);
-  for (const kind of AWARD_RANK) {
-    const award = awards.find((found) => found.kind === kind);
-    if (award) return award;
-  }
-  return undefined;
+// Every game award a user holds: those their plays earned and those kept after a demotion.
+export function awardsOf(user: UserInfo, games: Games): Award[] {
+  return [
+    ...user.plays.flatMap((play) => awardsOfPlay(play, games.achievementsOf(play.game))),
+    ...(user.keptAwards ?? []),
+  ];
 }
 
-// Seconds of play the service has recorded for a play: a made-up but fixed figure, longer for
-// more unlocks, and none for a game never started.
-export function playtimeOf(play: Play | undefined): number {
-  if (!play) return 0;
-  const base = (play.game.id * 37) % 50;
-  return (base + play.unlocks.length * 12) * 60 + (play.game.id % 60);
+// The highest award per game, in the order the games first appear among the awards.
+export function highestAwards(awards: readonly Award[]): Map<GameInfo, Award> {
+  const highest = new Map<GameInfo, Award>();
+  for (const award of awards) {
+    const held = highest.get(award.game);
+    if (!held || RANK[award.kind] > RANK[held.kind]) highest.set(award.game, award);
+  }
+  return highest;
 }
 
-// When the last of `achievements` was unlocked (in hardcore only, if asked), or null while one
-// is still locked.
-function unlockedAll(
-  achievements: readonly AchievementInfo[],
-  unlocks: ReadonlyMap<number, Unlock>,
-  hardcore: boolean,
-): number | null {
-  let last = 0;
-  for (const achievement of achievements) {
-    const unlock = unlocks.get(achievement.id);
-    if (!unlock || (hardcore && !unlock.hardcore)) return null;
-    last = Math.max(last, unlock.date);
-  }
-  return last;
+const RANK: Record<AwardKind, number> = {
+  'beaten-softcore': 1,
+  'beaten-hardcore': 2,
+  completed: 3,
+  mastered: 4,
+};
+
+function isUnlock(unlock: Unlock | undefined): unlock is Unlock {
+  return unlock !== undefined;
+}
+
+function newest(unlocks: readonly Unlock[]): number {
+  return unlocks.reduce((date, unlock) => Math.max(date, unlock.date), 0);
 }

@@ -294,7 +294,7 @@ describe('UserRepository over HTTP: progress and awards', () => {
       awards.completionAwardsCount,
       awards.beatenHardcoreAwardsCount,
       awards.beatenSoftcoreAwardsCount,
-    ]).toEqual(['2', '1', '3', '2']);
+    ]).toEqual(['2', '1', '3', '1']);
     const types = new Set(awards.visibleUserAwards.map((award) => award.awardType));
     expect([...types].sort()).toEqual([
       'Achievement Points Yield',

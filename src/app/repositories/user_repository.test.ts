@@ -324,6 +324,71 @@ describe('UserRepository played games, page by page', () => {
   });
 });
 
+describe('UserRepository completion progress, page by page', () => {
+  // A user with `total` rows, of which the service gives at most 500 a request from "o".
+  function progress(total: number, { failFrom }: { failFrom?: number } = {}) {
+    const client = new FixedAnswerClient({
+      'API_GetUserCompletionProgress.php': (params) => {
+        const offset = Number(/&o=(\d+)/.exec(params)![1]);
+        if (failFrom !== undefined && offset >= failFrom) return { status: 503 };
+        const count = Math.max(0, Math.min(500, total - offset));
+        const results = Array.from({ length: count }, (_, i) => ({
+          GameID: offset + i,
+          MaxPossible: 10,
+          HighestAwardKind: i % 2 === 0 ? 'mastered' : null,
+        }));
+        return JSON.stringify({ Count: count, Total: total, Results: results });
+      },
+    });
+    return { client, repository: new UserRepository(client) };
+  }
+
+  it.each([
+    [0, ['0']],
+    [499, ['0']],
+    [500, ['0']],
+    [1200, ['0', '500', '1000']],
+  ])('reads all %p rows, asking 500 at a time from %p', async (total, asked) => {
+    const { client, repository } = progress(total);
+    const rows = await repository.getCompletionProgress('ana');
+    expect(rows.map((row) => row.gameId)).toEqual(
+      Array.from({ length: total }, (_, i) => String(i)),
+    );
+    expect(client.calls.map((call) => call.params)).toEqual(
+      asked.map((o) => `&u=ana&c=500&o=${o}`),
+    );
+    if (total > 0) {
+      expect([rows[0].highestAwardKind, rows[1].highestAwardKind]).toEqual(['mastered', '']);
+    }
+  });
+
+  it('gives the failure of any page, which it tells nobody', async () => {
+    const toast = jest.spyOn(FixedAnswerClient.prototype, 'tell');
+    for (const failFrom of [0, 500]) {
+      const failed = progress(1200, { failFrom }).repository.getCompletionProgress('ana');
+      await expect(failed).rejects.toThrow(ApiFailureError);
+      await expect(failed).rejects.toMatchObject({ failure: { kind: 'server', status: 503 } });
+    }
+    expect(toast).not.toHaveBeenCalled();
+    toast.mockRestore();
+  });
+
+  it.each([
+    ['an array answer', '[1]'],
+    ['"Results" not an array', '{"Total":3,"Results":{"0":{}}}'],
+    ['a row that is not an object', '{"Total":3,"Results":[1]}'],
+  ])('fails on %s', async (_, answer) => {
+    await expect(setup(answer).repository.getCompletionProgress('ana')).rejects.toThrow(TypeError);
+  });
+
+  it('fails on a service that hands out its first page again and again', async () => {
+    const rows = Array.from({ length: 500 }, (_, i) => ({ GameID: i }));
+    const { client, repository } = setup(JSON.stringify({ Total: 5000, Results: rows }));
+    await expect(repository.getCompletionProgress('ana')).rejects.toThrow(/repeats/);
+    expect(client.calls).toHaveLength(2);
+  });
+});
+
 describe('sumCounts', () => {
   it('counts a game that is not an object, or a count that is not a whole number, as nothing', () => {
     const games = parseJson(

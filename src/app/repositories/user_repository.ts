@@ -1,6 +1,8 @@
 import { Achievement } from '@/app/models/achievement';
+import { CompletionProgress } from '@/app/models/completion_progress';
 import { GameProgress } from '@/app/models/game_progress';
-import { asObject, requireObject } from '@/app/models/json_reading';
+import { asObject, readList, requireObject } from '@/app/models/json_reading';
+import { PlayedGameProgress } from '@/app/models/played_game_progress';
 import { TopTenUser } from '@/app/models/top_ten_user';
 import { UserAwards } from '@/app/models/user_awards';
 import { UserRecentlyPlayed } from '@/app/models/user_recently_played';
@@ -66,6 +68,35 @@ export class UserRepository {
   // pages on with "o" until a page comes back short.
   async getUserRecentlyPlayeds(userName: string): Promise<UserRecentlyPlayed[]> {
     return (await this.playedGames(userName)).map(UserRecentlyPlayed.fromJson);
+  }
+
+  // As getUserRecentlyPlayeds, with the player's counts of each game.
+  async getPlayedGamesProgress(userName: string): Promise<PlayedGameProgress[]> {
+    return (await this.playedGames(userName)).map(PlayedGameProgress.fromJson);
+  }
+
+  // Every row of the user's completion progress, newest first, a page of 500 at a time until
+  // "Total" is reached. A page that cannot be had throws its ApiFailureError, told to nobody: the
+  // screen says it beside what it shows without. A user the service does not know has none.
+  async getCompletionProgress(userName: string): Promise<CompletionProgress[]> {
+    const endpoint = 'API_GetUserCompletionProgress.php';
+    const rows: CompletionProgress[] = [];
+    const seen = new Set<string>();
+    for (;;) {
+      const answer = await this.client.ask(endpoint, {
+        params: `&u=${encodeComponent(userName)}&c=${COMPLETION_PAGE}&o=${rows.length}`,
+      });
+      if (answer.kind === 'failed') throw new ApiFailureError(answer.failure);
+      const page = asObject(answer.value, `The answer of ${endpoint}`);
+      const results = readList(page, 'Results', CompletionProgress.fromJson);
+      const fresh = results.filter((row) => !seen.has(row.gameId)).length;
+      for (const row of results) seen.add(row.gameId);
+      rows.push(...results);
+      const total = Number(textForm(page.get('Total')));
+      if (results.length < COMPLETION_PAGE || !(rows.length < total)) return rows;
+      // A service that ignored "o" would hand out its first page forever.
+      if (fresh === 0) throw new TypeError(`${endpoint} repeats its rows from ${rows.length} on`);
+    }
   }
 
   // The achievements the user earned over all their games, in all and in hardcore mode. The
@@ -163,6 +194,9 @@ export type AchievedTotals = { numAchieved: number; numAchievedHardcore: number 
 
 // The most played games the service gives in one request.
 export const PLAYED_PAGE = 50;
+
+// The most rows of completion progress the service gives in one request.
+export const COMPLETION_PAGE = 500;
 
 const SUMMARY_ANSWER = 'The answer of API_GetUserSummary.php';
 

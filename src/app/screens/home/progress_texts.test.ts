@@ -1,11 +1,5 @@
 import { Achievement } from '@/app/models/achievement';
-import {
-  awardLabel,
-  playtimeText,
-  shownTime,
-  unlockLine,
-  wholePercent,
-} from '@/app/screens/home/progress_texts';
+import { playtimeText, shownTime, unlockLine } from '@/app/screens/home/progress_texts';
 
 describe('progress texts', () => {
   it.each([
@@ -21,31 +15,6 @@ describe('progress texts', () => {
     ['45000.5', 'Played 12 h 30 min'],
   ])('reads %p seconds played as %p', (seconds, text) => {
     expect(playtimeText(seconds)).toBe(text);
-  });
-
-  it.each([
-    [0, 12, 0],
-    [8, 12, 66],
-    [11, 12, 91],
-    [199, 200, 99],
-    [12, 12, 100],
-    [13, 12, 100],
-    [3, 0, null],
-    [0, 0, null],
-    [Number.NaN, 12, null],
-  ])('gives %p of %p as %p whole percent, never NaN', (part, whole, percent) => {
-    expect(wholePercent(part, whole)).toBe(percent);
-  });
-
-  it.each([
-    ['mastered', 'Mastered'],
-    ['completed', 'Completed'],
-    ['beaten-hardcore', 'Beaten'],
-    ['beaten-softcore', 'Beaten (softcore)'],
-    ['', ''],
-    ['something-new', ''],
-  ])('names the award kind %p %p', (kind, label) => {
-    expect(awardLabel(kind)).toBe(label);
   });
 
   it.each([

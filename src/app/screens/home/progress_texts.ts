@@ -1,35 +1,7 @@
 import type { Achievement } from '@/app/models/achievement';
 
-// How a player's progress reads wherever it is shown: awards, unlock modes, percentages and time
+// How a player's progress reads wherever it is shown: unlock modes, points, times and time
 // played, from the texts the records keep.
-
-// A count the service sends: a whole number of zero or more, else null.
-export function countOf(text: string): number | null {
-  return /^\d+$/.test(text) ? Number(text) : null;
-}
-
-// `part` of `whole` in whole percent, rounded down, so 100 only when all are there; null when
-// there is nothing to divide by.
-export function wholePercent(part: number, whole: number): number | null {
-  if (!(whole > 0) || !(part >= 0)) return null;
-  return Math.min(100, Math.floor((part * 100) / whole));
-}
-
-// The award the service names by its kind; "" for none or a kind this app does not know.
-export function awardLabel(kind: string): string {
-  switch (kind) {
-    case 'mastered':
-      return 'Mastered';
-    case 'completed':
-      return 'Completed';
-    case 'beaten-hardcore':
-      return 'Beaten';
-    case 'beaten-softcore':
-      return 'Beaten (softcore)';
-    default:
-      return '';
-  }
-}
 
 // The service writes a time either as "2024-06-01 20:00:00" or as "2024-06-01T20:00:00+00:00",
 // both in UTC; shown in the first form.

@@ -1,4 +1,5 @@
 import type { Achievement } from '@/app/models/achievement';
+import { awardLabel, type AwardKind } from '@/app/models/award_kind';
 import { User } from '@/app/models/user';
 import type { UserAward } from '@/app/models/user_award';
 import { UserAwards } from '@/app/models/user_awards';
@@ -9,7 +10,7 @@ import {
   type AchievedTotals,
 } from '@/app/repositories/user_repository';
 import { newestFirst } from '@/app/screens/home/newest_first';
-import { awardLabel, shownTime } from '@/app/screens/home/progress_texts';
+import { shownTime } from '@/app/screens/home/progress_texts';
 import { Controller } from '@/core/kit/controller';
 import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
@@ -256,7 +257,7 @@ function timeOrder(time: number): number {
 }
 
 // The award kinds of a game award type, in hardcore and in softcore.
-const GAME_AWARD_KINDS = new Map<string, readonly [string, string]>([
+const GAME_AWARD_KINDS = new Map<string, readonly [AwardKind, AwardKind]>([
   ['Mastery/Completion', ['mastered', 'completed']],
   ['Game Beaten', ['beaten-hardcore', 'beaten-softcore']],
 ]);

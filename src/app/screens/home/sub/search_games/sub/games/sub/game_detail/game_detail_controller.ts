@@ -1,14 +1,10 @@
 import type { Achievement } from '@/app/models/achievement';
+import { awardLabel, readAwardKind } from '@/app/models/award_kind';
+import { completionOf } from '@/app/models/completion';
 import type { Game } from '@/app/models/game';
 import { GameProgress } from '@/app/models/game_progress';
 import { UserRepository } from '@/app/repositories/user_repository';
-import {
-  awardLabel,
-  countOf,
-  playtimeText,
-  shownTime,
-  wholePercent,
-} from '@/app/screens/home/progress_texts';
+import { playtimeText, shownTime } from '@/app/screens/home/progress_texts';
 import { textForm } from '@/core/json/text_form';
 import { Controller } from '@/core/kit/controller';
 import { registry } from '@/core/kit/registry';
@@ -18,8 +14,9 @@ import { LoginStorage } from '@/core/local/login_storage';
 // (nothing to be unlocked) or no answer.
 export type ShownProgress = {
   completion: string;
-  fraction: number;
-  hardcoreFraction: number;
+  // Whole percents, rounded down, for the bar.
+  percent: number;
+  hardcorePercent: number;
   // "" without an award.
   award: string;
   awardDate: string;
@@ -75,19 +72,20 @@ export class GameDetailController extends Controller<Game> {
 }
 
 export function shownProgress(game: GameProgress): ShownProgress | null {
-  const whole = countOf(textForm(game.numAchievements));
-  if (whole === null || whole === 0) return null;
-  const unlocked = countOf(game.numAwardedToUser) ?? 0;
-  const hardcore = Math.min(countOf(game.numAwardedToUserHardcore) ?? 0, unlocked);
-  const percent = wholePercent(unlocked, whole) ?? 0;
-  const hardcorePercent = wholePercent(hardcore, whole) ?? 0;
-  const award = awardLabel(game.highestAwardKind);
+  const completion = completionOf(
+    game.numAwardedToUser,
+    game.numAwardedToUserHardcore,
+    textForm(game.numAchievements),
+  );
+  if (completion === null || completion.possible === 0) return null;
+  const { percent, hardcorePercent } = completion;
+  const kind = readAwardKind(game.highestAwardKind);
   return {
     completion: `Completion: ${percent}% (hardcore ${hardcorePercent}%)`,
-    fraction: Math.min(1, unlocked / whole),
-    hardcoreFraction: Math.min(1, hardcore / whole),
-    award,
-    awardDate: award === '' ? '' : shownTime(game.highestAwardDate),
+    percent,
+    hardcorePercent,
+    award: kind === null ? '' : awardLabel(kind),
+    awardDate: kind === null ? '' : shownTime(game.highestAwardDate),
     playtime: playtimeText(game.userTotalPlaytime),
   };
 }

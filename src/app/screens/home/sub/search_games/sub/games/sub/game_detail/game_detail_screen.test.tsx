@@ -88,13 +88,9 @@ describe('game detail screen', () => {
     await openDetail();
     const progress = within(screen.getByTestId('game-progress'));
     expect(progress.getByText('Completion: 66% (hardcore 33%)')).toBeOnTheScreen();
-    // Two of three in any mode, one in hardcore: the bar's parts, hardcore over the whole.
-    expect(progress.getByTestId('progress-bar-all', { includeHiddenElements: true })).toHaveStyle({
-      width: `${(2 / 3) * 100}%`,
-    });
-    expect(
-      progress.getByTestId('progress-bar-hardcore', { includeHiddenElements: true }),
-    ).toHaveStyle({ width: `${(1 / 3) * 100}%` });
+    // The bar beside it, which says nothing a screen reader would read twice.
+    expect(progress.getByTestId('progress-bar', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(progress.queryByTestId('progress-bar')).toBeNull();
     expect(progress.getByText('Beaten (softcore)')).toBeOnTheScreen();
     expect(progress.getByText('Beaten (softcore) · 2025-03-02 10:05:00')).toBeOnTheScreen();
     expect(progress.getByText('Played 12 h 30 min')).toBeOnTheScreen();

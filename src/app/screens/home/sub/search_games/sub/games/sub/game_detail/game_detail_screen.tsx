@@ -16,13 +16,13 @@ import { CustomColors } from '@/core/util/custom_colors';
 import { PictureAddresses, pictures } from '@/core/util/picture_addresses';
 import { CustomList, LoadFailed } from '@/core/widgets/custom_list';
 import { CustomLoading } from '@/core/widgets/custom_loading';
+import { CustomProgressBar } from '@/core/widgets/custom_progress_bar';
 import { CustomRichText } from '@/core/widgets/custom_rich_text';
 import { CONTENT_MAX_WIDTH, CustomScaffold } from '@/core/widgets/custom_scaffold';
 import { CustomTextName } from '@/core/widgets/custom_text_name';
 import { SECTION_HEADING } from '@/core/widgets/custom_text_title';
 import { CustomVerticalSpacer } from '@/core/widgets/custom_vertical_spacer';
 import FontAwesome5 from '@/core/widgets/font_awesome';
-import { ProgressBar } from '@/core/widgets/progress_bar';
 
 // The page frame's inset on each side.
 const BODY_INSET = 16;
@@ -125,7 +125,9 @@ function PlayerProgress({ progress, width }: { progress: ShownProgress; width: n
   return (
     <View style={[styles.progress, { width }]} testID="game-progress">
       <Text style={styles.progressText}>{progress.completion}</Text>
-      <ProgressBar fraction={progress.fraction} hardcoreFraction={progress.hardcoreFraction} />
+      <View style={styles.bar}>
+        <CustomProgressBar percent={progress.percent} hardcorePercent={progress.hardcorePercent} />
+      </View>
       {progress.award === '' ? null : (
         <Text style={styles.progressText}>
           <Text style={styles.award}>{progress.award}</Text>
@@ -192,6 +194,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   progress: { marginTop: 8, rowGap: 6, alignItems: 'center' },
+  bar: { alignSelf: 'stretch' },
   progressText: { ...textFont, color: CustomColors.white, fontSize: 16, textAlign: 'center' },
   award: { color: CustomColors.yellow, fontWeight: 'bold' },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
