@@ -10,9 +10,9 @@ import { Controller } from '@/core/kit/controller';
 import { registry } from '@/core/kit/registry';
 import { LoginStorage } from '@/core/local/login_storage';
 
-// The player's progress in the game as the page shows it; null for a game without achievements
-// (nothing to be unlocked) or no answer.
+// The player's progress in the game as the page shows it; null when there is none to show.
 export type ShownProgress = {
+  // "" for a set without achievements.
   completion: string;
   // Whole percents, rounded down, for the bar.
   percent: number;
@@ -71,21 +71,26 @@ export class GameDetailController extends Controller<Game> {
   }
 }
 
+// A set without achievements (a demoted one) has no completion to show, but may keep its award.
 export function shownProgress(game: GameProgress): ShownProgress | null {
   const completion = completionOf(
     game.numAwardedToUser,
     game.numAwardedToUserHardcore,
     textForm(game.numAchievements),
   );
-  if (completion === null || completion.possible === 0) return null;
-  const { percent, hardcorePercent } = completion;
+  const counted = completion !== null && completion.possible > 0 ? completion : null;
   const kind = readAwardKind(game.highestAwardKind);
+  const playtime = playtimeText(game.userTotalPlaytime);
+  if (counted === null && kind === null && playtime === '') return null;
   return {
-    completion: `Completion: ${percent}% (hardcore ${hardcorePercent}%)`,
-    percent,
-    hardcorePercent,
+    completion:
+      counted === null
+        ? ''
+        : `Completion: ${counted.percent}% (hardcore ${counted.hardcorePercent}%)`,
+    percent: counted?.percent ?? 0,
+    hardcorePercent: counted?.hardcorePercent ?? 0,
     award: kind === null ? '' : awardLabel(kind),
     awardDate: kind === null ? '' : shownTime(game.highestAwardDate),
-    playtime: playtimeText(game.userTotalPlaytime),
+    playtime,
   };
 }

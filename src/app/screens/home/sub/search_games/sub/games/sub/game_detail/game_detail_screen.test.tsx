@@ -163,11 +163,35 @@ describe('game detail screen', () => {
     expect(screen.queryByText(/NaN|Infinity/)).toBeNull();
   });
 
-  it('shows no progress for a game without achievements, never a division by zero', async () => {
-    await openDetail(progressWith({ NumAchievements: 0, Achievements: [], NumAwardedToUser: 0 }));
+  it('shows no completion for a set without achievements, but the award it kept and the time played', async () => {
+    await openDetail(
+      progressWith({
+        NumAchievements: 0,
+        Achievements: [],
+        NumAwardedToUser: 0,
+        HighestAwardKind: 'mastered',
+      }),
+    );
+    expect(screen.getByText("The game doesn't have achievements yet!")).toBeOnTheScreen();
+    const progress = within(screen.getByTestId('game-progress'));
+    expect(progress.getByText('Mastered · 2025-03-02 10:05:00')).toBeOnTheScreen();
+    expect(progress.getByText('Played 12 h 30 min')).toBeOnTheScreen();
+    expect(screen.queryByText(/NaN|Completion/)).toBeNull();
+    expect(screen.queryByTestId('progress-bar', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('shows no progress at all for a game without achievements, award or time played', async () => {
+    await openDetail(
+      progressWith({
+        NumAchievements: 0,
+        Achievements: [],
+        HighestAwardKind: null,
+        HighestAwardDate: null,
+        UserTotalPlaytime: 0,
+      }),
+    );
     expect(screen.getByText("The game doesn't have achievements yet!")).toBeOnTheScreen();
     expect(screen.queryByTestId('game-progress')).toBeNull();
-    expect(screen.queryByText(/NaN|Completion/)).toBeNull();
   });
 
   it('shows the same page for a game from a profile, which carries only title, id and icon', async () => {

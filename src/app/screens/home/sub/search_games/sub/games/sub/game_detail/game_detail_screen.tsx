@@ -124,10 +124,17 @@ const GameDetailBody = observer(function GameDetailBody({
 function PlayerProgress({ progress, width }: { progress: ShownProgress; width: number }) {
   return (
     <View style={[styles.progress, { width }]} testID="game-progress">
-      <Text style={styles.progressText}>{progress.completion}</Text>
-      <View style={styles.bar}>
-        <CustomProgressBar percent={progress.percent} hardcorePercent={progress.hardcorePercent} />
-      </View>
+      {progress.completion === '' ? null : (
+        <>
+          <Text style={styles.progressText}>{progress.completion}</Text>
+          <View style={styles.bar}>
+            <CustomProgressBar
+              percent={progress.percent}
+              hardcorePercent={progress.hardcorePercent}
+            />
+          </View>
+        </>
+      )}
       {progress.award === '' ? null : (
         <Text style={styles.progressText}>
           <Text style={styles.award}>{progress.award}</Text>
