@@ -16,7 +16,7 @@ import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
 import { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
 import { LoginStorage } from '@/core/local/login_storage';
-import { failureOfError } from '@/core/network/ra_client';
+import { failureOfError, type ApiFailure } from '@/core/network/ra_client';
 import { FAVORITE_NOT_KEPT } from '@/core/notices';
 import { log } from '@/core/util/log';
 import { pictures } from '@/core/util/picture_addresses';
@@ -37,6 +37,8 @@ export class ProfileController extends Controller<User | undefined> {
   readonly awards = new Observable<ShownAwards | null>(null);
   // A long-time player has hundreds of awards: the newest are listed until the player asks for all.
   readonly allAwardsShown = new Observable(false);
+  // Why the totals could not be had, told in their place: never as 0.
+  readonly totalsFailure = new Observable<ApiFailure | null>(null);
   readonly isFavorite = new Observable(false);
   // Only on someone else's profile, once the stored name has been read.
   readonly showsStar = new Observable(false);
@@ -157,6 +159,8 @@ export class ProfileController extends Controller<User | undefined> {
           this.show(shown);
           const { id } = shown.summary;
           this.userKnown.value = id !== '' && id !== '0';
+          // A summary had again after a failure asks again for totals that failed with it.
+          if (this.totalsFailure.value !== null) void this.getAchievedTotals();
         },
         // An answer that cannot be read shows as no answer at all.
         onError: (error) => {
@@ -167,8 +171,10 @@ export class ProfileController extends Controller<User | undefined> {
     );
   }
 
-  // Never raises the loading indicator: the profile is shown without waiting for the totals.
-  getAchievedTotals(): Promise<void> {
+  // Never raises the loading indicator: the profile is shown without waiting for the totals. One
+  // function for the controller's life, for the totals' Try again.
+  readonly getAchievedTotals = (): Promise<void> => {
+    this.totalsFailure.value = null;
     return this.load(
       async () => {
         await this.userNameRead;
@@ -178,10 +184,10 @@ export class ProfileController extends Controller<User | undefined> {
         showLoading: false,
         list: 'totals',
         apply: (totals) => (this.achievedTotals.value = totals),
-        onError: () => (this.achievedTotals.value = { numAchieved: 0, numAchievedHardcore: 0 }),
+        onError: (error) => (this.totalsFailure.value = failureOfError(error)),
       },
     );
-  }
+  };
 
   // Never raises the loading indicator, as the totals. Without an answer the awards list tells
   // why (failureOf('awards')), with nothing counted.

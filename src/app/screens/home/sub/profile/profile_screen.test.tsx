@@ -207,6 +207,23 @@ describe('profile screen', () => {
     expect(screen.getByText('Hardcore Achievements: 3')).toBeOnTheScreen();
   });
 
+  it('tells totals it could not count in their place, never as 0, and Try again counts them', async () => {
+    let played: FixedAnswer = { status: 500 };
+    await openProfile(summaryText(), { played: () => Promise.resolve(played) });
+    const told =
+      'Could not count the achievements: the service has a problem (error 500). Try again later.';
+    expect(await screen.findByText(told)).toBeOnTheScreen();
+    expect(screen.queryByText(/^Achievements: /)).toBeNull();
+    expect(screen.queryByText(/^Hardcore Achievements: /)).toBeNull();
+    // The rest of the profile stands.
+    expect(screen.getByText('Rank: #42')).toBeOnTheScreen();
+    played = playedPage([[7, 3]]);
+    await player.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Achievements: 7')).toBeOnTheScreen();
+    expect(screen.getByText('Hardcore Achievements: 3')).toBeOnTheScreen();
+    expect(screen.queryByText(told)).toBeNull();
+  });
+
   it('keeps its indicator while the summary is on its way, though the totals came first', async () => {
     let answer: (text: string) => void = () => {};
     const client = new FixedAnswerClient({

@@ -13,7 +13,7 @@ import {
 } from '@/app/screens/home/sub/profile/tiles/user_award_tile';
 import { homeTileKey, renderHomeTile } from '@/app/screens/home/tiles/home_tile';
 import { useController } from '@/core/kit/bound_navigator';
-import { USER_NOT_FOUND } from '@/core/notices';
+import { totalsNotCounted, USER_NOT_FOUND } from '@/core/notices';
 import { textFont } from '@/core/util/app_fonts';
 import { ButtonStylesContext } from '@/core/util/button_styles';
 import { CustomColors } from '@/core/util/custom_colors';
@@ -177,6 +177,16 @@ const AchievedTotals = observer(function AchievedTotals({
   controller: ProfileController;
 }) {
   const totals = controller.achievedTotals.value;
+  const failure = controller.totalsFailure.value;
+  if (failure !== null) {
+    return (
+      <LoadFailed
+        failure={{ failure, retry: controller.getAchievedTotals }}
+        failedText={totalsNotCounted}
+        place="center"
+      />
+    );
+  }
   return (
     <>
       <CustomRichText
