@@ -11,6 +11,9 @@ export type Unlock = { achievement: AchievementInfo; date: number; hardcore: boo
 
 export type Play = { game: GameInfo; lastPlayed: number; unlocks: Unlock[] };
 
+// An award of the site's own (not for a game), as the service lists it by its label.
+export type SiteAward = { type: string; data: number; date: number };
+
 export type UserInfo = {
   // The display name; `account` is the name the account was made with, which a rename keeps.
   name: string;
@@ -31,6 +34,9 @@ export type UserInfo = {
   plays: Play[]; // newest first
   // Awards the service keeps for sets whose achievements have since been demoted.
   keptAwards?: Award[];
+  siteAwards?: SiteAward[];
+  // Games whose awards the player hid from their profile.
+  hiddenAwardGames?: number[];
 };
 
 export class Users {
@@ -258,6 +264,12 @@ export class Users {
           date: NOW - 400 * DAY,
         },
       ],
+      siteAwards: [
+        { type: 'Achievement Points Yield', data: 3, date: NOW - 300 * DAY },
+        { type: 'Patreon Supporter', data: 0, date: NOW - 40 * DAY },
+      ],
+      // The demoted set's award stays hidden on the profile.
+      hiddenAwardGames: [TEST_GAMES.demoted.id],
     });
     // After every other user, for the same reason: renamed since the account was made.
     add({

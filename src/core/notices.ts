@@ -37,6 +37,9 @@ export const requestFailed = (failure: ApiFailure): string =>
 export const loadFailed = (failure: ApiFailure): string =>
   `Could not load: ${failureText(failure)}.`;
 export const TRY_AGAIN = 'Try again';
+// A profile's totals over all the played games, in their place.
+export const totalsNotCounted = (failure: ApiFailure): string =>
+  `Could not count the achievements: ${failureText(failure)}.`;
 
 // Sign-in's snack bars.
 export const NAME_EMPTY = 'The username field is empty!';

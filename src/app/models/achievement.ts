@@ -2,8 +2,9 @@ import { readText } from '@/app/models/json_reading';
 import { recordOf, text, unwritten } from '@/app/models/record_fields';
 import type { JsonObject } from '@/core/json/json_value';
 
-// One achievement, earned exactly when dateEarned is not empty. dateEarned is read but never
-// written back, so it does not survive a toJson/fromJson round.
+// One achievement, earned exactly when dateEarned is not empty; dateEarnedHardcore is there too
+// when it was earned in hardcore. Both are read but never written back, so they do not survive a
+// toJson/fromJson round.
 export class Achievement extends recordOf({
   id: text('ID'),
   gameId: text('GameID'),
@@ -16,6 +17,7 @@ export class Achievement extends recordOf({
   dateAwarded: text('DateAwarded'),
   hardcoreAchieved: text('HardcoreAchieved'),
   dateEarned: unwritten(text('DateEarned')),
+  dateEarnedHardcore: unwritten(text('DateEarnedHardcore')),
 }) {}
 
 // A row of API_GetUserRecentAchievements as the achievement the summary would list: its

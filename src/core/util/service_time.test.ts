@@ -7,13 +7,19 @@ describe('shownTime', () => {
     ['2016-01-02 00:43:04', '2016-01-02 09:43:04'],
     ['1999-12-31 15:00:00', '2000-01-01 00:00:00'],
     ['2024-02-28 20:00:00', '2024-02-29 05:00:00'],
+    // The newer answers' form.
+    ['2024-06-01T20:00:00+00:00', '2024-06-02 05:00:00'],
+    ['2024-06-01T20:00:00.000000Z', '2024-06-02 05:00:00'],
   ])('shows %s in the device time zone as %s', (serviceTime, shown) => {
     expect(shownTime(serviceTime)).toBe(shown);
   });
 
-  it.each(['', 'never', '2023-12-27T16:04:50Z', '2023-12-27'])('leaves %p as it is', (text) => {
-    expect(shownTime(text)).toBe(text);
-  });
+  it.each(['', 'never', '2023-12-27T16:04:50+02:00', '2023-12-27'])(
+    'leaves %p as it is',
+    (text) => {
+      expect(shownTime(text)).toBe(text);
+    },
+  );
 });
 
 describe('releaseText', () => {

@@ -1,10 +1,11 @@
-// The service writes its times as "Y-m-d H:i:s" in UTC; the player reads them in the same form in
-// their device's time zone.
+// The service writes its times as "Y-m-d H:i:s" in UTC, or in newer answers as
+// "Y-m-dTH:i:s+00:00"; the player reads them as "Y-m-d H:i:s" in their device's time zone.
 const SERVICE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+const ISO_UTC = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.\d+)?(?:Z|[+-]00:?00)$/;
 
 // The service's time in the device's time zone; any other text as it is.
 export function shownTime(serviceTime: string): string {
-  const parts = SERVICE_TIME.exec(serviceTime);
+  const parts = SERVICE_TIME.exec(serviceTime) ?? ISO_UTC.exec(serviceTime);
   if (parts === null) return serviceTime;
   const [year, month, day, hour, minute, second] = parts.slice(1).map(Number);
   const at = new Date(Date.UTC(year, month - 1, day, hour, minute, second));
