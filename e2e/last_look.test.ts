@@ -268,7 +268,7 @@ async function walk(take: Look): Promise<void> {
     async () => (await page.getByRole('switch', { name: 'Favorite' }).count()) > 0,
     'star',
   );
-  const profile = ['Last 5 achievements', 'Last games played'];
+  const profile = ['Last 5 achievements', 'Last games played', 'Awards'];
   await look(take, 'profile', 'rows', 'Profile', profile);
   await scrollToEnd();
   await look(take, 'profile', 'rows_end', 'Profile', profile);
@@ -357,7 +357,7 @@ async function walk(take: Look): Promise<void> {
   await untilText('No games found!');
   await look(take, 'games', 'empty', 'Game Boy');
   await tap('Clear');
-  release = await hold('API_GetGameExtended.php');
+  release = await hold('API_GetGameInfoAndUserProgress.php');
   await tap(masteredGame);
   await untilLoading();
   await look(take, 'game_detail', 'loading', 'Game Details');

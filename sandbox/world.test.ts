@@ -359,12 +359,14 @@ describe('caps and shapes of the live service', () => {
     ]);
   });
 
-  it('answers an unknown user with [] on the list of played games, not a 404', () => {
+  it("answers an unknown user with [] on the list of played games and a game's progress", () => {
     expect(get('API_GetUserRecentlyPlayedGames.php', { u: TEST_USERS.unknown.name })).toMatchObject(
       { status: 200, text: '[]' },
     );
-    const body = object(progress(TEST_GAMES.mainRecent.id, TEST_USERS.unknown.name).value);
-    expect(body.get('NumAwardedToUser')).toBe(0n);
+    expect(progress(TEST_GAMES.mainRecent.id, TEST_USERS.unknown.name)).toMatchObject({
+      status: 200,
+      text: '[]',
+    });
   });
 
   it('refuses a negative console id with {"success":false}, an unknown one with []', () => {
@@ -442,6 +444,86 @@ describe('determinism', () => {
       }
     },
     SLOW_TEST_MS,
+  );
+});
+
+describe('awards and progress by mode', () => {
+  const awards = (name: string) => object(get('API_GetUserAwards.php', { u: name }).value);
+  const withAward = (game: number, user: string) =>
+    object(get('API_GetGameInfoAndUserProgress.php', { u: user, g: game, a: 1 }).value);
+  const trophies = () => getWorld().users.find(TEST_USERS.awards.name)!;
+
+  it('gives the awards player every award kind, the highest of each game last with a=1', () => {
+    const kinds = trophies().plays.map((play) => {
+      const body = withAward(play.game.id, TEST_USERS.awards.name);
+      expect([...body.keys()].slice(-2)).toEqual(['HighestAwardKind', 'HighestAwardDate']);
+      return body.get('HighestAwardKind');
+    });
+    // The set of five earns nothing; the demoted set keeps its mastery; the softcore-only game and
+    // the one never unlocked have none.
+    expect(kinds).toEqual([
+      'beaten-hardcore',
+      'mastered',
+      null,
+      'beaten-softcore',
+      'mastered',
+      'completed',
+      null,
+      null,
+    ]);
+    const plain = object(progress(trophies().plays[1].game.id, TEST_USERS.awards.name).value);
+    expect(plain.has('HighestAwardKind')).toBe(false);
+  });
+
+  it('dates a softcore unlock with DateEarned alone, and counts the modes apart', () => {
+    const softOnly = withAward(trophies().plays[6].game.id, TEST_USERS.awards.name);
+    const unlocked = [...object(softOnly.get('Achievements')).values()]
+      .map(object)
+      .filter((achievement) => achievement.has('DateEarned'));
+    expect(unlocked.length).toBeGreaterThan(0);
+    expect(unlocked.some((achievement) => achievement.has('DateEarnedHardcore'))).toBe(false);
+    expect([softOnly.get('NumAwardedToUser'), softOnly.get('NumAwardedToUserHardcore')]).toEqual([
+      BigInt(unlocked.length),
+      0n,
+    ]);
+    expect(typeof softOnly.get('UserTotalPlaytime')).toBe('bigint');
+  });
+
+  it('counts hidden awards but lists only the visible ones, site awards with null game members', () => {
+    const body = awards(TEST_USERS.awards.name);
+    const visible = array(body.get('VisibleUserAwards')).map(object);
+    const hidden = BigInt(TEST_GAMES.demoted.id);
+    expect(visible.some((award) => award.get('AwardData') === hidden)).toBe(false);
+    expect(body.get('TotalAwardsCount')).toBe(
+      BigInt(visible.length) + (body.get('HiddenAwardsCount') as bigint),
+    );
+    expect(body.get('HiddenAwardsCount')).toBe(1n);
+    const counts = ['Mastery', 'Completion', 'BeatenHardcore', 'BeatenSoftcore'].map((kind) =>
+      body.get(`${kind}AwardsCount`),
+    );
+    expect(counts).toEqual([2n, 1n, 3n, 1n]);
+    const site = visible.filter((award) => award.get('Title') === null);
+    expect(site.map((award) => award.get('AwardType'))).toEqual([
+      'Achievement Points Yield',
+      'Patreon Supporter',
+    ]);
+    const orders = visible.map((award) => Number(award.get('DisplayOrder')));
+    expect(orders).toEqual([...orders].sort((a, b) => a - b));
+  });
+
+  it('answers a user the service does not know with no awards', () => {
+    expect(get('API_GetUserAwards.php', { u: TEST_USERS.unknown.name }).text).toBe(
+      '{"TotalAwardsCount":0,"HiddenAwardsCount":0,"MasteryAwardsCount":0,' +
+        '"CompletionAwardsCount":0,"BeatenHardcoreAwardsCount":0,"BeatenSoftcoreAwardsCount":0,' +
+        '"EventAwardsCount":0,"SiteAwardsCount":0,"VisibleUserAwards":[]}',
+    );
+  });
+});
+
+it("finds a player's awards by their ULID as by their name", () => {
+  const { ulid } = getWorld().users.find(TEST_USERS.awards.name)!;
+  expect(get('API_GetUserAwards.php', { u: ulid }).text).toBe(
+    get('API_GetUserAwards.php', { u: TEST_USERS.awards.name }).text,
   );
 });
 

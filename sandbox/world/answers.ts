@@ -1,8 +1,8 @@
 import { obj, type JsonStyle, type Wire, type WireObject } from '../json_text';
-import { awardsOf, highestAwards } from './awards';
-import { DAY, NOW, TOTAL_RANKED, date, isoDate, type ConsoleInfo } from './catalog';
+import { awardsOf, highestAwards, type Award, type AwardKind } from './awards';
+import { DAY, MINUTE, NOW, SECOND, TOTAL_RANKED, date, isoDate, type ConsoleInfo } from './catalog';
 import { hashesOf, type AchievementInfo, type GameInfo, type Games } from './games';
-import type { Play, Unlock, UserInfo, Users } from './users';
+import type { Play, SiteAward, Unlock, UserInfo, Users } from './users';
 
 // Turns the world into the seven endpoints' answers and tells which picture paths exist.
 // Answers follow the live service's shapes: numbers as numbers except where it sends strings,
@@ -12,6 +12,10 @@ import type { Play, Unlock, UserInfo, Users } from './users';
 export type ApiAnswer = { status: number; body: Wire; style: JsonStyle };
 export type Links = { site: string; media: string };
 export type Picture = { seed: string; locked: boolean };
+// What changes while a sandbox runs: the service's clock, and unlocks made since the world was
+// built, by lower-case user name, oldest first.
+export type Live = { now: number; added: ReadonlyMap<string, readonly Unlock[]> };
+const STILL: Live = { now: NOW, added: new Map() };
 
 export const ENDPOINTS = [
   'API_GetUserSummary.php',
@@ -21,7 +25,9 @@ export const ENDPOINTS = [
   'API_GetGameList.php',
   'API_GetGameExtended.php',
   'API_GetConsoleIDs.php',
+  'API_GetUserRecentAchievements.php',
   'API_GetUserCompletionProgress.php',
+  'API_GetUserAwards.php',
 ] as const;
 
 export class Answers {
@@ -31,10 +37,17 @@ export class Answers {
     private readonly users: Users,
   ) {}
 
-  answer(endpoint: string, query: URLSearchParams, links: Links): ApiAnswer | undefined {
+  answer(
+    endpoint: string,
+    query: URLSearchParams,
+    links: Links,
+    live: Live = STILL,
+  ): ApiAnswer | undefined {
     switch (endpoint) {
       case 'API_GetUserSummary.php':
-        return this.userSummary(query);
+        return this.userSummary(query, live);
+      case 'API_GetUserRecentAchievements.php':
+        return this.userRecentAchievements(query, live);
       case 'API_GetUserRecentlyPlayedGames.php':
         return this.recentlyPlayedGames(query);
       case 'API_GetGameInfoAndUserProgress.php':
@@ -49,6 +62,8 @@ export class Answers {
         return this.consoleIds(query, links);
       case 'API_GetUserCompletionProgress.php':
         return this.completionProgress(query);
+      case 'API_GetUserAwards.php':
+        return this.userAwards(query);
       default:
         return undefined;
     }
@@ -61,10 +76,12 @@ export class Answers {
       const n = Number(image[1]);
       return this.games.hasImage(n) ? { seed: `image ${n}`, locked: false } : undefined;
     }
+    // The service keeps user pictures by account name on the media host; the site still answers
+    // a path by any name the user goes by.
     const user = /^\/UserPic\/(.+)\.png$/.exec(path);
-    if (user && host === 'site') {
-      const info = this.users.find(user[1]);
-      return info ? { seed: `user ${info.name}`, locked: false } : undefined;
+    if (user) {
+      const info = host === 'media' ? this.users.findAccount(user[1]) : this.users.find(user[1]);
+      return info ? { seed: `user ${info.account}`, locked: false } : undefined;
     }
     if (host !== 'media') return undefined;
     const badge = /^\/Badge\/(\d+)(_lock)?\.png$/.exec(path);
@@ -86,13 +103,16 @@ export class Answers {
     return this.users.find(name) ?? unknownUser(name);
   }
 
-  private userSummary(query: URLSearchParams): ApiAnswer {
+  private userSummary(query: URLSearchParams, live: Live): ApiAnswer {
     const user = this.findUser(query);
     if (!isUser(user)) return user;
     // The service gives at most 100 games, whatever is asked.
     const gameCount = Math.min(count(query.get('g'), 0), 100);
-    const achievementCount = count(query.get('a'), 5);
-    const plays = user.plays.slice(0, gameCount);
+    const achievementCount = count(query.get('a'), 10);
+    const plays = withAdded(user.plays, live.added.get(user.name.toLowerCase())).slice(
+      0,
+      gameCount,
+    );
     const last = user.plays[0];
     const summary: [string, Wire][] = [
       ['User', user.name],
@@ -150,10 +170,11 @@ export class Answers {
       summary.push(['RecentAchievements', this.recentAchievements(plays, achievementCount)]);
       summary.push(['LastGame', this.lastGame(last.game)]);
     }
+    // The server no longer works out who is online: "Status" is always "Offline".
     summary.push(
-      ['UserPic', `/UserPic/${user.name}.png`],
+      ['UserPic', `/UserPic/${user.account}.png`],
       ['TotalRanked', TOTAL_RANKED],
-      ['Status', user.online ? 'Online' : 'Offline'],
+      ['Status', 'Offline'],
     );
     return { status: 200, body: obj(summary), style: 'php' };
   }
@@ -195,6 +216,52 @@ export class Answers {
     return games.size === 0 ? [] : games;
   }
 
+  // The unlocks of [now − m minutes, now + 1 minute] on the service's clock, as the service finds
+  // them: oldest first, the oldest 500 kept, a softcore row dropped when the same achievement's
+  // hardcore one is in the window, then turned newest first. An unknown user gets [].
+  private userRecentAchievements(query: URLSearchParams, live: Live): ApiAnswer {
+    const empty: ApiAnswer = { status: 200, body: [], style: 'php' };
+    const name = query.get('u');
+    const user = name === null || name === '' ? undefined : this.users.find(name);
+    if (!user) return empty;
+    const minutes = phpInt(query.get('m') ?? '60');
+    const from = Math.floor((live.now - minutes * MINUTE) / SECOND) * SECOND;
+    const to = live.now + MINUTE;
+    const world = user.plays.flatMap((play) => play.unlocks);
+    const rows = [...world, ...(live.added.get(user.name.toLowerCase()) ?? [])]
+      .filter((unlock) => unlock.date >= from && unlock.date <= to)
+      .sort((x, y) => x.date - y.date || x.achievement.id - y.achievement.id)
+      .slice(0, 500);
+    const hardcore = new Set(rows.filter((u) => u.hardcore).map((u) => u.achievement.id));
+    const body = rows
+      .filter((unlock) => unlock.hardcore || !hardcore.has(unlock.achievement.id))
+      .reverse()
+      .map((unlock) => {
+        const { achievement } = unlock;
+        const { game } = achievement;
+        return obj([
+          ['Date', date(unlock.date)],
+          ['HardcoreMode', unlock.hardcore ? 1 : 0],
+          ['AchievementID', achievement.id],
+          ['Title', achievement.title],
+          ['Description', achievement.description],
+          ['BadgeName', achievement.badge],
+          ['Points', achievement.points],
+          ['TrueRatio', achievement.trueRatio],
+          ['Type', achievement.type],
+          ['Author', achievement.author],
+          ['AuthorULID', this.users.find(achievement.author)?.ulid ?? null],
+          ['GameTitle', game.title],
+          ['GameIcon', iconPath(game)],
+          ['GameID', game.id],
+          ['ConsoleName', game.console.name],
+          ['BadgeURL', `/Badge/${achievement.badge}.png`],
+          ['GameURL', `/game/${game.id}`],
+        ]);
+      });
+    return { ...empty, body };
+  }
+
   private lastGame(game: GameInfo): WireObject {
     return obj([
       ['ID', game.id],
@@ -211,9 +278,9 @@ export class Answers {
       ['Developer', game.developer],
       ['Genre', game.genre],
       ['Released', game.released],
-      ['ReleasedAtGranularity', 'day'],
+      ['ReleasedAtGranularity', game.releasedAtGranularity],
       ['IsFinal', 0],
-      ['RichPresencePatch', game.richPresencePatch],
+      // The server takes out the rich presence script ("RichPresencePatch") and the system.
       ['GuideURL', null],
       ['ParentGameID', null],
     ]);
@@ -309,23 +376,35 @@ export class Answers {
     return { status: 200, body, style: 'php' };
   }
 
+  // In the server's member order; a=1 adds the highest award last. The service answers an unknown
+  // game, and a name it does not know, with [].
   private gameInfoAndUserProgress(query: URLSearchParams): ApiAnswer {
     if (!query.get('g')) return required('g');
     const found = this.findUser(query);
     if (!isUser(found) && found.status !== 404) return found;
-    // A name the service does not know gets the game without any progress.
-    const user = isUser(found) ? found : undefined;
     const game = this.games.fromQuery(query.get('g'));
-    if (!game) return { status: 200, body: [], style: 'php' };
-    const play = user?.plays.find((p) => p.game === game);
+    if (!game || !isUser(found)) return { status: 200, body: [], style: 'php' };
+    const play = found.plays.find((p) => p.game === game);
     const unlocks = new Map(play?.unlocks.map((unlock) => [unlock.achievement.id, unlock]));
     const achievements = this.games.achievementsOf(game);
     const earned = [...unlocks.values()];
     const hardcore = earned.filter((unlock) => unlock.hardcore);
+    const header = this.gameHeader(game);
+    const at = (key: string) => header.findIndex(([name]) => name === key);
     const members: [string, Wire][] = [
-      ...this.gameHeader(game),
+      ...header.slice(0, at('ConsoleID') + 1),
+      ['ConsoleName', game.console.name],
+      ['ParentGameID', null],
       ['NumDistinctPlayers', game.players],
+      ['NumDistinctPlayersCasual', game.players],
+      ['NumDistinctPlayersHardcore', game.playersHardcore],
       ['NumAchievements', game.numAchievements],
+      ['NumAwardedToUser', earned.length],
+      ['NumAwardedToUserHardcore', hardcore.length],
+      ['UserCompletion', percent(earned.length, game.numAchievements)],
+      ['UserCompletionHardcore', percent(hardcore.length, game.numAchievements)],
+      ['UserTotalPlaytime', playtimeOf(play)],
+      ...header.slice(at('ForumTopicID'), at('RichPresencePatch') + 1),
       [
         'Achievements',
         mapOrEmpty(
@@ -339,23 +418,91 @@ export class Answers {
           }),
         ),
       ],
-      ['NumAwardedToUser', earned.length],
-      ['NumAwardedToUserHardcore', hardcore.length],
-      ['NumDistinctPlayersCasual', game.players],
-      ['NumDistinctPlayersHardcore', game.playersHardcore],
-      ['UserCompletion', percent(earned.length, game.numAchievements)],
-      ['UserCompletionHardcore', percent(hardcore.length, game.numAchievements)],
     ];
     if (query.get('a') === '1') {
-      const mastered = game.numAchievements > 0 && hardcore.length === game.numAchievements;
-      const completed = game.numAchievements > 0 && earned.length === game.numAchievements;
-      const lastUnlock = earned.reduce((newest, unlock) => Math.max(newest, unlock.date), 0);
+      // Kept awards too: a demoted set's award outlives its achievements.
+      const award = highestAwards(awardsOf(found, this.games)).get(game);
       members.push(
-        ['HighestAwardKind', mastered ? 'mastered' : completed ? 'completed' : null],
-        ['HighestAwardDate', mastered || completed ? isoDate(lastUnlock) : null],
+        ['HighestAwardKind', award ? award.kind : null],
+        ['HighestAwardDate', award ? isoDate(award.date) : null],
       );
     }
     return { status: 200, body: obj(members), style: 'php' };
+  }
+
+  // The service's counts take every award, hidden ones too; the list leaves the hidden out. Game
+  // awards come as the database orders them (display order, then date), site awards with null
+  // game members. A user it does not know gets no awards at all.
+  private userAwards(query: URLSearchParams): ApiAnswer {
+    const identifier = query.get('u');
+    if (identifier === null || identifier === '') return required('u');
+    // A name or a ULID, as the server's ValidUserIdentifier takes either.
+    const user = this.users.findByIdentifier(identifier);
+    const game = user ? awardsOf(user, this.games) : [];
+    const site = user?.siteAwards ?? [];
+    type Row = { date: number } & ({ of: 'game'; award: Award } | { of: 'site'; award: SiteAward });
+    const rows: Row[] = [
+      ...game.map((award): Row => ({ date: award.date, of: 'game', award })),
+      ...site.map((award): Row => ({ date: award.date, of: 'site', award })),
+    ].sort((x, y) => x.date - y.date);
+    const hidden = new Set(user?.hiddenAwardGames ?? []);
+    const countOf = (kind: AwardKind) => game.filter((award) => award.kind === kind).length;
+    const visible: Wire[] = [];
+    rows.forEach((row, order) => {
+      if (row.of === 'game') {
+        const { award } = row;
+        if (hidden.has(award.game.id)) return;
+        const mastery = award.kind === 'mastered' || award.kind === 'completed';
+        visible.push(
+          obj([
+            ['AwardedAt', isoDate(award.date)],
+            ['Title', award.game.title],
+            ['ConsoleID', award.game.console.id],
+            ['ConsoleName', award.game.console.name],
+            ['Flags', null],
+            ['ImageIcon', iconPath(award.game)],
+            ['display_award_tier', null],
+            ['AwardType', mastery ? 'Mastery/Completion' : 'Game Beaten'],
+            ['AwardData', award.game.id],
+            [
+              'AwardDataExtra',
+              award.kind === 'mastered' || award.kind === 'beaten-hardcore' ? 1 : 0,
+            ],
+            ['DisplayOrder', order],
+          ]),
+        );
+      } else {
+        const { award } = row;
+        visible.push(
+          obj([
+            ['AwardedAt', isoDate(award.date)],
+            ['Title', null],
+            ['ConsoleID', null],
+            ['ConsoleName', null],
+            ['Flags', null],
+            ['ImageIcon', null],
+            ['display_award_tier', award.type === 'Achievement Points Yield' ? 2 : null],
+            ['AwardType', award.type],
+            ['AwardData', award.data],
+            ['AwardDataExtra', 0],
+            ['DisplayOrder', order],
+          ]),
+        );
+      }
+    });
+    const total = rows.length;
+    const body = obj([
+      ['TotalAwardsCount', total],
+      ['HiddenAwardsCount', total - visible.length],
+      ['MasteryAwardsCount', countOf('mastered')],
+      ['CompletionAwardsCount', countOf('completed')],
+      ['BeatenHardcoreAwardsCount', countOf('beaten-hardcore')],
+      ['BeatenSoftcoreAwardsCount', countOf('beaten-softcore')],
+      ['EventAwardsCount', 0],
+      ['SiteAwardsCount', site.filter((award) => SITE_AWARD_TYPES.has(award.type)).length],
+      ['VisibleUserAwards', visible],
+    ]);
+    return { status: 200, body, style: 'raw' };
   }
 
   private gameHeader(game: GameInfo): [string, Wire][] {
@@ -373,7 +520,7 @@ export class Answers {
       ['Developer', game.developer],
       ['Genre', game.genre],
       ['Released', game.released],
-      ['ReleasedAtGranularity', 'day'],
+      ['ReleasedAtGranularity', game.releasedAtGranularity],
       ['IsFinal', false],
       ['RichPresencePatch', game.richPresencePatch],
       ['GuideURL', null],
@@ -488,6 +635,17 @@ export class Answers {
   }
 }
 
+// The awards the service counts as its site awards; the yields of points and unlocks are not.
+const SITE_AWARD_TYPES = new Set(['Patreon Supporter', 'Certified Legend']);
+
+// Seconds of play the service has recorded for a play: a made-up but fixed figure, longer for
+// more unlocks, and none for a game never started.
+function playtimeOf(play: Play | undefined): number {
+  if (!play) return 0;
+  const base = (play.game.id * 37) % 50;
+  return (base + play.unlocks.length * 12) * 60 + (play.game.id % 60);
+}
+
 function achievementFields(achievement: AchievementInfo): [string, Wire][] {
   return [
     ['ID', achievement.id],
@@ -519,6 +677,26 @@ function progressOf(play: Play): WireObject {
     ['NumAchievedHardcore', hardcore.length],
     ['ScoreAchievedHardcore', score(hardcore)],
   ]);
+}
+
+// The plays with the unlocks made since: a new achievement joins its game's unlocks, newest
+// first; a hardcore unlock of one earned in softcore takes its place with the newer date.
+function withAdded(plays: readonly Play[], added: readonly Unlock[] | undefined): Play[] {
+  if (added === undefined || added.length === 0) return [...plays];
+  return plays.map((play) => {
+    const mine = added.filter((unlock) => unlock.achievement.game === play.game);
+    if (mine.length === 0) return play;
+    const byId = new Map(play.unlocks.map((unlock) => [unlock.achievement.id, unlock]));
+    for (const unlock of mine) byId.set(unlock.achievement.id, unlock);
+    const unlocks = [...byId.values()].sort((x, y) => y.date - x.date);
+    return { ...play, unlocks };
+  });
+}
+
+// PHP's (int) of a query text: the leading digits with their sign, else 0.
+function phpInt(text: string): number {
+  const match = /^\s*([+-]?\d+)/.exec(text);
+  return match ? Number(match[1]) : 0;
 }
 
 function isUser(value: UserInfo | ApiAnswer): value is UserInfo {

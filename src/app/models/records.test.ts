@@ -26,7 +26,7 @@ const SUMMARY_TEXT =
   '"Flags":"0","ImageIcon":"/i.png","ImageTitle":"","ImageIngame":"","ImageBoxArt":"",' +
   '"Publisher":"P","Developer":"D","Genre":"G","Released":"1990","IsFinal":"0",' +
   '"ConsoleName":"NES","RichPresencePatch":1.0},"ContribCount":"0","ContribYield":"0",' +
-  '"TotalPoints":"125","TotalTruePoints":"300","Permissions":"1","Untracked":"0","ID":"42",' +
+  '"TotalPoints":"125","TotalSoftcorePoints":"30","TotalTruePoints":"300","Permissions":"1","Untracked":"0","ID":"42",' +
   '"UserWallActive":"1","Motto":"","Rank":"7","Awarded":{"3":{"NumAchieved":2}},' +
   '"RecentAchievements":{"3":{"10":{"ID":10,"Points":5.0}}},"Points":"125",' +
   '"UserPic":"/UserPic/ana.png","TotalRanked":"900","Status":"Offline"}';
@@ -62,10 +62,10 @@ describe.each<[string, RecordType, string, string]>([
       '"HardcoreAchieved":""}',
   ],
   [
-    'Console, a missing Icon as empty',
+    'Console, a missing IconURL as empty',
     Console,
     '{"Name": "NES", "ID": 7}',
-    '{"ID":"7","Name":"NES","Icon":""}',
+    '{"ID":"7","Name":"NES","IconURL":""}',
   ],
   [
     'Game, Title before ID',
@@ -102,7 +102,7 @@ describe.each<[string, RecordType, string, string]>([
     'User, the lower-case name only',
     User,
     '{"name": "ana", "Name": "other", "ID": 12, "UserPic": null}',
-    '{"ID":"12","UserPic":"","name":"ana"}',
+    '{"ID":"12","UserPic":"","name":"ana","ULID":""}',
   ],
   [
     'UserRecentlyPlayed, six members of an answer element',
@@ -144,11 +144,11 @@ const emptyRecords: [RecordType, string, string][] = [
   [
     Achievement,
     'id gameId gameTitle title description points badgeName isAwarded dateAwarded ' +
-      'hardcoreAchieved dateEarned',
+      'hardcoreAchieved dateEarned dateEarnedHardcore',
     '{"ID":"","GameID":"","GameTitle":"","Title":"","Description":"","Points":"",' +
       '"BadgeName":"","IsAwarded":"","DateAwarded":"","HardcoreAchieved":""}',
   ],
-  [Console, 'id name icon', '{"ID":"","Name":"","Icon":""}'],
+  [Console, 'id name icon', '{"ID":"","Name":"","IconURL":""}'],
   [
     Game,
     'title id consoleId imageIcon consoleName',
@@ -158,7 +158,8 @@ const emptyRecords: [RecordType, string, string][] = [
     GameExtended,
     'id title consoleId forumTopicId flags imageIcon imageTitle imageIngame imageBoxArt ' +
       'publisher developer genre released isFinal consoleName richPresencePatch ' +
-      'numAchievements numDistinctPlayersCasual numDistinctPlayersHardcore achievements',
+      'numAchievements numDistinctPlayersCasual numDistinctPlayersHardcore achievements ' +
+      'releasedAtGranularity',
     '{"ID":"0","Title":"","ConsoleID":"0","ForumTopicID":"0","Flags":"0","ImageIcon":"",' +
       '"ImageTitle":"","ImageIngame":"","ImageBoxArt":"","Publisher":"","Developer":"",' +
       '"Genre":"","Released":"","IsFinal":"","ConsoleName":"","RichPresencePatch":"",' +
@@ -185,8 +186,8 @@ const emptyRecords: [RecordType, string, string][] = [
     '{"GameID":"","ConsoleID":"","ConsoleName":"","Title":"","ImageIcon":"","LastPlayed":"",' +
       '"MyVote":null}',
   ],
-  [TopTenUser, 'user points third', '{"1":"","2":"","3":""}'],
-  [User, 'id userPic name', '{"ID":"","UserPic":"","name":""}'],
+  [TopTenUser, 'user points third ulid', '{"1":"","2":"","3":""}'],
+  [User, 'id userPic name ulid', '{"ID":"","UserPic":"","name":"","ULID":""}'],
   [
     UserRecentlyPlayed,
     'gameId consoleId consoleName title imageIcon lastPlayed',
@@ -195,15 +196,16 @@ const emptyRecords: [RecordType, string, string][] = [
   [
     UserSummary,
     'recentlyPlayedCount recentlyPlayeds memberSince lastActivity richPresenceMsg lastGameId ' +
-      'lastGame contribCount contribYield totalPoints totalTruePoints permissions untracked id ' +
-      'userWallActive motto rank awarded recentAchievements points userPic totalRanked status',
+      'lastGame contribCount contribYield totalPoints totalSoftcorePoints totalTruePoints permissions untracked id ' +
+      'userWallActive motto rank awarded recentAchievements points userPic totalRanked status ' +
+      'user ulid',
     '{"RecentlyPlayedCount":"","RecentlyPlayed":[],"MemberSince":"","LastActivity":{"ID":"",' +
       '"timestamp":"","lastupdate":"","activitytype":"","User":"","data":null,"data2":null},' +
       '"RichPresenceMsg":"","LastGameID":"","LastGame":{"ID":"","Title":"","ConsoleID":"",' +
       '"ForumTopicID":"","Flags":"","ImageIcon":"","ImageTitle":"","ImageIngame":"",' +
       '"ImageBoxArt":"","Publisher":"","Developer":"","Genre":"","Released":"","IsFinal":"",' +
       '"ConsoleName":"","RichPresencePatch":null},"ContribCount":"","ContribYield":"",' +
-      '"TotalPoints":"","TotalTruePoints":"","Permissions":"","Untracked":"","ID":"",' +
+      '"TotalPoints":"","TotalSoftcorePoints":"","TotalTruePoints":"","Permissions":"","Untracked":"","ID":"",' +
       '"UserWallActive":"","Motto":"","Rank":"","Awarded":null,"RecentAchievements":{},' +
       '"Points":"","UserPic":"","TotalRanked":"","Status":""}',
   ],

@@ -1,5 +1,4 @@
 import { Game } from '@/app/models/game';
-import { GameExtended } from '@/app/models/game_extended';
 import { gamesOfList, GamesRepository } from '@/app/repositories/games_repository';
 import type { JsonObject } from '@/core/json/json_value';
 import { parseJsonExactly } from '@/core/json/parse_json_exactly';
@@ -20,19 +19,13 @@ describe('GamesRepository parameters', () => {
       'getConsoles',
       (repository: GamesRepository) => repository.getConsoles(),
       'API_GetConsoleIDs.php',
-      '&g=1',
+      '&a=1&g=1',
     ],
     [
       'getGamesList',
       (repository: GamesRepository) => repository.getGamesList('2&7\ud800'),
       'API_GetGameList.php',
       '&i=2%267%EF%BF%BD',
-    ],
-    [
-      'getGameExtended',
-      (repository: GamesRepository) => repository.getGameExtended('14402#'),
-      'API_GetGameExtended.php',
-      '&i=14402%23',
     ],
   ])('%s asks its endpoint once with the encoded id', async (_, call, endpoint, params) => {
     const { client, repository } = setup(null);
@@ -48,34 +41,23 @@ describe('GamesRepository parameters', () => {
 });
 
 describe('GamesRepository with no answer', () => {
-  it('fails with why, never as an empty list or game', async () => {
+  it('fails with why, never as an empty list', async () => {
     const { repository } = setup(null);
     const offline = { failure: { kind: 'offline' } };
     await expect(repository.getConsoles()).rejects.toThrow(ApiFailureError);
     await expect(repository.getConsoles()).rejects.toMatchObject(offline);
     await expect(repository.getGamesList('4')).rejects.toMatchObject(offline);
-    await expect(repository.getGameExtended('3')).rejects.toMatchObject(offline);
-  });
-
-  it('has an empty game of zero ids for a page without details', () => {
-    const game = new GameExtended();
-    expect([game.id, game.consoleId, game.forumTopicId, game.flags, game.title]).toEqual([
-      '0',
-      '0',
-      '0',
-      '0',
-      '',
-    ]);
   });
 });
 
 describe('GamesRepository.getConsoles', () => {
   it('reads the consoles in the answer order', async () => {
     const consoles = await setup(
-      '[{"ID": 7, "Name": "NES", "IconURL": "x"}, {"ID": 2, "Name": "Nintendo 64"}]',
+      '[{"ID": 7, "Name": "NES", "IconURL": "https://static.example/nes.png", "Icon": "x"},' +
+        ' {"ID": 2, "Name": "Nintendo 64"}]',
     ).repository.getConsoles();
     expect(consoles.map((console) => [console.id, console.name, console.icon])).toEqual([
-      ['7', 'NES', ''],
+      ['7', 'NES', 'https://static.example/nes.png'],
       ['2', 'Nintendo 64', ''],
     ]);
   });
@@ -159,30 +141,5 @@ describe('GamesRepository.getGamesList', () => {
     const list = setup(answer).repository.getGamesList('4');
     await expect(list).rejects.toThrow(TypeError);
     await expect(list).rejects.toThrow(named);
-  });
-});
-
-describe('GamesRepository.getGameExtended', () => {
-  it('reads the details answer', async () => {
-    const game = await setup(
-      '{"ID": 14402, "Title": "G", "NumAchievements": 2, "Achievements": {"1": {}, "2": {}}}',
-    ).repository.getGameExtended('14402');
-    expect([game.id, game.title, game.numAchievements, game.achievements.size]).toEqual([
-      '14402',
-      'G',
-      2n,
-      2,
-    ]);
-  });
-
-  // The service answers an unknown game with [], its encoding of an empty map.
-  it('reads an empty array answer as a game of an empty object', async () => {
-    expect(await setup('[]').repository.getGameExtended('999999')).toEqual(
-      GameExtended.fromJson(new Map()),
-    );
-  });
-
-  it.each(['[{"ID": 1}]', '"G"', '14402'])('fails on an answer %s', async (answer) => {
-    await expect(setup(answer).repository.getGameExtended('1')).rejects.toThrow(TypeError);
   });
 });

@@ -47,6 +47,18 @@ describe('UserRepository parameters', () => {
       `&u=${encoded}&g=14%2002%EF%BF%BD`,
     ],
     [
+      'getGameProgress with its award',
+      (repository: UserRepository) => repository.getGameProgress('14', name, { award: true }),
+      'API_GetGameInfoAndUserProgress.php',
+      `&u=${encoded}&g=14&a=1`,
+    ],
+    [
+      'getUserAwards',
+      (repository: UserRepository) => repository.getUserAwards(name),
+      'API_GetUserAwards.php',
+      `&u=${encoded}`,
+    ],
+    [
       'getTopTenUsers',
       (repository: UserRepository) => repository.getTopTenUsers(),
       'API_GetTopTenUsers.php',
@@ -70,6 +82,8 @@ describe('UserRepository with no answer', () => {
     await expect(repository.getUserAchievements('3', 'ana')).rejects.toMatchObject(failed);
     await expect(repository.getTopTenUsers()).rejects.toMatchObject(failed);
     expect(await repository.userExists('ana')).toBe(false);
+    await expect(repository.getGameProgress('3', 'ana')).rejects.toMatchObject(failed);
+    await expect(repository.getUserAwards('ana')).rejects.toMatchObject(failed);
     const home = await repository.getUserSummaryOrFailure('ana');
     expect(home.summary).toEqual(new UserSummary());
     expect(home.summary.awarded).toBeNull();
@@ -383,5 +397,104 @@ describe('sumCounts', () => {
     );
     expect(sumCounts(games as JsonValue[], 'NumAchieved')).toBe(9);
     expect(sumCounts([], 'NumAchieved')).toBe(0);
+  });
+});
+
+// The service's own answers, as its code writes them.
+const PROGRESS_A1 =
+  '{"ID":1,"Title":"Sonic the Hedgehog","ConsoleID":1,"ConsoleName":"Genesis\\/Mega Drive",' +
+  '"NumAchievements":3,"NumAwardedToUser":2,"NumAwardedToUserHardcore":1,' +
+  '"UserCompletion":"66.67%","UserCompletionHardcore":"33.33%","UserTotalPlaytime":5400,' +
+  '"Genre":"Platforming","Achievements":{' +
+  '"9":{"ID":9,"Title":"That Was Easy","Points":3,"DateEarned":"2016-03-12 17:47:29",' +
+  '"DateEarnedHardcore":"2016-03-12 17:47:29"},' +
+  '"10":{"ID":10,"Title":"Ring Collector","Points":5,"DateEarned":"2016-03-12 17:50:00"},' +
+  '"11":{"ID":11,"Title":"Speed Demon","Points":10}},' +
+  '"HighestAwardKind":"beaten-hardcore","HighestAwardDate":"2016-03-12T18:00:00+00:00"}';
+
+describe('UserRepository.getGameProgress', () => {
+  it('reads the game, the counts, the award and each unlock with its modes, in order', async () => {
+    const { game, achievements } = await setup(PROGRESS_A1).repository.getGameProgress('1', 'ana');
+    expect(game).toMatchObject({
+      title: 'Sonic the Hedgehog',
+      consoleName: 'Genesis/Mega Drive',
+      genre: 'Platforming',
+      numAchievements: 3n,
+      numAwardedToUser: '2',
+      numAwardedToUserHardcore: '1',
+      userTotalPlaytime: '5400',
+      highestAwardKind: 'beaten-hardcore',
+      highestAwardDate: '2016-03-12T18:00:00+00:00',
+    });
+    expect(achievements.map((a) => [a.id, a.dateEarned, a.dateEarnedHardcore])).toEqual([
+      ['9', '2016-03-12 17:47:29', '2016-03-12 17:47:29'],
+      ['10', '2016-03-12 17:50:00', ''],
+      ['11', '', ''],
+    ]);
+  });
+
+  it.each([
+    ['[] (an unknown game or player)', '[]'],
+    ['null award members', '{"HighestAwardKind": null, "HighestAwardDate": null}'],
+  ])('reads %s as a game without award or achievements', async (_, answer) => {
+    const { game, achievements } = await setup(answer).repository.getGameProgress('1', 'ana');
+    expect([game.highestAwardKind, game.numAwardedToUser, achievements]).toEqual(['', '', []]);
+  });
+});
+
+describe('UserRepository.getUserAwards', () => {
+  // Flags null and display_award_tier, as the server's code sends them; Flags 0 and neither, as
+  // its docs show them.
+  it.each([
+    [
+      'the server code',
+      '{"TotalAwardsCount":4,"HiddenAwardsCount":1,"MasteryAwardsCount":1,' +
+        '"CompletionAwardsCount":0,"BeatenHardcoreAwardsCount":1,"BeatenSoftcoreAwardsCount":1,' +
+        '"VisibleUserAwards":[{"AwardedAt":"2016-01-02T05:53:52+00:00","Title":"Mega Man",' +
+        '"ConsoleID":7,"ConsoleName":"NES/Famicom","Flags":null,"ImageIcon":"/Images/024519.png",' +
+        '"display_award_tier":null,"AwardType":"Game Beaten","AwardData":1448,' +
+        '"AwardDataExtra":1,"DisplayOrder":0},{"AwardedAt":"2019-05-01T00:00:00+00:00",' +
+        '"Title":null,"ConsoleID":null,"ConsoleName":null,"Flags":null,"ImageIcon":null,' +
+        '"display_award_tier":2,"AwardType":"Achievement Points Yield","AwardData":3,' +
+        '"AwardDataExtra":0,"DisplayOrder":2}]}',
+      ['1', '0', '1', '1'],
+      [
+        ['Game Beaten', 'Mega Man', '1448', '1', ''],
+        ['Achievement Points Yield', '', '3', '0', ''],
+      ],
+    ],
+    [
+      'the docs',
+      '{"TotalAwardsCount":1613,"MasteryAwardsCount":805,"CompletionAwardsCount":0,' +
+        '"BeatenHardcoreAwardsCount":807,"BeatenSoftcoreAwardsCount":0,"VisibleUserAwards":' +
+        '[{"AwardedAt":"2016-01-02T05:53:52+00:00","AwardType":"Game Beaten","AwardData":1448,' +
+        '"AwardDataExtra":1,"DisplayOrder":0,"Title":"Mega Man","ConsoleID":7,' +
+        '"ConsoleName":"NES","Flags":0,"ImageIcon":"/Images/024519.png"}]}',
+      ['805', '0', '807', '0'],
+      [['Game Beaten', 'Mega Man', '1448', '1', '0']],
+    ],
+  ])('reads the awards as %s writes them', async (_, answer, counts, awards) => {
+    const read = await setup(answer).repository.getUserAwards('ana');
+    expect([
+      read.masteryAwardsCount,
+      read.completionAwardsCount,
+      read.beatenHardcoreAwardsCount,
+      read.beatenSoftcoreAwardsCount,
+    ]).toEqual(counts);
+    expect(
+      read.visibleUserAwards.map((a) => [
+        a.awardType,
+        a.title,
+        a.awardData,
+        a.awardDataExtra,
+        a.flags,
+      ]),
+    ).toEqual(awards);
+  });
+
+  it('fails on awards that are not objects', async () => {
+    await expect(
+      setup('{"VisibleUserAwards": [3]}').repository.getUserAwards('ana'),
+    ).rejects.toThrow(TypeError);
   });
 });

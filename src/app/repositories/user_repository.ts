@@ -1,8 +1,10 @@
-import { Achievement } from '@/app/models/achievement';
+import { Achievement, achievementOfRecentUnlock } from '@/app/models/achievement';
 import { CompletionProgress } from '@/app/models/completion_progress';
+import { GameProgress } from '@/app/models/game_progress';
 import { asObject, readList, requireObject } from '@/app/models/json_reading';
 import { PlayedGameProgress } from '@/app/models/played_game_progress';
 import { TopTenUser } from '@/app/models/top_ten_user';
+import { UserAwards } from '@/app/models/user_awards';
 import { UserRecentlyPlayed } from '@/app/models/user_recently_played';
 import { UserSummary } from '@/app/models/user_summary';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json/json_value';
@@ -39,6 +41,23 @@ export class UserRepository {
       return { summary: new UserSummary(), failure: answer.failure };
     }
     return { summary: readSummary(answer.value), failure: null };
+  }
+
+  // The user's unlocks of the last `minutes` on the service's clock, newest first, as summary
+  // achievements; an unknown user has none. The failure is told as any is, and handed back.
+  async getRecentUnlocksOrFailure(
+    userName: string,
+    minutes: number,
+  ): Promise<{ unlocks: Achievement[]; failure: ApiFailure | null }> {
+    const endpoint = 'API_GetUserRecentAchievements.php';
+    const answer = await this.client.ask(endpoint, {
+      params: `&u=${encodeComponent(userName)}&m=${minutes}`,
+    });
+    if (answer.kind === 'failed') {
+      this.client.tell(answer.failure);
+      return { unlocks: [], failure: answer.failure };
+    }
+    return { unlocks: readArray(answer.value, endpoint, achievementOfRecentUnlock), failure: null };
   }
 
   // Only the service can say a name is unknown: a 404 whose body names no user (how it answers an
@@ -114,17 +133,40 @@ export class UserRepository {
   }
 
   async getUserAchievements(gameId: string, userName: string): Promise<Achievement[]> {
+    return (await this.getGameProgress(gameId, userName)).achievements;
+  }
+
+  // A game's details with the player's progress in one answer, and its achievements in the
+  // answer's order. `award` asks the service for the highest award too (a=1). The service answers
+  // an unknown game or player with [], which reads as a game without anything.
+  async getGameProgress(
+    gameId: string,
+    userName: string,
+    { award = false }: { award?: boolean } = {},
+  ): Promise<{ game: GameProgress; achievements: Achievement[] }> {
     const endpoint = 'API_GetGameInfoAndUserProgress.php';
     const answer = await this.client.require(endpoint, {
-      params: `&u=${encodeComponent(userName)}&g=${encodeComponent(gameId)}`,
+      params: `&u=${encodeComponent(userName)}&g=${encodeComponent(gameId)}${award ? '&a=1' : ''}`,
     });
-    const achievements = asObject(answer, `The answer of ${endpoint}`).get('Achievements');
-    if (!isJsonObject(achievements)) return [];
+    const json = asObject(answer, `The answer of ${endpoint}`);
+    const achievements = json.get('Achievements');
     const list: Achievement[] = [];
-    for (const [key, value] of achievements) {
-      list.push(Achievement.fromJson(requireObject(value, `"Achievements"."${key}"`)));
+    if (isJsonObject(achievements)) {
+      for (const [key, value] of achievements) {
+        list.push(Achievement.fromJson(requireObject(value, `"Achievements"."${key}"`)));
+      }
     }
-    return list;
+    return { game: GameProgress.fromJson(json), achievements: list };
+  }
+
+  // The player's awards: one request, no paging. The service answers a name it does not know
+  // with no awards.
+  async getUserAwards(userName: string): Promise<UserAwards> {
+    const endpoint = 'API_GetUserAwards.php';
+    const answer = await this.client.require(endpoint, {
+      params: `&u=${encodeComponent(userName)}`,
+    });
+    return UserAwards.fromJson(asObject(answer, `The answer of ${endpoint}`));
   }
 
   // The service sends the rows as an array, or as an object keyed by their places once its

@@ -1,5 +1,8 @@
 import type { Achievement } from '@/app/models/achievement';
+import { awardLabel, type AwardKind } from '@/app/models/award_kind';
 import { User } from '@/app/models/user';
+import type { UserAward } from '@/app/models/user_award';
+import { UserAwards } from '@/app/models/user_awards';
 import { UserSummary } from '@/app/models/user_summary';
 import {
   namesUnknownUser,
@@ -7,6 +10,7 @@ import {
   type AchievedTotals,
 } from '@/app/repositories/user_repository';
 import { newestFirst } from '@/app/screens/home/newest_first';
+import { stringifyJson } from '@/core/json/stringify_json';
 import { Controller } from '@/core/kit/controller';
 import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
@@ -16,6 +20,7 @@ import { failureOfError, type ApiFailure } from '@/core/network/ra_client';
 import { FAVORITE_NOT_KEPT } from '@/core/notices';
 import { log } from '@/core/util/log';
 import { pictures } from '@/core/util/picture_addresses';
+import { shownTime } from '@/core/util/service_time';
 import { showToast } from '@/core/util/toast';
 
 export class ProfileController extends Controller<User | undefined> {
@@ -29,6 +34,10 @@ export class ProfileController extends Controller<User | undefined> {
   // The totals over all the user's games take a request per 50 games, so they come after the
   // summary, on their own: null until then.
   readonly achievedTotals = new Observable<AchievedTotals | null>(null);
+  // The player's awards come on their own too, in one request per visit: null until then.
+  readonly awards = new Observable<ShownAwards | null>(null);
+  // A long-time player has hundreds of awards: the newest are listed until the player asks for all.
+  readonly allAwardsShown = new Observable(false);
   // Why the totals could not be had, told in their place: never as 0.
   readonly totalsFailure = new Observable<ApiFailure | null>(null);
   readonly isFavorite = new Observable(false);
@@ -48,7 +57,8 @@ export class ProfileController extends Controller<User | undefined> {
   private toggles: Promise<void> = Promise.resolve();
 
   override onInit(argument: User | undefined): void {
-    this.user = argument ?? new User();
+    // A copy: the summary may rename it, and the screen that opened it keeps its own.
+    this.user = argument === undefined ? new User() : User.fromJson(argument.toJson());
     if (this.user.name === '') {
       this.userNameRead = this.loginStorage.getUserName().then((name) => {
         this.user.name = name;
@@ -58,6 +68,7 @@ export class ProfileController extends Controller<User | undefined> {
     this.toggles = this.starSet;
     void this.getUserSummary();
     void this.getAchievedTotals();
+    void this.getUserAwards();
   }
 
   get numAchieved(): number {
@@ -101,6 +112,21 @@ export class ProfileController extends Controller<User | undefined> {
     return this.toggles;
   }
 
+  // The awards listed now: the newest AWARDS_AT_FIRST, or all once asked for.
+  get awardRows(): readonly ShownAward[] {
+    const list = this.awards.value?.list ?? [];
+    return this.allAwardsShown.value ? list : list.slice(0, AWARDS_AT_FIRST);
+  }
+
+  // How many more awards there are than those listed.
+  get awardsHidden(): number {
+    return (this.awards.value?.list.length ?? 0) - this.awardRows.length;
+  }
+
+  showAllAwards(): void {
+    this.allAwardsShown.value = true;
+  }
+
   // The points the service gives: it now sends only "TotalPoints".
   get shownPoints(): string {
     return this.userSummary.points === '' ? this.userSummary.totalPoints : this.userSummary.points;
@@ -111,18 +137,30 @@ export class ProfileController extends Controller<User | undefined> {
     return this.userSummary.rank === '' ? 'none' : `#${this.userSummary.rank}`;
   }
 
-  // Without a summary, the picture the service keeps under the user's name, never the site's bare
-  // address.
+  // The summary's picture, on the media host; without one, the picture the service keeps under
+  // the user's name, never the site's bare address.
   get pictureAddress(): string {
     const { userPic } = this.userSummary;
-    return userPic === '' ? pictures.userPic(this.user.name) : pictures.sitePath(userPic);
+    return userPic === '' ? pictures.userPic(this.user.name) : pictures.userPicture(userPic);
+  }
+
+  // Who the service is asked about: the ULID, which no rename changes, when it is known.
+  private get asked(): string {
+    return this.user.ulid === '' ? this.user.name : this.user.ulid;
   }
 
   getUserSummary(): Promise<void> {
     return this.load(
       async (from) => {
+        // The page's own Try again brings back the awards that failed with it, before the page
+        // shows again.
+        const awards =
+          from === undefined && this.failureOf('awards') !== null ? this.getUserAwards() : null;
         await this.userNameRead;
-        const summary = await this.userRepository.on(from).getUserSummary(this.user.name);
+        const summary = await this.userRepository.on(from).getUserSummary(this.asked);
+        // Only the service's own answer renames a favourite.
+        if (from === undefined) await this.follow(summary);
+        await awards;
         return { summary, achievements: newestFirst(summary.recentAchievementList()) };
       },
       {
@@ -151,7 +189,7 @@ export class ProfileController extends Controller<User | undefined> {
     return this.load(
       async (from) => {
         await this.userNameRead;
-        return this.userRepository.on(from).getAchievedTotals(this.user.name);
+        return this.userRepository.on(from).getAchievedTotals(this.asked);
       },
       {
         kept: true,
@@ -163,6 +201,44 @@ export class ProfileController extends Controller<User | undefined> {
     );
   };
 
+  // Never raises the loading indicator, as the totals. Without an answer the awards list tells
+  // why (failureOf('awards')), with nothing counted.
+  getUserAwards(): Promise<void> {
+    return this.load(
+      async (from) => {
+        await this.userNameRead;
+        return shownAwards(await this.userRepository.on(from).getUserAwards(this.asked));
+      },
+      {
+        kept: true,
+        showLoading: false,
+        list: 'awards',
+        apply: (awards) => (this.awards.value = awards),
+        onError: () => (this.awards.value = shownAwards(new UserAwards())),
+      },
+    );
+  }
+
+  // The name shown and stored follows the service's "User" (a player may have renamed themselves
+  // since they were starred), the picture its "UserPic", and the ULID is kept: a favourite stored under the old name moves
+  // to the new one in its place, so it is found again.
+  private async follow(summary: UserSummary): Promise<void> {
+    if (this.isClosed || summary.id === '' || summary.id === '0') return;
+    // The star is looked up under the name it was opened with, before that name changes.
+    await this.starSet;
+    const before = this.user.toJson();
+    const name = this.user.name;
+    if (summary.user !== '') this.user.name = summary.user;
+    if (summary.ulid !== '') this.user.ulid = summary.ulid;
+    if (summary.userPic !== '') this.user.userPic = summary.userPic;
+    if (stringifyJson(this.user.toJson()) === stringifyJson(before)) return;
+    try {
+      await this.favoriteUsersStorage.renameFavoriteUser(name, this.user);
+    } catch (error) {
+      log.error(`The favourite's new name was not kept: ${String(error)}`);
+    }
+  }
+
   private show(shown: { summary: UserSummary; achievements: readonly Achievement[] }): void {
     // A user opened from an address has only a name: the summary gives the rest, so a star set
     // there keeps the picture too.
@@ -173,4 +249,70 @@ export class ProfileController extends Controller<User | undefined> {
     this.userSummary = shown.summary;
     this.recentAchievements = shown.achievements;
   }
+}
+
+export const AWARDS_AT_FIRST = 20;
+
+// One award as the profile lists it. A game award names its game (gameId) and opens its page; a
+// site award is named by its type and opens nothing.
+export type ShownAward = {
+  key: string;
+  title: string;
+  consoleName: string;
+  consoleId: string;
+  award: string;
+  date: string;
+  imageIcon: string;
+  gameId: string | null;
+};
+
+export type ShownAwards = {
+  // "Mastered", "Completed", "Beaten", "Beaten (softcore)" with the service's counts, which take
+  // hidden awards too.
+  counts: [string, string][];
+  list: ShownAward[];
+};
+
+export function shownAwards(awards: UserAwards): ShownAwards {
+  const counts: [string, string][] = [
+    [awardLabel('mastered'), awards.masteryAwardsCount],
+    [awardLabel('completed'), awards.completionAwardsCount],
+    [awardLabel('beaten-hardcore'), awards.beatenHardcoreAwardsCount],
+    [awardLabel('beaten-softcore'), awards.beatenSoftcoreAwardsCount],
+  ];
+  // The service lists them in the player's display order; newest first here. A date that does
+  // not read goes last, and a tie keeps the service's order.
+  const dated = awards.visibleUserAwards.map((award, index) => ({
+    award,
+    index,
+    time: Date.parse(award.awardedAt),
+  }));
+  dated.sort((a, b) => timeOrder(b.time) - timeOrder(a.time) || a.index - b.index);
+  return { counts, list: dated.map(({ award, index }) => shownAward(award, index)) };
+}
+
+function timeOrder(time: number): number {
+  return Number.isNaN(time) ? -Infinity : time;
+}
+
+// The award kinds of a game award type, in hardcore and in softcore.
+const GAME_AWARD_KINDS = new Map<string, readonly [AwardKind, AwardKind]>([
+  ['Mastery/Completion', ['mastered', 'completed']],
+  ['Game Beaten', ['beaten-hardcore', 'beaten-softcore']],
+]);
+
+function shownAward(award: UserAward, index: number): ShownAward {
+  const kinds = GAME_AWARD_KINDS.get(award.awardType);
+  const isGame = kinds !== undefined && /^[1-9]\d*$/.test(award.awardData);
+  const label = isGame ? awardLabel(kinds[award.awardDataExtra === '1' ? 0 : 1]) : '';
+  return {
+    key: `${award.awardType}-${award.awardData}-${award.awardDataExtra}-${index}`,
+    title: isGame && award.title !== '' ? award.title : award.awardType,
+    consoleName: isGame ? award.consoleName : '',
+    consoleId: isGame ? award.consoleId : '',
+    award: label,
+    date: shownTime(award.awardedAt),
+    imageIcon: isGame ? award.imageIcon : '',
+    gameId: isGame ? award.awardData : null,
+  };
 }

@@ -28,12 +28,17 @@ export function filterByTitle(
   return kept;
 }
 
-type Answer = { games: readonly Game[]; titles: readonly string[] };
+// The lowered titles of each list, made once however often it is searched.
+const titlesOfList = new WeakMap<readonly Game[], string[]>();
 
-function rowsOf(answer: Answer, searchText: string | undefined): readonly Game[] {
-  return searchText === undefined
-    ? answer.games
-    : filterByTitle(answer.games, searchText, answer.titles);
+function rowsOf(games: readonly Game[], searchText: string | undefined): readonly Game[] {
+  if (searchText === undefined) return games;
+  let titles = titlesOfList.get(games);
+  if (titles === undefined) {
+    titles = lowerTitles(games);
+    titlesOfList.set(games, titles);
+  }
+  return filterByTitle(games, searchText, titles);
 }
 
 export class GamesController extends Controller<Console> {
@@ -42,9 +47,12 @@ export class GamesController extends Controller<Console> {
   // The screen's title: the name handed with the console, or looked up in the console list when
   // the console came from an address, which holds only its id.
   readonly consoleName = new Observable('');
-  // The console's last answer, kept while the screen is open: a search or a clear shows its
-  // rows from memory at once, and the request each of them still makes replaces them.
-  private lastAnswer: Answer | null = null;
+  // The search whose rows are shown: the newest asked for.
+  private searchText: string | undefined = undefined;
+  private asking: Promise<void> | null = null;
+  // The list last shown whole: the repository's, or the one read from what was kept on the device
+  // while the service cannot be asked, which a search then filters.
+  private opened: readonly Game[] | null = null;
   private readonly shown = observable.box<readonly Game[]>([], { deep: false });
 
   get console(): Console {
@@ -78,28 +86,40 @@ export class GamesController extends Controller<Console> {
     });
   }
 
-  // Every call fetches the console's whole list again. Searches and clears may overlap: the
-  // answer of the newest one is shown, and requests still running keep the indicator up for as
-  // long as no row is shown.
-  getGames(searchText?: string): Promise<void> {
-    if (this.lastAnswer !== null) this.show(rowsOf(this.lastAnswer, searchText));
-    return this.load(
-      async (from) => {
-        const games = await this.gamesRepository.on(from).getGamesList(this.console.id);
-        const answer = { games, titles: lowerTitles(games) };
-        return { answer, rows: rowsOf(answer, searchText) };
-      },
+  // The console's list is asked once and kept while the app runs (by the repository): a search
+  // or a clear filters it in memory and asks nothing. A list kept for more than an hour, or a
+  // pull, asks again quietly, the kept rows staying until the answer comes.
+  getGames(searchText?: string, { fresh = false }: { fresh?: boolean } = {}): Promise<void> {
+    this.searchText = searchText;
+    const kept = this.gamesRepository.keptGamesList(this.console.id);
+    const held = kept?.games ?? this.opened;
+    if (held !== null) this.show(rowsOf(held, searchText));
+    if (kept !== undefined && !kept.stale && !fresh) return Promise.resolve();
+    // A search while the list is on its way waits for it.
+    if (this.asking !== null && !fresh) return this.asking;
+    const asking = this.load(
+      (from) => this.gamesRepository.on(from).getGamesList(this.console.id),
       {
         kept: true,
         list: 'games',
-        apply: ({ answer, rows }) => {
-          this.lastAnswer = answer;
-          this.show(rows);
+        showLoading: held === null,
+        apply: (games) => {
+          this.opened = games;
+          this.show(rowsOf(games, this.searchText));
         },
-        onError: () => this.show([]),
+        onError: () => {
+          if (held === null) this.show([]);
+        },
       },
-    );
+    ).finally(() => {
+      if (this.asking === asking) this.asking = null;
+    });
+    this.asking = asking;
+    return asking;
   }
+
+  // The list's pull.
+  readonly refresh = () => this.getGames(this.searchText, { fresh: true });
 
   // The search button: nothing for an empty field.
   search(): void {
@@ -117,7 +137,6 @@ export class GamesController extends Controller<Console> {
 
   override onClose(): void {
     this.searchController.dispose();
-    this.lastAnswer = null;
   }
 
   private show(rows: readonly Game[]): void {
