@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
@@ -12,6 +11,7 @@ import { CustomColors } from '@/core/util/custom_colors';
 import { CustomLoading } from '@/core/widgets/custom_loading';
 import { CustomTextName } from '@/core/widgets/custom_text_name';
 import { useListScrolling } from '@/core/widgets/list_scrolling';
+import MaterialIcons from '@/core/widgets/material_icons';
 
 export type EmptyPlace = 'topLeft' | 'center';
 
