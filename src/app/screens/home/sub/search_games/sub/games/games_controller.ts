@@ -1,4 +1,4 @@
-import { observable, runInAction } from 'mobx';
+import { observable, reaction, runInAction } from 'mobx';
 import { Keyboard } from 'react-native';
 
 import type { Console } from '@/app/models/console';
@@ -30,6 +30,20 @@ export function filterByTitle(
 
 type Answer = { games: readonly Game[]; titles: readonly string[] };
 
+// How long the field rests after a key before the rows in hand follow what it holds.
+export const TYPING_PAUSE_MS = 150;
+
+// The same rows, as a row shows them: a fresh answer that changes none of them keeps the list.
+function sameRows(shown: readonly Game[], rows: readonly Game[]): boolean {
+  if (shown === rows) return true;
+  if (shown.length !== rows.length) return false;
+  for (let i = 0; i < rows.length; i++) {
+    const [a, b] = [shown[i], rows[i]];
+    if (a.id !== b.id || a.title !== b.title || a.imageIcon !== b.imageIcon) return false;
+  }
+  return true;
+}
+
 function rowsOf(answer: Answer, searchText: string | undefined): readonly Game[] {
   return searchText === undefined
     ? answer.games
@@ -46,6 +60,13 @@ export class GamesController extends Controller<Console> {
   // rows from memory at once, and the request each of them still makes replaces them.
   private lastAnswer: Answer | null = null;
   private readonly shown = observable.box<readonly Game[]>([], { deep: false });
+  // The text the rows follow: the last one searched, cleared or typed and rested on.
+  private filter: string | undefined = undefined;
+  private typingTimer: ReturnType<typeof setTimeout> | undefined;
+  private stopFollowingTyping: () => void = () => {};
+  // Counts the lists shown: a new one is drawn afresh rather than diffed against the last, which
+  // costs far more when most rows change.
+  private shownCount = 0;
 
   get console(): Console {
     return this.argument;
@@ -54,6 +75,11 @@ export class GamesController extends Controller<Console> {
   // The rows the list shows.
   get games(): readonly Game[] {
     return this.shown.get();
+  }
+
+  // Changes with every new list of rows.
+  get listKey(): number {
+    return this.shownCount;
   }
 
   // The indicator stands only while a request runs and nothing is shown, so the empty text
@@ -66,6 +92,10 @@ export class GamesController extends Controller<Console> {
     this.consoleName.value = this.console.name;
     if (this.console.name === '') void this.getConsoleName();
     void this.getGames();
+    this.stopFollowingTyping = reaction(
+      () => this.searchController.text,
+      (text) => this.typed(text),
+    );
   }
 
   getConsoleName(): Promise<void> {
@@ -80,19 +110,20 @@ export class GamesController extends Controller<Console> {
   // Every call fetches the console's whole list again. Searches and clears may overlap: the
   // answer of the newest one is shown, and requests still running keep the indicator up for as
   // long as no row is shown.
+  // The answer's rows follow the text typed meanwhile.
   getGames(searchText?: string): Promise<void> {
+    this.filter = searchText;
     if (this.lastAnswer !== null) this.show(rowsOf(this.lastAnswer, searchText));
     return this.load(
       async () => {
         const games = await this.gamesRepository.getGamesList(this.console.id);
-        const answer = { games, titles: lowerTitles(games) };
-        return { answer, rows: rowsOf(answer, searchText) };
+        return { games, titles: lowerTitles(games) };
       },
       {
         list: 'games',
-        apply: ({ answer, rows }) => {
+        apply: (answer) => {
           this.lastAnswer = answer;
-          this.show(rows);
+          this.show(rowsOf(answer, this.filter));
         },
         onError: () => this.show([]),
       },
@@ -114,11 +145,29 @@ export class GamesController extends Controller<Console> {
   }
 
   override onClose(): void {
+    this.stopFollowingTyping();
+    clearTimeout(this.typingTimer);
     this.searchController.dispose();
     this.lastAnswer = null;
   }
 
+  // Typing filters the rows in hand once the field rests, asking the service nothing; an emptied
+  // field shows them all. A search already running shows the text's rows when it is answered.
+  private typed(text: string): void {
+    clearTimeout(this.typingTimer);
+    this.typingTimer = setTimeout(() => {
+      const filter = text === '' ? undefined : text;
+      if (this.isClosed || filter === this.filter) return;
+      this.filter = filter;
+      if (this.lastAnswer !== null) this.show(rowsOf(this.lastAnswer, filter));
+    }, TYPING_PAUSE_MS);
+  }
+
   private show(rows: readonly Game[]): void {
-    runInAction(() => this.shown.set(rows));
+    if (sameRows(this.shown.get(), rows)) return;
+    runInAction(() => {
+      this.shownCount++;
+      this.shown.set(rows);
+    });
   }
 }

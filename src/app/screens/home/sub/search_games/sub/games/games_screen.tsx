@@ -35,6 +35,8 @@ const GameList = observer(function GameList({ controller }: { controller: GamesC
   const rowHeight = useGameRowHeight();
   return (
     <CustomList
+      // Each new list of rows is drawn afresh.
+      key={controller.listKey}
       testID="games"
       isLoading={controller.showsLoading}
       items={controller.games}
