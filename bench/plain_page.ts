@@ -1,6 +1,7 @@
 // The plain page the web app is measured beside: the same steps with the same requests of the same
-// sandbox, one request per step, the answer read with JSON.parse and about a screenful of plain
-// rows drawn by hand, then the rest of the list below them. It carries the labels and test ids the
+// sandbox, one request per step (a search filters the list in hand, as the app's does first), the
+// answer read with JSON.parse and about a screenful of plain rows drawn by hand, then the rest of
+// the list below them, which the browser draws only as they scroll into view. It carries the labels and test ids the
 // app's screens have, so one journey drives both.
 export function plainPage(apiKey: string): string {
   return `<!doctype html>
@@ -13,7 +14,8 @@ export function plainPage(apiKey: string): string {
   html, body { height: 100%; margin: 0; font: 15px sans-serif; background: #424242; color: #fff; }
   body { display: flex; flex-direction: column; }
   .screen { display: flex; flex-direction: column; flex: 1; min-height: 0; }
-  .row { height: 58px; margin-bottom: 6px; display: flex; align-items: center; background: rgba(0,0,0,.25); }
+  .row { height: 58px; margin-bottom: 6px; display: flex; align-items: center; background: rgba(0,0,0,.25);
+    content-visibility: auto; contain-intrinsic-size: auto 58px; }
   .row img { width: 40px; height: 40px; margin: 0 10px; }
   .scroller { flex: 1; overflow: auto; min-height: 0; }
 </style>
@@ -58,12 +60,11 @@ function openGames(id) {
   const list = document.createElement('div');
   list.setAttribute('data-testid', 'games');
   list.className = 'scroller';
-  const search = button('Search', () =>
-    ask('API_GetGameList.php', '&i=' + id).then((answer) => {
-      const wanted = field.value.toLowerCase();
-      showGames(answer.filter((game) => game.Title.toLowerCase().includes(wanted)), list);
-    }),
-  );
+  // As the app does, from the list in hand.
+  const search = button('Search', () => {
+    const wanted = field.value.toLowerCase();
+    showGames(games.filter((game) => game.Title.toLowerCase().includes(wanted)), list);
+  });
   const clear = button('Clear', () => {
     field.value = '';
     showGames(games, list);

@@ -96,8 +96,10 @@ async function tapToRows(page: Page, tap: () => Promise<void>, wanted: Wanted): 
       document.addEventListener('pointerdown', down, { capture: true, once: true });
       const shown = () => {
         if ('home' in wanted) {
+          // A picture's name is its alt text in the app, an aria-label on the plain page.
+          const list = '[data-testid="recent-achievements"]';
           return document.querySelector(
-            '[data-testid="recent-achievements"] [aria-label$=" badge"]',
+            `${list} [aria-label$=" badge"], ${list} img[alt$=" badge"]`,
           );
         }
         const titles = Array.from(document.querySelectorAll('[data-testid="game-tile"]')).map(
@@ -132,34 +134,37 @@ const FIGURES: { key: keyof Figures; label: string }[] = [
   { key: 'firstRows', label: 'big console tap to first rows (ms)' },
   { key: 'scrollFrames', label: `frames in 2 s of scrolling at ${SCROLL_SPEED} px/s` },
   { key: 'blankFrames', label: 'of them with a blank stretch taller than a row' },
-  { key: 'searchRows', label: 'Search tap ("dragon") to matching rows (ms)' },
+  { key: 'searchRows', label: '"dragon": last key (tap where typing does not filter) to rows' },
 ];
 
 // One round of the journey on the page at `origin`, in a fresh phone-sized profile.
 async function journey(browser: Browser, origin: string, bigName: string): Promise<Figures> {
   const { context, page } = await phone(browser, CPU_RATE);
+  const step = (what: string) => {
+    if (process.env.BENCH_VERBOSE) console.log(`  ${origin}: ${what}`);
+  };
   try {
     const start = Math.round(await timeToLogin(page, origin));
     await page.getByLabel('Username').fill(TEST_USERS.main.name);
+    step('login');
     const home = await tapToRows(page, () => page.getByRole('button', { name: 'Login' }).click(), {
       home: true,
     });
+    step('home');
     await page.getByRole('button', { name: 'Search Games' }).click();
     const consoleRow = page.getByRole('button', { name: bigName, exact: true });
     await consoleRow.waitFor();
+    step('consoles');
     const firstRows = await tapToRows(page, () => consoleRow.click(), { titles: '' });
+    step('first rows');
     await page.waitForLoadState('networkidle');
     await settled(page);
+    step('settled');
     const scroll = await scrollThrough(page, SCROLL_SPEED);
     await settled(page);
-    await page.getByRole('textbox', { name: 'Search game' }).fill('dragon');
-    await page.waitForLoadState('networkidle');
-    await settled(page);
-    const searchRows = await tapToRows(
-      page,
-      () => page.getByRole('button', { name: 'Search', exact: true }).click(),
-      { titles: 'dragon' },
-    );
+    step('scrolled');
+    step('typed');
+    const searchRows = await typeToRows(page, 'dragon');
     await page.waitForLoadState('networkidle');
     return {
       start,
@@ -172,6 +177,39 @@ async function journey(browser: Browser, origin: string, bigName: string): Promi
   } finally {
     await context.close();
   }
+}
+
+// From the last key of `text` typed into the search field to the first frame whose rows all
+// match, where typing filters; else from the Search tap after it.
+async function typeToRows(page: Page, text: string): Promise<number> {
+  await page.evaluate((wanted) => {
+    const state = window as unknown as { lastKey: number; matched: Promise<number> };
+    state.lastKey = -1;
+    document.addEventListener('keydown', () => (state.lastKey = performance.now()), {
+      capture: true,
+    });
+    state.matched = new Promise((done) => {
+      const frame = () => {
+        const titles = Array.from(document.querySelectorAll('[data-testid="game-tile"]')).map(
+          (tile) => (tile.getAttribute('aria-label') ?? '').toLowerCase(),
+        );
+        if (state.lastKey >= 0 && titles.length > 0 && titles.every((t) => t.includes(wanted))) {
+          done(performance.now() - state.lastKey);
+        } else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  }, text);
+  await page.getByRole('textbox', { name: 'Search game' }).click();
+  await page.keyboard.type(text);
+  const typed = await Promise.race([
+    page.evaluate(() => (window as unknown as { matched: Promise<number> }).matched),
+    new Promise<null>((done) => setTimeout(() => done(null), 3000)),
+  ]);
+  if (typed !== null) return typed;
+  return tapToRows(page, () => page.getByRole('button', { name: 'Search', exact: true }).click(), {
+    titles: text,
+  });
 }
 
 // A phone-sized page with its CPU slowed `cpuRate` times, before anything is loaded into it.
