@@ -13,7 +13,8 @@ export type Violation = { id: string; impact: string; help: string; targets: str
 // Every finding, whatever its impact.
 export async function allViolations(page: Page): Promise<Violation[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated by the test, not added as a script element, which the page's policy refuses.
+  if (!loaded) await page.evaluate(`${AXE_SOURCE}\n;undefined`);
   // Sent as text: the test's compiler would rewrite an async function into helpers the page lacks.
   const run = page.evaluate(`(async () => {
     const result = await window.axe.run(document, { resultTypes: ['violations'] });

@@ -113,6 +113,22 @@ describe('every screen has an address', () => {
       .waitFor();
   });
 
+  it('says "User not found :(" for the profile of a name nobody has or the service refuses, with no star', async () => {
+    await signIn(page, TEST_USERS.main.name);
+    // The service's 404 for an unknown name, and its 422 for a name of one letter.
+    for (const name of ['NobodyHere', 'x']) {
+      await visit(`/profile/${name}`);
+      await heading('Profile').waitFor();
+      await page.getByText('User not found :(').locator('visible=true').waitFor();
+      await frames();
+      await expect(page.getByText(/points\)|^Rank/).count()).resolves.toBe(0);
+      await expect(page.getByRole('switch', { name: 'Favorite' }).count()).resolves.toBe(0);
+    }
+    await screenshot(page, 'profile_unknown');
+    // The browser reports the service's 404 and 422 on its console.
+    phone.errors = phone.errors.filter((error) => !/status of (404|422)/.test(error));
+  });
+
   it('stays on game detail, a profile and a console after a reload', async () => {
     await signIn(page, TEST_USERS.main.name);
     for (const [address, shown, text] of [

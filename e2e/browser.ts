@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
@@ -10,21 +10,28 @@ import {
   type Page,
 } from 'playwright-core';
 
+import BROWSER_NAMES from './browser_names.json';
 import { SANDBOX_API_KEY } from '../sandbox/server';
 
 export const ARTIFACTS = join(__dirname, 'artifacts');
 
+// The same search as .ci/run: $CHROMIUM_PATH, else the first of the names on the PATH.
 function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH=${configured} is no file`);
+    return configured;
+  }
+  for (const name of BROWSER_NAMES) {
     try {
       return execFileSync('which', [name], { encoding: 'utf8' }).trim();
     } catch {
       // try the next name
     }
   }
-  throw new Error('No Chromium found on PATH; set CHROMIUM_PATH to its executable');
+  throw new Error(
+    `No Chromium found on the PATH (${BROWSER_NAMES.join(', ')}); set CHROMIUM_PATH to its executable`,
+  );
 }
 
 export function launchBrowser(): Promise<Browser> {
@@ -37,13 +44,17 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-sync',
       '--no-first-run',
       '--disable-gpu',
+      // A container's /dev/shm is often 64 MB, too small for Chromium's shared memory: its own
+      // launcher adds this flag only sometimes, so it is given here.
+      '--disable-dev-shm-usage',
     ],
   });
 }
 
 const START_TIME = Date.parse('2026-01-01T12:00:00Z');
 
-export type Phone = { context: BrowserContext; page: Page; errors: string[] };
+// `violations`: what the page's content security policy refused, in any of the profile's pages.
+export type Phone = { context: BrowserContext; page: Page; errors: string[]; violations: string[] };
 
 // A fresh phone-sized browser profile (empty storage) with a clock the test moves by hand.
 export function openPhone(browser: Browser): Promise<Phone> {
@@ -75,6 +86,7 @@ export async function openWindow(
     isMobile: mobile,
     hasTouch: mobile,
   });
+  const violations = await countPolicyViolations(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {
@@ -83,7 +95,33 @@ export async function openWindow(
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.clock.install({ time: START_TIME });
   await page.clock.pauseAt(START_TIME + 1000);
-  return { context, page, errors };
+  return { context, page, errors, violations };
+}
+
+// Every securitypolicyviolation event of the profile's pages, reloads and new tabs included, as
+// "directive blocked-address": kept outside the pages, so a reload loses none.
+async function countPolicyViolations(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = [];
+  await context.exposeBinding('reportPolicyViolation', (_source, violation: string) => {
+    violations.push(violation);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportPolicyViolation: (text: string) => void })
+        .reportPolicyViolation;
+      void report(`${event.effectiveDirective} ${event.blockedURI || event.sample}`);
+    });
+  });
+  return violations;
+}
+
+// The policy refused nothing in any page of the phone: the app runs under it as it ships.
+export async function expectNoPolicyViolations(phone: Phone): Promise<void> {
+  // A round trip to each page lets the reports it sent before it arrive.
+  for (const page of phone.context.pages()) {
+    await page.evaluate(() => undefined).catch(() => undefined);
+  }
+  expect(phone.violations).toEqual([]);
 }
 
 // The app's own splash, drawn over the one the page shows while the code loads.
@@ -138,10 +176,37 @@ export function phonePerTest({
   });
   afterEach(async () => {
     const phone = current();
-    const errors = phone.errors.filter((error) => !ignoredErrors?.test(error));
-    expect(errors).toEqual([]);
-    await phone.context.close();
+    try {
+      const errors = phone.errors.filter((error) => !ignoredErrors?.test(error));
+      expect(errors).toEqual([]);
+      await expectNoPolicyViolations(phone);
+    } finally {
+      // Closed whatever the test did, so the next starts on fresh storage.
+      await phone.context.close();
+    }
   });
+}
+
+// The names of the pictures "Picture of <name>" shown now, in order, read once each of `expected`
+// has its picture: on the web expo-image adds its img a render after the text beside it. A
+// picture that never comes is left to the caller's comparison, which then names it.
+export async function picturedNames(page: Page, expected: readonly string[]): Promise<string[]> {
+  const shown = page.getByRole('img', { name: /^Picture of / }).locator('visible=true');
+  for (const name of expected) {
+    const picture = page
+      .getByRole('img', { name: `Picture of ${name}`, exact: true })
+      .locator('visible=true')
+      .first();
+    try {
+      await picture.waitFor({ timeout: 10_000 });
+    } catch {
+      break;
+    }
+  }
+  const labels = await shown.evaluateAll((elements) =>
+    elements.map((element) => element.getAttribute('aria-label') ?? element.getAttribute('alt')),
+  );
+  return labels.map((label) => (label ?? '').replace('Picture of ', ''));
 }
 
 // Every row of a lazy list in order, scrolling it to its end on the page's paused clock; `read`

@@ -15,7 +15,7 @@ phonePerTest({
   ignoredErrors: /Failed to load resource|net::ERR_/,
 });
 
-type Failure = 'html' | '503' | 'drop' | 'hang';
+type Failure = 'html' | '500' | '503' | 'drop' | 'hang';
 
 // Makes `endpoint` fail the next times it is asked, in the way named.
 async function fail(endpoint: string, failure: Failure): Promise<void> {
@@ -23,6 +23,8 @@ async function fail(endpoint: string, failure: Failure): Promise<void> {
     switch (failure) {
       case 'html':
         return route.fulfill({ status: 200, contentType: 'text/html', body: '<html>Down</html>' });
+      case '500':
+        return route.fulfill({ status: 500, contentType: 'text/html', body: 'Server Error' });
       case '503':
         return route.fulfill({ status: 503, contentType: 'text/html', body: 'Unavailable' });
       case 'drop':
@@ -37,6 +39,7 @@ async function fail(endpoint: string, failure: Failure): Promise<void> {
 const spinner = () => page.getByRole('progressbar');
 const toast = () => page.getByText(/^Something went wrong: /);
 const gameTiles = () => page.getByTestId('game-tile');
+const tryAgain = () => page.getByRole('button', { name: 'Try again', exact: true });
 
 async function openGamesList(): Promise<void> {
   await page.getByRole('button', { name: 'Search Games' }).click();
@@ -72,7 +75,7 @@ describe('a player whose service fails', () => {
     },
   );
 
-  it('sees home give up on a summary that never comes, and start its minute refresh', async () => {
+  it('sees home tell a summary that never comes, and start its minute refresh', async () => {
     await signIn(page, TEST_USERS.main.name);
     await page
       .getByRole('img', { name: / badge$/ })
@@ -84,7 +87,9 @@ describe('a player whose service fails', () => {
     await page.reload();
     await spinner().first().waitFor();
     await page.clock.runFor(21_000);
-    await page.getByText('No recent achievements found!').waitFor();
+    await page.getByText('Could not load: the service took too long to answer.').waitFor();
+    await expect(page.getByText('No recent achievements found!').count()).resolves.toBe(0);
+    await expect(tryAgain().isVisible()).resolves.toBe(true);
     await expect(toast().count()).resolves.toBe(1);
     await expect(page.getByRole('button', { name: 'Profile' }).isVisible()).resolves.toBe(true);
     // The service is back: the next tick of the minute refresh brings the achievements.
@@ -97,11 +102,32 @@ describe('a player whose service fails', () => {
     await screenshot(page, 'fault-home-recovered');
   });
 
-  it('sees a games list answered with an HTML page end on its empty text, then work again', async () => {
+  it('sees a console list under a 500 told as a failure, never as no games, and Try again recover', async () => {
+    await signIn(page, TEST_USERS.main.name);
+    await fail('API_GetGameList.php', '500');
+    await openGamesList();
+    await page
+      .getByText('Could not load: the service has a problem (error 500). Try again later.')
+      .waitFor();
+    await expect(page.getByText('No games found!').count()).resolves.toBe(0);
+    await expect(gameTiles().count()).resolves.toBe(0);
+    await expect(toast().allInnerTexts()).resolves.toEqual([
+      'Something went wrong: the service has a problem (error 500). Try again later',
+    ]);
+    await screenshot(page, 'fault-games-500');
+    await page.unroute('**/API/API_GetGameList.php*');
+    await tryAgain().click();
+    await gameTiles().first().waitFor();
+    await expect(page.getByText(/^Could not load: /).count()).resolves.toBe(0);
+    await expect(tryAgain().count()).resolves.toBe(0);
+  });
+
+  it('sees a games list answered with an HTML page tell it, then work again', async () => {
     await signIn(page, TEST_USERS.main.name);
     await fail('API_GetGameList.php', 'html');
     await openGamesList();
-    await page.getByText('No games found!').waitFor();
+    await page.getByText('Could not load: the answer could not be read.').waitFor();
+    await expect(page.getByText('No games found!').count()).resolves.toBe(0);
     await expect(toast().allInnerTexts()).resolves.toEqual([
       'Something went wrong: the answer could not be read',
     ]);
@@ -112,14 +138,17 @@ describe('a player whose service fails', () => {
     await gameTiles().first().waitFor();
   });
 
-  it('sees game detail whose details fail show the page without achievements, no spinner', async () => {
+  it('sees game detail whose details fail tell it in place of the page, no spinner', async () => {
     await signIn(page, TEST_USERS.main.name);
     await openGamesList();
     await gameTiles().first().waitFor();
     await fail('API_GetGameExtended.php', '503');
     await gameTiles().first().click();
-    await page.getByText("The game doesn't have achievements yet!").waitFor();
-    await expect(page.getByText(/^Genre/).isVisible()).resolves.toBe(true);
+    await page
+      .getByText('Could not load: the service has a problem (error 503). Try again later.')
+      .waitFor();
+    await expect(page.getByText(/^Genre/).count()).resolves.toBe(0);
+    await expect(spinner().count()).resolves.toBe(0);
     await expect(toast().allInnerTexts()).resolves.toEqual([
       'Something went wrong: the service has a problem (error 503). Try again later',
     ]);

@@ -2,6 +2,7 @@ import type { Browser, Page, Route } from 'playwright-core';
 
 import { seriousViolations, type Violation } from './accessibility';
 import {
+  expectNoPolicyViolations,
   fillSignIn,
   launchBrowser,
   listScroller,
@@ -36,9 +37,14 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 afterEach(async () => {
-  // The service answers an unknown user with a 404, which the browser reports on its console.
-  expect(phone.errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
-  await phone.context.close();
+  try {
+    // The service answers an unknown user with a 404, and the walk's failing answer is a 500,
+    // which the browser reports on its console.
+    expect(phone.errors.filter((error) => !/status of (404|500)/.test(error))).toEqual([]);
+    await expectNoPolicyViolations(phone);
+  } finally {
+    await phone.context.close();
+  }
 });
 
 async function open(viewport: Viewport, mobile: boolean): Promise<void> {
@@ -101,10 +107,10 @@ async function hold(endpoint: string, pass = 0): Promise<() => Promise<void>> {
 }
 
 // Answers every request to an endpoint with `body` until the returned function is called.
-async function answer(endpoint: string, body: string): Promise<() => Promise<void>> {
+async function answer(endpoint: string, body: string, status = 200): Promise<() => Promise<void>> {
   const pattern = `**/API/${endpoint}*`;
   await page.route(pattern, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body }),
+    route.fulfill({ status, contentType: 'application/json', body }),
   );
   return () => page.unroute(pattern);
 }
@@ -195,7 +201,8 @@ async function focusedFieldInView(take: Look, label: string): Promise<void> {
   await field.blur();
 }
 
-// Every screen in each of its states: loading (its answer held back), rows, and its empty text.
+// Every screen in each of its states: loading (its answer held back), rows, its empty text, and
+// a failure told in place of the rows.
 async function walk(take: Look): Promise<void> {
   const main = TEST_USERS.main.name;
   const played: any[] = await ask('API_GetUserRecentlyPlayedGames.php', `&u=${main}&c=99&o=0`);
@@ -272,6 +279,12 @@ async function walk(take: Look): Promise<void> {
   await tap('Top 10 Users');
   await untilText('No users found!');
   await look(take, 'top_ten_users', 'empty', 'Top 10 Users');
+  await restore();
+  await tap('Back');
+  restore = await answer('API_GetTopTenUsers.php', '{"message":"Server Error"}', 500);
+  await tap('Top 10 Users');
+  await untilText('Could not load: the service has a problem (error 500). Try again later.');
+  await look(take, 'top_ten_users', 'failed', 'Top 10 Users');
   await restore();
   await tap('Back');
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { type Phone, phonePerTest, screenshot, signIn } from './browser';
+import { type Phone, phonePerTest, picturedNames, screenshot, signIn } from './browser';
 import { TEST_USERS, TOP_TEN_NAMES } from '../sandbox/test_users';
 
 let phone: Phone;
@@ -96,13 +96,10 @@ async function toggleStar(to: boolean): Promise<void> {
   await frames();
 }
 
-async function favouriteRows(): Promise<string[]> {
+// The favourites (or search results) listed, read once each expected row has its picture.
+async function favouriteRows(expected: readonly string[]): Promise<string[]> {
   await visibleText('Search username').first().waitFor();
-  const pictures = page.getByRole('img', { name: /^Picture of / }).locator('visible=true');
-  const labels = await pictures.evaluateAll((elements) =>
-    elements.map((element) => element.getAttribute('aria-label') ?? element.getAttribute('alt')),
-  );
-  return labels.map((label) => (label ?? '').replace('Picture of ', ''));
+  return picturedNames(page, expected);
 }
 
 // A favourite stored by starring the profile reached from the top ten.
@@ -147,7 +144,7 @@ describe('the people screens', () => {
     await goBack();
     await open('Favorite Users');
     await visibleText(name).waitFor();
-    expect(await favouriteRows()).toEqual([name]);
+    expect(await favouriteRows([name])).toEqual([name]);
     expect(await pictureAddress(picture(name).locator('visible=true'))).toBe(topTenPicture);
     await snap('favorite_users');
 
@@ -164,7 +161,7 @@ describe('the people screens', () => {
     await searchField().fill(name);
     await button('Search').click();
     await picture(name).locator('visible=true').waitFor();
-    expect(await favouriteRows()).toEqual([name]);
+    expect(await favouriteRows([name])).toEqual([name]);
     await expect(button('Delete').count()).resolves.toBe(0);
     await snap('favorite_users_search');
 
@@ -174,13 +171,13 @@ describe('the people screens', () => {
     await toggleStar(true);
     await goBack();
     expect(await searchField().inputValue()).toBe(name);
-    expect(await favouriteRows()).toEqual([name]);
+    expect(await favouriteRows([name])).toEqual([name]);
     await expect(button('Delete').count()).resolves.toBe(0);
 
     await button('Clear').click();
     await button('Delete').locator('visible=true').waitFor();
     expect(await searchField().inputValue()).toBe('');
-    expect(await favouriteRows()).toEqual([name]);
+    expect(await favouriteRows([name])).toEqual([name]);
   });
 
   it('search an unknown name and read "User not found :("', async () => {
@@ -226,13 +223,46 @@ describe('the people screens', () => {
 
     await open('Favorite Users');
     await button('Delete').locator('visible=true').first().waitFor();
-    expect(await favouriteRows()).toEqual(names);
+    expect(await favouriteRows(names)).toEqual(names);
 
     // The store saves in the background, on the page's clock.
     await frames(500);
     // A reload stays on the favourites, without the splash.
     await page.reload();
     await button('Delete').locator('visible=true').first().waitFor();
-    expect(await favouriteRows()).toEqual(names);
+    expect(await favouriteRows(names)).toEqual(names);
+  });
+
+  it('keep the focus on the list through deletes, and find it in the name field after Logout', async () => {
+    await signIn(page, SIGNED_IN);
+    const names = [TOP_TEN_NAMES[1], TOP_TEN_NAMES[3], TOP_TEN_NAMES[5]];
+    for (const name of names) await starFromTopTen(name);
+    await open('Favorite Users');
+    await button('Delete').locator('visible=true').first().waitFor();
+    expect(await favouriteRows(names)).toEqual(names);
+    // What has the focus: a row is named by its user, the empty text by what it says.
+    const focused = () =>
+      page.evaluate(() => {
+        const element = document.activeElement as HTMLElement | null;
+        return element?.getAttribute('aria-label') ?? element?.innerText ?? '';
+      });
+    const deleteRow = async (index: number, focusGoesTo: string) => {
+      await button('Delete').locator('visible=true').nth(index).click();
+      // Deletes wait for the rows to settle under the finger.
+      await frames();
+      await expect(focused()).resolves.toBe(focusGoesTo);
+    };
+    // The row that moved up, then the one above the last, then the empty text.
+    await deleteRow(0, names[1]);
+    await deleteRow(1, names[1]);
+    await deleteRow(0, 'Your list is empty :(');
+
+    await goBack();
+    await button('Logout').click();
+    await page.getByLabel('Username').waitFor();
+    await frames();
+    await expect(
+      page.getByLabel('Username').evaluate((element) => element === document.activeElement),
+    ).resolves.toBe(true);
   });
 });

@@ -136,6 +136,39 @@ describe('a player signing in with their own key', () => {
     await page.getByText('My 5 recent achievements').waitFor();
   });
 
+  it('comes back to the screen it was on when the key is refused, once signed in again', async () => {
+    await signIn(page, TEST_USERS.main.name);
+    await page.getByRole('button', { name: 'Search Games' }).click();
+    await page.getByRole('button', { name: '32X', exact: true }).click();
+    await page.getByTestId('game-tile').locator('visible=true').first().waitFor();
+    await page.route('**/API/**', (route) =>
+      route.fulfill({
+        status: 401,
+        contentType: 'application/json',
+        body: '{"message":"Unauthenticated."}',
+      }),
+    );
+    await page.getByTestId('game-tile').locator('visible=true').first().click();
+    await page.clock.runFor(1000);
+    await page.getByText(KEY_REFUSED).waitFor();
+    const refused = new URL(page.url());
+    expect(refused.pathname).toBe('/login');
+    const place = refused.searchParams.get('next');
+    expect(place).toMatch(/^\/game\/\d+$/);
+
+    await page.unroute('**/API/**');
+    await keyField().fill(SANDBOX_API_KEY);
+    await loginButton().click();
+    await page
+      .getByText(/^Genre: ./)
+      .locator('visible=true')
+      .waitFor();
+    expect(new URL(page.url()).pathname).toBe(place);
+    // Home lies below, for the way back.
+    await page.getByRole('button', { name: 'Back' }).locator('visible=true').click();
+    await page.getByText('My 5 recent achievements').waitFor();
+  });
+
   it('signs in as "pixelpilgrim" and is PixelPilgrim, whose own profile has no star', async () => {
     const typed = `${TEST_USERS.main.name.toLowerCase()} `;
     await signIn(page, typed);

@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { origin, type Phone, phonePerTest, screenshot, signIn, waitForSplash } from './browser';
+import {
+  origin,
+  type Phone,
+  phonePerTest,
+  picturedNames,
+  screenshot,
+  signIn,
+  waitForSplash,
+} from './browser';
 import { TEST_USERS, TOP_TEN_NAMES } from '../sandbox/test_users';
 import { FAVORITE_NOT_KEPT } from '../src/core/notices';
 
@@ -49,14 +57,6 @@ async function backHome(on: Page): Promise<void> {
   }
 }
 
-async function favouriteNames(on: Page): Promise<string[]> {
-  const pictures = on.getByRole('img', { name: /^Picture of / }).locator('visible=true');
-  const labels = await pictures.evaluateAll((elements) =>
-    elements.map((element) => element.getAttribute('aria-label') ?? element.getAttribute('alt')),
-  );
-  return labels.map((label) => (label ?? '').replace('Picture of ', ''));
-}
-
 describe('favourites kept by the browser', () => {
   it('two tabs star one user each: both keep both, and an open list follows the other tab', async () => {
     await signIn(page, TEST_USERS.main.name);
@@ -79,8 +79,9 @@ describe('favourites kept by the browser', () => {
     await starOnTopTen(other, TOP_TEN_NAMES[5]);
     await backHome(page);
     await menu(page, 'Favorite Users').click();
+    const both = [TOP_TEN_NAMES[3], TOP_TEN_NAMES[5]];
     await visible(page, TOP_TEN_NAMES[5]).waitFor();
-    expect(await favouriteNames(page)).toEqual([TOP_TEN_NAMES[3], TOP_TEN_NAMES[5]]);
+    expect(await picturedNames(page, both)).toEqual(both);
 
     // A fresh tab reads what the two saved.
     const fresh = await phone.context.newPage();
@@ -89,7 +90,7 @@ describe('favourites kept by the browser', () => {
     await fresh.clock.runFor(2100);
     await menu(fresh, 'Favorite Users').click();
     await visible(fresh, TOP_TEN_NAMES[5]).waitFor();
-    expect(await favouriteNames(fresh)).toEqual([TOP_TEN_NAMES[3], TOP_TEN_NAMES[5]]);
+    expect(await picturedNames(fresh, both)).toEqual(both);
   });
 
   it('a star the full storage cannot keep goes back, says so once, and is not there after a reload', async () => {

@@ -275,6 +275,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     return true;
   };
 
+  // The headers a web build asks of its host for its pages (its `_headers`: the content security
+  // policy in header form), sent as a host would.
+  const pageHeaders = async (): Promise<Record<string, string>> => {
+    const file = staticDir === undefined ? null : await readFileIfAny(join(staticDir, '_headers'));
+    const headers: Record<string, string> = {};
+    for (const line of file?.data.toString('utf8').split('\n') ?? []) {
+      const header = /^\s+([A-Za-z-]+):\s*(.+?)\s*$/.exec(line);
+      if (header) headers[header[1]] = header[2];
+    }
+    return headers;
+  };
+
   const handleStatic = async (res: ServerResponse, path: string): Promise<void> => {
     if (staticDir === undefined) {
       sendText(res, 404, 'Not found');
@@ -291,6 +303,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       const ext = file.path === target ? extname(target).toLowerCase() : '.html';
       send(res, 200, STATIC_TYPES[ext] ?? 'application/octet-stream', file.data, {
         'Cache-Control': 'no-cache',
+        ...(ext === '.html' ? await pageHeaders() : {}),
       });
       return;
     }
@@ -299,7 +312,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (extname(last) === '') {
       const index = await readFileIfAny(join(staticDir, 'index.html'));
       if (index) {
-        send(res, 200, STATIC_TYPES['.html'], index.data, { 'Cache-Control': 'no-cache' });
+        send(res, 200, STATIC_TYPES['.html'], index.data, {
+          'Cache-Control': 'no-cache',
+          ...(await pageHeaders()),
+        });
         return;
       }
     }

@@ -24,6 +24,7 @@ import { installFocusStyle } from '@/core/util/focus_style';
 import { log } from '@/core/util/log';
 import { settings } from '@/core/util/settings';
 import { showToastWhenShown } from '@/core/util/toast';
+import { START_WAIT_MS, within } from '@/core/util/within';
 import { MyApp } from '@/my_app';
 
 export type StartOptions = {
@@ -31,6 +32,8 @@ export type StartOptions = {
   keyVault?: () => KeyVault;
   loadFonts?: () => Promise<void>;
   runApp?: (root: ComponentType) => void;
+  // The longest the store and the key vault may take to open.
+  waitMs?: number;
 };
 
 // Each platform service is started on its own: one that fails is reported and start-up goes on.
@@ -50,7 +53,16 @@ export async function main({
   keyVault = defaultKeyVault,
   loadFonts = loadAppFonts,
   runApp = registerRootComponent,
+  waitMs = START_WAIT_MS,
 }: StartOptions = {}): Promise<void> {
+  // Said once, whichever of the store and the vault keeps nothing.
+  let toldNothingKept = false;
+  const tellNothingKept = () => {
+    if (toldNothingKept) return;
+    toldNothingKept = true;
+    showToastWhenShown(nothingKept(Platform.OS === 'web' ? 'browser' : 'device'));
+  };
+
   const files = startPlatformService('The documents directory', storeFiles);
   installFocusStyle();
   startPlatformService('The fonts', () =>
@@ -62,14 +74,14 @@ export async function main({
   let store: KeyValueStore;
   try {
     if (files === undefined) throw new Error('No documents directory to keep the store in');
-    store = await KeyValueStore.open(files);
+    store = await within(KeyValueStore.open(files), waitMs, 'The store');
   } catch (error) {
     // A browser may switch storage off, throw on any use of it, or have it full, and a phone's
-    // disk may be full or read-only on the first start: the app then runs on memory alone, and
-    // the player is told once rather than left with a blank page.
+    // disk may be full, read-only or never answer on the first start: the app then runs on
+    // memory alone, and the player is told once rather than left with a blank page.
     log.error('The store could not be opened; nothing will be kept:', error);
     store = await KeyValueStore.open(new MemoryStoreFiles());
-    showToastWhenShown(nothingKept(Platform.OS === 'web' ? 'browser' : 'device'));
+    tellNothingKept();
   }
 
   // Every request reads the signed-in player's key from the session, registered below.
@@ -87,6 +99,9 @@ export async function main({
   registry.put(new LoginStorage('username', registry.find(GetStorageHelper)));
   registry.put(new FavoriteUsersStorage('favorite_users', registry.find(GetStorageHelper)));
   const vault = startPlatformService('The key vault', keyVault) ?? new MemoryKeyVault();
-  await registry.put(new Session(registry.find(LoginStorage), vault, settings.apiKey)).open();
+  const keeps = await registry
+    .put(new Session(registry.find(LoginStorage), vault, settings.apiKey))
+    .open(waitMs);
+  if (!keeps) tellNothingKept();
   runApp(MyApp);
 }

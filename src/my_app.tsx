@@ -7,7 +7,6 @@ import { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes/v2/Li
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SplashBinding } from '@/app/screens/splash/splash_binding';
-import type { Binding } from '@/core/kit/binding';
 import { BoundNavigator } from '@/core/kit/bound_navigator';
 import { registry } from '@/core/kit/registry';
 import type { AnyRoutePage } from '@/core/kit/route_page';
@@ -48,16 +47,15 @@ const paperSettings = { icon: (props: PaperIconProps) => <PaperIcon {...props} /
 
 const splashBinding = new SplashBinding();
 
-// A stored name and, where players bring their own, a kept key.
-const isSignedIn = () => registry.find(Session).isSignedIn();
+// A stored name and, where players bring their own, a kept key; nobody before the session is up.
+const isSignedIn = () => registry.isRegistered(Session) && registry.find(Session).isSignedInNow();
 
 type Props = {
   // Tests start on a route of their choosing; the app starts on the address it was opened on, or
-  // the splash, with the splash's binding.
+  // the splash. Either way the splash's binding runs with the shell, as it does on every start.
   initialRoute?: RouteName;
   initialArgument?: unknown;
   initialPath?: string;
-  initialBinding?: Binding | null;
   pages?: readonly AnyRoutePage[];
 };
 
@@ -74,8 +72,6 @@ export class MyApp extends Component<Props> {
   };
 
   render() {
-    const binding =
-      this.props.initialBinding === undefined ? splashBinding : this.props.initialBinding;
     return (
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme} settings={paperSettings}>
@@ -86,7 +82,7 @@ export class MyApp extends Component<Props> {
                 initialRoute={this.props.initialRoute}
                 initialArgument={this.props.initialArgument}
                 initialPath={this.props.initialPath}
-                initialBinding={binding}
+                initialBinding={splashBinding}
                 isSignedIn={isSignedIn}
                 theme={navigationTheme}
                 screenStyle={styles.shell}

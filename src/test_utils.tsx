@@ -51,6 +51,8 @@ export type ServiceOptions = {
   httpClient?: HttpClient;
 };
 
+const FIXED_ANSWERS_KEY = 'FixedAnswersKey0123456789abcdefAB';
+
 export function tempFolder(): string {
   return mkdtempSync(join(tmpdir(), 'quorvia-test-'));
 }
@@ -84,7 +86,8 @@ export async function setupServices({
   const vault = new MemoryKeyVault();
   if (userName !== null) {
     store.write('username', userName);
-    if (!(api instanceof RAClient)) await vault.write(api.apiKey);
+    // A client with fixed answers takes any key; the player signed in with one all the same.
+    await vault.write(api instanceof RAClient ? FIXED_ANSWERS_KEY : api.apiKey);
   }
   registry.put(new Session(loginStorage, vault, buildKey));
   await session().open();
@@ -93,33 +96,25 @@ export async function setupServices({
 
 // Renders the app shell opened on an address, as the browser or a quorvia:// link opens it.
 export async function renderAddress(path: string, { strict = false }: { strict?: boolean } = {}) {
-  const app = <MyApp initialPath={path} initialBinding={null} />;
+  const app = <MyApp initialPath={path} />;
   return render(strict ? <StrictMode>{app}</StrictMode> : app);
 }
 
-// Renders the app shell on `route`, with the route's binding run as the app would run it.
+// Renders the app shell on `route`, with the route's binding run as the app would run it, and
+// the shell's binding as the app installs it.
 export async function renderRoute(
   route: RouteName,
   {
     argument,
-    initialBinding = null,
     pages,
     strict = false,
   }: {
     argument?: unknown;
-    initialBinding?: Binding | null;
     pages?: readonly AnyRoutePage[];
     strict?: boolean;
   } = {},
 ) {
-  const app = (
-    <MyApp
-      initialRoute={route}
-      initialArgument={argument}
-      initialBinding={initialBinding}
-      pages={pages}
-    />
-  );
+  const app = <MyApp initialRoute={route} initialArgument={argument} pages={pages} />;
   return render(strict ? <StrictMode>{app}</StrictMode> : app);
 }
 

@@ -33,6 +33,11 @@ export function failureText(failure: ApiFailure): string {
 export const requestFailed = (failure: ApiFailure): string =>
   `Something went wrong: ${failureText(failure)}`;
 
+// A list's text in place of its rows when its load failed, beside a button that loads again.
+export const loadFailed = (failure: ApiFailure): string =>
+  `Could not load: ${failureText(failure)}.`;
+export const TRY_AGAIN = 'Try again';
+
 // Sign-in's snack bars.
 export const NAME_EMPTY = 'The username field is empty!';
 export const KEY_EMPTY = 'The web API key field is empty!';
@@ -46,6 +51,12 @@ export const nameNotChecked = (failure: ApiFailure): string =>
 export const KEY_REFUSED =
   'Your web API key was not accepted. It may have been reset: copy it again from your ' +
   'RetroAchievements settings page.';
+
+// The same, in a build with a key of its own: the player has no key to give, and sign-in asks
+// for none.
+export const BUILD_KEY_REFUSED =
+  "This build's web API key was not accepted by RetroAchievements: this build cannot " +
+  'read from the service until it gets a new key.';
 
 // The favourite users' search, in place of a result.
 export const USER_NOT_FOUND = 'User not found :(';

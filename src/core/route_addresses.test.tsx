@@ -1,16 +1,19 @@
-import { render, screen } from '@testing-library/react-native';
+import { CommonActions } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { Console } from '@/app/models/console';
 import { Game } from '@/app/models/game';
 import { User } from '@/app/models/user';
 import { ProfileController } from '@/app/screens/home/sub/profile/profile_controller';
+import { GamesController } from '@/app/screens/home/sub/search_games/sub/games/games_controller';
 import { currentRouteName, navigationRef } from '@/core/kit/navigation';
 import { registry } from '@/core/kit/registry';
 import {
   argumentFrom,
   paramsFor,
   pathFromState,
+  stateForAddress,
   stateFromPath,
   titleOf,
 } from '@/core/route_addresses';
@@ -72,6 +75,27 @@ describe('addresses', () => {
     expect(argumentFrom('/game_detail', paramsFor('/game_detail', game))).toBe(game);
   });
 
+  it.each([
+    ['/game/14402', '/game/14402'],
+    ['/profile/A%26B%23c', '/profile/A%26B%23c'],
+    ['/home', '/home'],
+    ['/games/4?x=1', '/games/4?x=1'],
+    // A link's path comes without its slash.
+    ['game/14402', '/game/14402'],
+  ])('%s, signed out, opens the sign-in with it to open next', (path, next) => {
+    const state = stateForAddress(path, () => false);
+    expect(state?.routes.map((route) => route.name)).toEqual(['/login']);
+    expect(argumentFrom('/login', state!.routes[0].params as never)).toBe(next);
+    expect(stateForAddress(path, () => true)).toEqual(stateFromPath(path));
+  });
+
+  it.each(['/', '/login', '/login?next=%2Fgame%2F5', '/nowhere'])(
+    '%s opens as it is, signed in or not',
+    (path) => {
+      expect(stateForAddress(path, () => false)).toEqual(stateFromPath(path));
+    },
+  );
+
   it('names each screen in the tab title', () => {
     expect(titleOf('/game_detail')).toBe('Game Details · Quorvia');
     expect(titleOf('/home')).toBe('Quorvia');
@@ -123,8 +147,58 @@ describe('opening the app on an address', () => {
     jest
       .spyOn(Linking, 'getInitialURL')
       .mockResolvedValue(`quorvia://achievements/${TEST_GAMES.mastered.id}`);
-    await render(<MyApp initialBinding={null} />);
+    await render(<MyApp />);
     await until(() => currentRouteName() === '/achievements_detail', 'the achievements route');
     expect(stack()).toEqual(['/home', '/achievements_detail']);
+  });
+});
+
+describe('an address reached while the app runs, signed out', () => {
+  const sandbox = sandboxPerFile();
+  afterEach(() => jest.restoreAllMocks());
+
+  const nextOfLogin = () =>
+    argumentFrom('/login', navigationRef.getCurrentRoute()?.params as never) as string | undefined;
+
+  it('a quorvia:// link opens the sign-in, with the link to open next, and asks nothing', async () => {
+    await setupServices({ api: sandbox.current, userName: null });
+    const links: ((event: { url: string }) => void)[] = [];
+    jest.spyOn(Linking, 'addEventListener').mockImplementation((type, listener) => {
+      if (type === 'url') links.push(listener as (event: { url: string }) => void);
+      return { remove: () => {} } as ReturnType<typeof Linking.addEventListener>;
+    });
+    await renderAddress('/login');
+    await until(() => currentRouteName() === '/login' && links.length > 0, 'the sign-in');
+    const before = sandbox.current.requests.length;
+    await act(async () =>
+      links.forEach((link) => link({ url: `quorvia://game/${TEST_GAMES.mainRecent.id}` })),
+    );
+    await until(() => nextOfLogin() === `/game/${TEST_GAMES.mainRecent.id}`, 'the next address');
+    expect(stack()).toEqual(['/login']);
+    expect(sandbox.current.requests.length).toBe(before);
+  });
+
+  it('a screen of the history from before a logout gives way to the sign-in, unstarted', async () => {
+    await setupServices({ api: sandbox.current, userName: null });
+    await renderAddress('/login');
+    await until(() => currentRouteName() === '/login', 'the sign-in');
+    const before = sandbox.current.requests.length;
+    // What the browser's Back does with an entry it kept: the whole state back at once.
+    await act(async () =>
+      navigationRef.dispatch(
+        CommonActions.reset({
+          index: 1,
+          routes: [
+            { name: '/home' },
+            { name: '/games', params: paramsFor('/games', new Console({ id: '4' })) },
+          ],
+        }),
+      ),
+    );
+    await until(() => currentRouteName() === '/login', 'the sign-in again');
+    expect(nextOfLogin()).toBe('/games/4');
+    expect(stack()).toEqual(['/login']);
+    expect(registry.isRegistered(GamesController)).toBe(false);
+    expect(sandbox.current.requests.length).toBe(before);
   });
 });

@@ -128,14 +128,39 @@ export function pathFromState(state: AnyState): string {
 }
 
 export function isPublic(state: AnyState | undefined): boolean {
-  return (state?.routes ?? []).every(
-    (route) => routeAddresses[route.name as RouteName]?.public === true,
-  );
+  return (state?.routes ?? []).every((route) => isPublicRoute(route.name));
 }
 
 export function titleOf(route: string | undefined): string {
   const title = routeAddresses[route as RouteName]?.title ?? 'Quorvia';
   return title === 'Quorvia' ? title : `${title} · Quorvia`;
+}
+
+// Whether a route opens without a signed-in player.
+export function isPublicRoute(route: string): boolean {
+  return routeAddresses[route as RouteName]?.public === true;
+}
+
+// The sign-in, with `path` to open once the player has signed in.
+export function signInFirst(path: string | undefined): PartialState<NavigationState> {
+  return { index: 0, routes: [{ name: '/login', params: paramsFor('/login', path) }] };
+}
+
+// The screen an address names, or the sign-in first when it needs a signed-in player and nobody
+// is: so no screen of a player's opens, and nothing is asked of the service, without one.
+export function stateForAddress(
+  path: string,
+  signedIn: () => boolean,
+): PartialState<NavigationState> | undefined {
+  const state = stateFromPath(path);
+  if (state === undefined || isPublic(state) || signedIn()) return state;
+  return signInFirst(path.startsWith('/') ? path : `/${path}`);
+}
+
+// The addresses of the running app: the browser's history, and quorvia:// links opened while it
+// runs, each checked as the address the app started on.
+export function linkingFor(signedIn: () => boolean): LinkingOptions<ParamListBase> {
+  return { ...linking, getStateFromPath: (path) => stateForAddress(path, signedIn) };
 }
 
 export const linking: LinkingOptions<ParamListBase> = {

@@ -1,4 +1,3 @@
-import { GameExtended } from '@/app/models/game_extended';
 import { GamesRepository } from '@/app/repositories/games_repository';
 import { isJsonObject } from '@/core/json/json_value';
 import { stringifyJson } from '@/core/json/stringify_json';
@@ -101,16 +100,19 @@ describe('GamesRepository over HTTP', () => {
 });
 
 describe('GamesRepository over HTTP: failures', () => {
-  it('turns a 500 into empty lists and the empty game', async () => {
+  it('fails with why on a 500, never as an empty list or game', async () => {
     const fault = { kind: 'status', status: 500 } as const;
     sandbox.setFault(fault, { endpoint: 'API_GetConsoleIDs.php', times: 1 });
     sandbox.setFault(fault, { endpoint: 'API_GetGameList.php', times: 1 });
     sandbox.setFault(fault, { endpoint: 'API_GetGameExtended.php', times: 1 });
-    expect(await repository.getConsoles()).toEqual([]);
-    expect(await repository.getGamesList(String(TEST_CONSOLES.small.id))).toEqual([]);
-    const game = await repository.getGameExtended(String(TEST_GAMES.mainRecent.id));
-    expect(game).toEqual(new GameExtended());
-    expect(game.id).toBe('0');
+    const failed = { failure: { kind: 'server', status: 500 } };
+    await expect(repository.getConsoles()).rejects.toMatchObject(failed);
+    await expect(repository.getGamesList(String(TEST_CONSOLES.small.id))).rejects.toMatchObject(
+      failed,
+    );
+    await expect(
+      repository.getGameExtended(String(TEST_GAMES.mainRecent.id)),
+    ).rejects.toMatchObject(failed);
   });
 
   it.each([

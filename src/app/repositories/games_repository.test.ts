@@ -3,6 +3,7 @@ import { GameExtended } from '@/app/models/game_extended';
 import { gamesOfList, GamesRepository } from '@/app/repositories/games_repository';
 import type { JsonObject } from '@/core/json/json_value';
 import { parseJsonExactly } from '@/core/json/parse_json_exactly';
+import { ApiFailureError } from '@/core/network/ra_client';
 import { FixedAnswerClient } from '@/testing/fixed_answer_client';
 
 function setup(answer: string | null) {
@@ -35,24 +36,29 @@ describe('GamesRepository parameters', () => {
     ],
   ])('%s asks its endpoint once with the encoded id', async (_, call, endpoint, params) => {
     const { client, repository } = setup(null);
-    await call(repository);
+    await call(repository).catch(() => {});
     expect(client.calls).toEqual([{ endpoint, params }]);
   });
 
   it('logs the console a games list is asked for', async () => {
     const { log, repository } = setup(null);
-    await repository.getGamesList('27');
+    await repository.getGamesList('27').catch(() => {});
     expect(log).toHaveBeenCalledWith('CONSOLE DE NÚMERO: 27');
   });
 });
 
 describe('GamesRepository with no answer', () => {
-  it('gives empty lists and the empty game', async () => {
+  it('fails with why, never as an empty list or game', async () => {
     const { repository } = setup(null);
-    expect(await repository.getConsoles()).toEqual([]);
-    expect(await repository.getGamesList('4')).toEqual([]);
-    const game = await repository.getGameExtended('3');
-    expect(game).toEqual(new GameExtended());
+    const offline = { failure: { kind: 'offline' } };
+    await expect(repository.getConsoles()).rejects.toThrow(ApiFailureError);
+    await expect(repository.getConsoles()).rejects.toMatchObject(offline);
+    await expect(repository.getGamesList('4')).rejects.toMatchObject(offline);
+    await expect(repository.getGameExtended('3')).rejects.toMatchObject(offline);
+  });
+
+  it('has an empty game of zero ids for a page without details', () => {
+    const game = new GameExtended();
     expect([game.id, game.consoleId, game.forumTopicId, game.flags, game.title]).toEqual([
       '0',
       '0',

@@ -8,16 +8,17 @@ import type { RAClient } from '@/core/network/ra_client';
 import { encodeComponent } from '@/core/util/encode_component';
 import { log } from '@/core/util/log';
 
-// The game endpoints. Unlike the user lists, these fail on an answer of the wrong kind, but for
-// the service's own refusal ({"success":false}), which reads as an empty list.
+// The game endpoints. No answer throws an ApiFailureError; unlike the user lists, these fail on an
+// answer of the wrong kind, but for the service's own refusal ({"success":false}), which reads as
+// an empty list.
 export class GamesRepository {
   constructor(private readonly client: RAClient) {}
 
   async getConsoles(): Promise<Console[]> {
     const endpoint = 'API_GetConsoleIDs.php';
     // Game systems only: without g=1 the service also lists Hubs, Events and Standalone.
-    const answer = await this.client.get(endpoint, { params: '&g=1' });
-    if (answer === null || isRefusal(answer)) return [];
+    const answer = await this.client.require(endpoint, { params: '&g=1' });
+    if (isRefusal(answer)) return [];
     if (!Array.isArray(answer))
       throw wrongKind(`The answer of ${endpoint}`, answer, 'a JSON array');
     return answer.map((element, i) =>
@@ -28,19 +29,18 @@ export class GamesRepository {
   async getGamesList(consoleId: string): Promise<Game[]> {
     log.info('CONSOLE DE NÚMERO: ' + consoleId);
     const endpoint = 'API_GetGameList.php';
-    const answer = await this.client.get(endpoint, {
+    const answer = await this.client.require(endpoint, {
       params: `&i=${encodeComponent(consoleId)}`,
     });
-    if (answer === null || isRefusal(answer)) return [];
+    if (isRefusal(answer)) return [];
     return gamesOfList(answer, endpoint);
   }
 
   async getGameExtended(gameId: string): Promise<GameExtended> {
     const endpoint = 'API_GetGameExtended.php';
-    const answer = await this.client.get(endpoint, {
+    const answer = await this.client.require(endpoint, {
       params: `&i=${encodeComponent(gameId)}`,
     });
-    if (answer === null) return new GameExtended();
     return GameExtended.fromJson(asObject(answer, `The answer of ${endpoint}`));
   }
 }

@@ -1,9 +1,8 @@
 import { LastGame } from '@/app/models/last_game';
-import { UserSummary } from '@/app/models/user_summary';
-import { UserRepository, sumCounts } from '@/app/repositories/user_repository';
+import { namesUnknownUser, sumCounts, UserRepository } from '@/app/repositories/user_repository';
 import { isJsonObject } from '@/core/json/json_value';
 import { stringifyJson } from '@/core/json/stringify_json';
-import { RAClient } from '@/core/network/ra_client';
+import { ApiFailureError, RAClient } from '@/core/network/ra_client';
 import { setToastListener } from '@/core/util/toast';
 import { nodeFetchClient } from '@/testing/node_fetch';
 import { answerToLastRequest } from '@/testing/sandbox_answer';
@@ -46,7 +45,8 @@ const lastRequest = () => sandbox.requests[sandbox.requests.length - 1];
 describe('UserRepository over HTTP: requests', () => {
   it('sends a name holding "&", "#", spaces and non-ASCII letters intact', async () => {
     const name = `A&B #1 ${TEST_USERS.accented.name}?x=y`;
-    await repository.getUserSummary(name);
+    // Nobody has that name: the summary fails with the service's 404.
+    await repository.getUserSummary(name).catch(() => {});
     const request = lastRequest();
     expect(request.endpoint).toBe('API_GetUserSummary.php');
     expect([...request.query.entries()]).toEqual([
@@ -137,8 +137,21 @@ describe('UserRepository over HTTP: users', () => {
     expect(await repository.userExists(name)).toBe(exists);
   });
 
-  it('gives the empty summary for an unknown user, without a toast', async () => {
-    expect(await repository.getUserSummary(TEST_USERS.unknown.name)).toEqual(new UserSummary());
+  it.each(['x', 'A&B', 'Twenty1CharactersLong'])(
+    'reads the 422 for a name the service refuses, %p, as no such user, without a toast',
+    async (name) => {
+      const failing = repository.getUserSummary(name);
+      await expect(failing).rejects.toMatchObject({ failure: { kind: 'refused' } });
+      expect(await repository.checkUser(name)).toEqual({ kind: 'unknown' });
+      expect(toasts).toEqual([]);
+    },
+  );
+
+  it('fails on an unknown user with the 404 that names nobody, without a toast', async () => {
+    const failing = repository.getUserSummary(TEST_USERS.unknown.name);
+    await expect(failing).rejects.toThrow(ApiFailureError);
+    const { failure } = (await failing.catch((error: unknown) => error)) as ApiFailureError;
+    expect(namesUnknownUser(failure)).toBe(true);
     expect(toasts).toEqual([]);
   });
 
@@ -209,12 +222,12 @@ describe('UserRepository over HTTP: failures', () => {
   it.each([
     ['a 500', { kind: 'status', status: 500 } as const],
     ['an HTML page', { kind: 'html' } as const],
-  ])('turns %s into empty results, told once per list and never by the check', async (_, fault) => {
+  ])('fails with why on %s, told once per list and never by the check', async (_, fault) => {
     sandbox.setFault(fault, { endpoint: 'API_GetUserSummary.php', times: 2 });
-    expect(await repository.getUserSummary(TEST_USERS.main.name)).toEqual(new UserSummary());
+    await expect(repository.getUserSummary(TEST_USERS.main.name)).rejects.toThrow(ApiFailureError);
     expect(await repository.userExists(TEST_USERS.main.name)).toBe(false);
     sandbox.setFault(fault, { endpoint: 'API_GetTopTenUsers.php', times: 1 });
-    expect(await repository.getTopTenUsers()).toEqual([]);
+    await expect(repository.getTopTenUsers()).rejects.toThrow(ApiFailureError);
     // The existence check hands its failure to the screen that tells it.
     expect(toasts).toHaveLength(2);
     expect(toasts.every((text) => text.startsWith('Something went wrong: '))).toBe(true);

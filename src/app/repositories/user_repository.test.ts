@@ -7,6 +7,7 @@ import {
 } from '@/app/repositories/user_repository';
 import type { JsonValue } from '@/core/json/json_value';
 import { parseJson } from '@/core/json/parse_json';
+import { ApiFailureError } from '@/core/network/ra_client';
 import { FixedAnswerClient, type FixedAnswer } from '@/testing/fixed_answer_client';
 
 function setup(answer: FixedAnswer) {
@@ -58,21 +59,26 @@ describe('UserRepository parameters', () => {
     ],
   ])('%s asks its endpoint once with the encoded values', async (_, call, endpoint, params) => {
     const { client, repository } = setup(null);
-    await call(repository);
+    await call(repository).catch(() => {});
     expect(client.calls).toEqual([{ endpoint, params }]);
   });
 });
 
 describe('UserRepository with no answer', () => {
-  it('gives the empty summary, empty lists, and no confirmation that the user exists', async () => {
-    const { repository } = setup(null);
-    const summary = await repository.getUserSummary('ana');
-    expect(summary).toEqual(new UserSummary());
-    expect(summary.awarded).toBeNull();
+  it('fails with why, never as an empty record or list, and confirms no user', async () => {
+    const { repository } = setup({ status: 503 });
+    const failed = { failure: { kind: 'server', status: 503 } };
+    await expect(repository.getUserSummary('ana')).rejects.toThrow(ApiFailureError);
+    await expect(repository.getUserSummary('ana')).rejects.toMatchObject(failed);
+    await expect(repository.getUserRecentlyPlayeds('ana')).rejects.toMatchObject(failed);
+    await expect(repository.getAchievedTotals('ana')).rejects.toMatchObject(failed);
+    await expect(repository.getUserAchievements('3', 'ana')).rejects.toMatchObject(failed);
+    await expect(repository.getTopTenUsers()).rejects.toMatchObject(failed);
     expect(await repository.userExists('ana')).toBe(false);
-    expect(await repository.getUserRecentlyPlayeds('ana')).toEqual([]);
-    expect(await repository.getUserAchievements('3', 'ana')).toEqual([]);
-    expect(await repository.getTopTenUsers()).toEqual([]);
+    const home = await repository.getUserSummaryOrFailure('ana');
+    expect(home.summary).toEqual(new UserSummary());
+    expect(home.summary.awarded).toBeNull();
+    expect(home.failure).toEqual({ kind: 'server', status: 503 });
   });
 });
 
@@ -319,14 +325,16 @@ describe('UserRepository played games, page by page', () => {
     });
   });
 
-  it('gives nothing without a first page, and fails rather than cut the list short', async () => {
-    expect(await played(120, { failFrom: 0 }).repository.getUserRecentlyPlayeds('ana')).toEqual([]);
-    await expect(
-      played(120, { failFrom: 50 }).repository.getUserRecentlyPlayeds('ana'),
-    ).rejects.toThrow(/from 50 on/);
+  it('fails without any page, and rather than cut the list short', async () => {
+    const offline = { failure: { kind: 'offline' } };
+    for (const failFrom of [0, 50, 100]) {
+      const { client, repository } = played(120, { failFrom });
+      await expect(repository.getUserRecentlyPlayeds('ana')).rejects.toMatchObject(offline);
+      expect(offsets(client).at(-1)).toBe(failFrom);
+    }
     await expect(
       played(120, { failFrom: 100 }).repository.getAchievedTotals('ana'),
-    ).rejects.toThrow(/from 100 on/);
+    ).rejects.toMatchObject(offline);
   });
 
   it('fails on a service that hands out its first page again and again', async () => {

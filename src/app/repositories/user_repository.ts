@@ -5,14 +5,14 @@ import { UserRecentlyPlayed } from '@/app/models/user_recently_played';
 import { UserSummary } from '@/app/models/user_summary';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json/json_value';
 import { textForm } from '@/core/json/text_form';
-import type { ApiFailure, RAClient } from '@/core/network/ra_client';
+import { ApiFailureError, type ApiFailure, type RAClient } from '@/core/network/ra_client';
 import { encodeComponent } from '@/core/util/encode_component';
 
-// The user endpoints. No answer gives an empty record or list; a wrong shape is not caught, so
-// its TypeError reaches the controller that asked.
 // How long the sign-in check's summary stands for the home screen it opens.
 export const CHECKED_SUMMARY_MS = 10_000;
 
+// The user endpoints. No answer throws an ApiFailureError (told in a toast as any is); a wrong
+// shape is not caught, so its TypeError reaches the controller that asked.
 export class UserRepository {
   // The summary the sign-in check was answered with: the home screen it opens asks the same
   // request a moment later, and takes this instead, once.
@@ -21,7 +21,9 @@ export class UserRepository {
   constructor(private readonly client: RAClient) {}
 
   async getUserSummary(userName: string): Promise<UserSummary> {
-    return (await this.getUserSummaryOrFailure(userName)).summary;
+    const { summary, failure } = await this.getUserSummaryOrFailure(userName);
+    if (failure !== null) throw new ApiFailureError(failure);
+    return summary;
   }
 
   // The summary (the empty one when none came, the failure told as any is), and why none came:
@@ -52,8 +54,7 @@ export class UserRepository {
     });
     if (answer.kind === 'failed') {
       const { failure } = answer;
-      if (failure.kind === 'refused') return { kind: 'unknown' };
-      if (failure.kind === 'notFound' && namesNoUser(failure.body)) return { kind: 'unknown' };
+      if (namesUnknownUser(failure)) return { kind: 'unknown' };
       return { kind: 'failed', failure };
     }
     const summary = readSummary(answer.value);
@@ -99,10 +100,9 @@ export class UserRepository {
 
   async getUserAchievements(gameId: string, userName: string): Promise<Achievement[]> {
     const endpoint = 'API_GetGameInfoAndUserProgress.php';
-    const answer = await this.client.get(endpoint, {
+    const answer = await this.client.require(endpoint, {
       params: `&u=${encodeComponent(userName)}&g=${encodeComponent(gameId)}`,
     });
-    if (answer === null) return [];
     const achievements = asObject(answer, `The answer of ${endpoint}`).get('Achievements');
     if (!isJsonObject(achievements)) return [];
     const list: Achievement[] = [];
@@ -116,7 +116,7 @@ export class UserRepository {
   // sort on a tie of points has moved one: either way the rows come in the service's order.
   async getTopTenUsers(): Promise<TopTenUser[]> {
     const endpoint = 'API_GetTopTenUsers.php';
-    const answer = await this.client.get(endpoint, { params: '' });
+    const answer = await this.client.require(endpoint, { params: '' });
     const rows = isJsonObject(answer) ? [...answer.values()] : answer;
     return readArray(rows, endpoint, TopTenUser.fromJson);
   }
@@ -126,15 +126,11 @@ export class UserRepository {
     const games: JsonObject[] = [];
     const seen = new Set<string>();
     for (;;) {
-      const answer = await this.client.get(endpoint, {
+      // Without a later page the list would be cut short without a word, so the whole fetch
+      // fails with it.
+      const answer = await this.client.require(endpoint, {
         params: `&u=${encodeComponent(userName)}&c=${PLAYED_PAGE}&o=${games.length}`,
       });
-      // Without the first page there is no answer; without a later one the list would be cut
-      // short without a word, so the whole fetch fails instead.
-      if (answer === null) {
-        if (games.length === 0) return [];
-        throw new Error(`${endpoint} gave no answer for the games from ${games.length} on`);
-      }
       const page = readArray(answer, endpoint, (game) => game);
       let fresh = 0;
       for (const game of page) {
@@ -168,6 +164,12 @@ const SUMMARY_ANSWER = 'The answer of API_GetUserSummary.php';
 
 function summaryParams(userName: string): string {
   return `&u=${encodeComponent(userName)}&g=9999999&a=5`;
+}
+
+// How the service says it knows no user of the name asked for: a 404 whose body names no user, or
+// a 422 (a name breaking its rule cannot exist).
+export function namesUnknownUser(failure: ApiFailure): boolean {
+  return failure.kind === 'refused' || (failure.kind === 'notFound' && namesNoUser(failure.body));
 }
 
 function namesNoUser(body: JsonValue | null): boolean {

@@ -4,7 +4,8 @@ import { Console } from '@/app/models/console';
 import { Game } from '@/app/models/game';
 import { User } from '@/app/models/user';
 import { back, currentRouteName, navigationRef, toNamed } from '@/core/kit/navigation';
-import { KEY_NOT_ACCEPTED, KEY_REFUSED } from '@/core/notices';
+import { BUILD_KEY_REFUSED, KEY_NOT_ACCEPTED, KEY_REFUSED } from '@/core/notices';
+import { argumentFrom, stateFromPath, type RouteParams } from '@/core/route_addresses';
 import type { RouteName } from '@/core/route_arguments';
 import { Routes } from '@/core/routes';
 import {
@@ -26,46 +27,74 @@ import { TEST_USERS } from '@sandbox/test_users';
 const player = playerEvents();
 
 // Every screen that fetches, under every way the service can fail: the loading indicator goes,
-// nothing crashes, the screen ends in its empty state, no rows in it, with one toast that tells
-// the failure's kind in words (none for an answer that is read but of the wrong shape), a refused
-// key leads back to sign-in, and going back and opening the screen again works. Under the shapes
-// the service sends on a good day (nulls where its columns allow them) every screen shows its data.
+// nothing crashes, no rows are shown, and in their place a line tells the failure's kind in words
+// beside a "Try again" that loads again, with one toast for a failure of the request (none for an
+// answer that is read but of the wrong shape). An answer that holds nothing ends in the screen's
+// empty state instead. A refused key leads back to sign-in, and going back and opening the screen
+// again works. Under the shapes the service sends on a good day (nulls where its columns allow
+// them) every screen shows its data.
 const sandbox = sandboxPerFile();
 
-// `toast`: the words after "Something went wrong: ", or null for none. `loads`: the answer is one
-// the service really sends with data in it, so the screen shows it.
-type FaultCase = { name: string; fault: Fault; toast: string | null; loads?: boolean };
+// `toast`: the words after "Something went wrong: ", or null for none. `failure`: the words the
+// screen tells in place of its rows, or null for an answer that holds nothing. `loads`: the answer
+// is one the service really sends with data in it, so the screen shows it.
+type FaultCase = {
+  name: string;
+  fault: Fault;
+  toast: string | null;
+  failure: string | null;
+  loads?: boolean;
+};
 
 const UNREADABLE = 'the answer could not be read';
+// A failure of the request, told in a toast and in place of the rows.
+const told = (name: string, fault: Fault, words: string): FaultCase => ({
+  name,
+  fault,
+  toast: words,
+  failure: words,
+});
 const FAULTS: FaultCase[] = [
-  { name: 'an HTML page', fault: { kind: 'html' }, toast: UNREADABLE },
+  told('an HTML page', { kind: 'html' }, UNREADABLE),
+  told(
+    'a 500',
+    { kind: 'status', status: 500 },
+    'the service has a problem (error 500). Try again later',
+  ),
+  told(
+    'a 503',
+    { kind: 'status', status: 503 },
+    'the service has a problem (error 503). Try again later',
+  ),
+  told('a 429', { kind: 'tooMany' }, 'too many requests. Try again in a minute'),
+  told(
+    'a dropped connection',
+    { kind: 'drop' },
+    'the service could not be reached. Check your connection',
+  ),
+  told('an answer that never comes', { kind: 'hang' }, 'the service took too long to answer'),
+  { name: 'a wrong shape', fault: { kind: 'wrongShape' }, toast: null, failure: UNREADABLE },
   {
-    name: 'a 500',
-    fault: { kind: 'status', status: 500 },
-    toast: 'the service has a problem (error 500). Try again later',
+    name: 'a wrong nested shape',
+    fault: { kind: 'nestedShape' },
+    toast: null,
+    failure: UNREADABLE,
+  },
+  { name: 'an empty array', fault: { kind: 'emptyArray' }, toast: null, failure: null },
+  {
+    name: 'a refusal, {"success":false}',
+    fault: { kind: 'successFalse' },
+    toast: null,
+    failure: null,
   },
   {
-    name: 'a 503',
-    fault: { kind: 'status', status: 503 },
-    toast: 'the service has a problem (error 503). Try again later',
+    name: 'null pictures and rank',
+    fault: { kind: 'nulls' },
+    toast: null,
+    failure: null,
+    loads: true,
   },
-  { name: 'a 429', fault: { kind: 'tooMany' }, toast: 'too many requests. Try again in a minute' },
-  {
-    name: 'a dropped connection',
-    fault: { kind: 'drop' },
-    toast: 'the service could not be reached. Check your connection',
-  },
-  {
-    name: 'an answer that never comes',
-    fault: { kind: 'hang' },
-    toast: 'the service took too long to answer',
-  },
-  { name: 'a wrong shape', fault: { kind: 'wrongShape' }, toast: null },
-  { name: 'a wrong nested shape', fault: { kind: 'nestedShape' }, toast: null },
-  { name: 'an empty array', fault: { kind: 'emptyArray' }, toast: null },
-  { name: 'a refusal, {"success":false}', fault: { kind: 'successFalse' }, toast: null },
-  { name: 'null pictures and rank', fault: { kind: 'nulls' }, toast: null, loads: true },
-  { name: 'a body that is not UTF-8', fault: { kind: 'notUtf8' }, toast: UNREADABLE },
+  told('a body that is not UTF-8', { kind: 'notUtf8' }, UNREADABLE),
 ];
 
 // A key reset on the site: every screen leads back to sign-in.
@@ -77,8 +106,12 @@ type ScreenCase = {
   open: () => void;
   // The header's title: all a blank body leaves on the screen, beside a toast.
   title: string;
-  // What the screen shows once it has given up; null for a blank body.
-  emptyText: (fault: FaultCase) => string | null;
+  // What the screen shows for an answer that holds nothing; null for a blank body.
+  emptyText: string | null;
+  // The line in place of the rows for a failure told in these words.
+  failedText?: (words: string) => string;
+  // Answers that hold nothing elsewhere but that this screen cannot read.
+  unreadableUnder?: Fault['kind'][];
   // Where a screen has more than one way to tell it has nothing: all of them, so it tells one.
   notices?: RegExp;
   // The buttons around the rows; by default the header's Back.
@@ -104,14 +137,17 @@ const SCREENS: ScreenCase[] = [
     route: '/profile',
     open: () => toNamed('/profile', new User({ name: TEST_USERS.topTen.name })),
     title: 'Profile',
-    emptyText: () => 'No achievements found!',
+    // A summary that names nobody.
+    emptyText: 'User not found :(',
   },
   {
     name: 'the top ten',
     route: '/top_ten_users',
     open: () => toNamed('/top_ten_users'),
     title: 'Top 10 Users',
-    emptyText: () => 'No users found!',
+    emptyText: 'No users found!',
+    // An object's members are the rows, and false is none.
+    unreadableUnder: ['successFalse'],
     loaded: TEST_USERS.topTen.name,
   },
   {
@@ -119,21 +155,21 @@ const SCREENS: ScreenCase[] = [
     route: '/my_achievements',
     open: () => toNamed('/my_achievements'),
     title: 'My Achievements - Games',
-    emptyText: () => 'No games found!',
+    emptyText: 'No games found!',
   },
   {
     name: "a game's achievement list",
     route: '/achievements_detail',
     open: () => toNamed('/achievements_detail', String(TEST_GAMES.mainRecent.id)),
     title: 'Achievements List',
-    emptyText: () => 'This game does not have achievements!',
+    emptyText: 'This game does not have achievements!',
   },
   {
     name: 'the console list',
     route: '/search_games',
     open: () => toNamed('/search_games'),
     title: 'Select the console',
-    emptyText: () => null,
+    emptyText: null,
     loaded: 'Arcade',
   },
   {
@@ -142,7 +178,7 @@ const SCREENS: ScreenCase[] = [
     open: () =>
       toNamed('/games', new Console({ id: String(TEST_CONSOLES.small.id), name: 'Game Boy' })),
     title: 'Game Boy',
-    emptyText: () => 'No games found!',
+    emptyText: 'No games found!',
     controls: ['Back', 'Clear', 'Search'],
   },
   {
@@ -150,20 +186,20 @@ const SCREENS: ScreenCase[] = [
     route: '/game_detail',
     open: () => toNamed('/game_detail', game),
     title: 'Game Details',
-    emptyText: () => "The game doesn't have achievements yet!",
-    // The page is shown once its details are in; its pictures keep their own indicators while
-    // they load.
-    settled: () => screen.queryByText(/^Genre/) !== null,
+    emptyText: "The game doesn't have achievements yet!",
+    // The page is shown once its details are in, or its failure once they could not be had; its
+    // pictures keep their own indicators while they load.
+    settled: () =>
+      screen.queryByText(/^Genre/) !== null ||
+      screen.queryAllByRole('button', { name: 'Try again' }).length > 0,
   },
   {
     name: 'the favourites search',
     route: '/favorite_users',
     open: () => toNamed('/favorite_users'),
     title: 'Favorite Users',
-    emptyText: ({ fault, toast }) =>
-      ['wrongShape', 'emptyArray', 'successFalse'].includes(fault.kind)
-        ? 'User not found :('
-        : `Could not search: ${toast}.`,
+    emptyText: 'User not found :(',
+    failedText: (words) => `Could not search: ${words}.`,
     // A failed search is never told as an unknown user, nor the other way round.
     notices: /^(User not found :\(|Could not search: )/,
     controls: ['Back', 'Clear', 'Search'],
@@ -203,7 +239,7 @@ async function setup(fault?: Fault) {
 const loading = () => screen.queryAllByLabelText('Loading').length > 0;
 // The rows a screen shows: what can be pressed beside its controls, and achievements' badges.
 const rows = (screenCase: ScreenCase) => {
-  const controls = screenCase.controls ?? ['Back'];
+  const controls = [...(screenCase.controls ?? ['Back']), 'Try again'];
   return [
     ...accessibleNames(screen.queryAllByRole('button')).filter((name) => !controls.includes(name)),
     ...accessibleNames(screen.queryAllByLabelText(/ badge$/)),
@@ -213,6 +249,12 @@ const rows = (screenCase: ScreenCase) => {
 const shownLoaded = (screenCase: ScreenCase, loaded = screenCase.loaded) =>
   rows(screenCase).length > 0 && (loaded === undefined || screen.queryAllByText(loaded).length > 0);
 const toasts = () => textsOf(screen.queryAllByText(/^Something went wrong: /));
+const retries = () => screen.queryAllByRole('button', { name: 'Try again' });
+// The words a screen tells a failure in, in place of its rows; null for an answer holding nothing.
+const failureWords = (screenCase: ScreenCase, { fault, failure }: FaultCase) =>
+  screenCase.unreadableUnder?.includes(fault.kind) ? UNREADABLE : failure;
+const failedLine = (screenCase: ScreenCase, words: string) =>
+  (screenCase.failedText ?? ((said: string) => `Could not load: ${said}.`))(words);
 const toldOnce = (words: string | null) =>
   words === null ? [] : [`Something went wrong: ${words}`];
 
@@ -237,36 +279,66 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe.each(SCREENS)('$name', (screenCase) => {
-  it.each(FAULTS)('ends in its empty state, or shows its data, under $name', async (faultCase) => {
-    await setup(faultCase.fault);
-    sandbox.current.setFault(faultCase.fault);
+  it.each(FAULTS)(
+    'tells the failure, ends empty, or shows its data, under $name',
+    async (faultCase) => {
+      await setup(faultCase.fault);
+      sandbox.current.setFault(faultCase.fault);
+      await act(async () => screenCase.open());
+      await settle();
+      if (screenCase.act) await screenCase.act();
+      const settled = screenCase.settled ?? (() => !loading());
+      await settle(faultCase.fault.kind === 'hang' ? 400 : 30);
+      await until(settled, 'the load to end');
+      expect(screen.queryByText('This page could not be shown.')).toBeNull();
+      const told = screenCase.toasts === false ? [] : toldOnce(faultCase.toast);
+      if (faultCase.loads || screenCase.loadsUnder?.includes(faultCase.fault.kind)) {
+        await until(() => shownLoaded(screenCase), 'the data');
+      } else {
+        expect(loading()).toBe(false);
+        expect(rows(screenCase)).toEqual([]);
+        const words = failureWords(screenCase, faultCase);
+        // A failure is never told as an empty answer, nor the other way round.
+        const text = words === null ? screenCase.emptyText : failedLine(screenCase, words);
+        if (words === null) expect(retries()).toEqual([]);
+        else expect(accessibleNames(retries())).toEqual(['Try again']);
+        if (text === null) {
+          expect(textsOf(screen.queryAllByText(/./))).toEqual([screenCase.title, ...told]);
+        } else {
+          expect(screen.getByText(text)).toBeOnTheScreen();
+        }
+        const notices = screenCase.notices ?? /^(Could not load: |Could not search: )/;
+        expect(textsOf(screen.queryAllByText(notices))).toEqual(
+          words === null && screenCase.notices === undefined ? [] : [text],
+        );
+        if (words !== null && screenCase.emptyText !== null) {
+          expect(screen.queryByText(screenCase.emptyText)).toBeNull();
+        }
+      }
+      expect(toasts()).toEqual(told);
+    },
+  );
+
+  it('loads again on "Try again" once the service is back', async () => {
+    await setup();
+    sandbox.current.setFault({ kind: 'status', status: 500 });
     await act(async () => screenCase.open());
     await settle();
     if (screenCase.act) await screenCase.act();
-    const settled = screenCase.settled ?? (() => !loading());
-    await settle(faultCase.fault.kind === 'hang' ? 400 : 30);
-    await until(settled, 'the load to end');
-    expect(screen.queryByText('This page could not be shown.')).toBeNull();
-    const told = screenCase.toasts === false ? [] : toldOnce(faultCase.toast);
-    if (faultCase.loads || screenCase.loadsUnder?.includes(faultCase.fault.kind)) {
-      await until(() => shownLoaded(screenCase), 'the data');
-    } else {
-      expect(loading()).toBe(false);
-      expect(rows(screenCase)).toEqual([]);
-      const text = screenCase.emptyText(faultCase);
-      if (text === null) {
-        expect(textsOf(screen.queryAllByText(/./))).toEqual([screenCase.title, ...told]);
-      } else {
-        expect(screen.getByText(text)).toBeOnTheScreen();
-      }
-      if (screenCase.notices) {
-        expect(textsOf(screen.queryAllByText(screenCase.notices))).toEqual([text]);
-      }
-    }
-    expect(toasts()).toEqual(told);
+    await until(() => retries().length === 1, 'the failure');
+    sandbox.current.setFault(null);
+    const asked = sandbox.current.requests.length;
+    await player.press(retries()[0]);
+    await until(
+      () => (screenCase.settled ?? (() => !loading()))() && shownLoaded(screenCase),
+      'the load',
+    );
+    expect(sandbox.current.requests.length).toBeGreaterThan(asked);
+    expect(retries()).toEqual([]);
+    expect(currentRouteName()).toBe(screenCase.route);
   });
 
-  it('leads back to sign-in when the key has been reset', async () => {
+  it('leads back to sign-in when the key has been reset, and to the screen once signed in again', async () => {
     const { session } = await setup();
     sandbox.current.setFault(REFUSED_KEY);
     await act(async () => screenCase.open());
@@ -274,6 +346,17 @@ describe.each(SCREENS)('$name', (screenCase) => {
     if (screenCase.act) await screenCase.act();
     await expectBackAtSignIn(session);
     expect(navigationRef.canGoBack()).toBe(false);
+    const next = argumentFrom('/login', navigationRef.getCurrentRoute()?.params as RouteParams);
+    expect(stateFromPath(String(next))?.routes.map((route) => route.name)).toEqual([
+      '/home',
+      screenCase.route,
+    ]);
+
+    sandbox.current.setFault(null);
+    await player.paste(screen.getByLabelText('Web API key'), sandbox.current.apiKey);
+    await player.press(screen.getByRole('button', { name: 'Login' }));
+    await until(() => currentRouteName() === screenCase.route, 'the screen again');
+    expect(navigationRef.canGoBack()).toBe(true);
   });
 
   it('works again once the service is back, after going back and opening it again', async () => {
@@ -334,21 +417,38 @@ function escapeRegExp(text: string): string {
 
 describe('home', () => {
   it.each(FAULTS)(
-    'ends on its empty text, or shows its data, under $name, menu in reach',
-    async ({ fault, toast, loads }) => {
+    'tells the failure, ends on its empty text, or shows its data, under $name, menu in reach',
+    async ({ fault, toast, failure, loads }) => {
       await quickServices(main.name, fault);
       sandbox.current.setFault(fault);
       await renderRoute('/home');
       await until(() => !loading(), 'the first fetch');
       if (loads) {
         expect(screen.getAllByLabelText(/ badge$/)).toHaveLength(5);
-      } else {
+      } else if (failure === null) {
         expect(screen.getByText('No recent achievements found!')).toBeOnTheScreen();
+        expect(retries()).toEqual([]);
+      } else {
+        expect(screen.getByText(`Could not load: ${failure}.`)).toBeOnTheScreen();
+        expect(screen.queryByText('No recent achievements found!')).toBeNull();
+        expect(screen.queryAllByLabelText(/ badge$/)).toEqual([]);
+        expect(accessibleNames(retries())).toEqual(['Try again']);
       }
       expect(screen.getByRole('button', { name: 'Profile' })).toBeOnTheScreen();
       expect(toasts()).toEqual(toldOnce(toast));
     },
   );
+
+  it('loads again on "Try again" once the service is back', async () => {
+    await quickServices(main.name);
+    sandbox.current.setFault({ kind: 'drop' });
+    await renderRoute('/home');
+    await until(() => retries().length === 1, 'the failure');
+    sandbox.current.setFault(null);
+    await player.press(retries()[0]);
+    await until(() => screen.queryAllByLabelText(/ badge$/).length === 5, 'the achievements');
+    expect(retries()).toEqual([]);
+  });
 
   it('leads back to sign-in when the key has been reset', async () => {
     const { session } = await quickServices(main.name);
@@ -393,4 +493,35 @@ describe('login', () => {
       }
     },
   );
+});
+
+describe('a build with a key of its own', () => {
+  it("says this build's key was refused, asks for no key, and opens the place again", async () => {
+    const session = (
+      await setupServices({
+        api: sandbox.current,
+        userName: main.name,
+        buildKey: sandbox.current.apiKey,
+      })
+    ).session;
+    await renderRoute('/home', { pages });
+    sandbox.current.setFault(REFUSED_KEY);
+    await act(async () => toNamed('/top_ten_users'));
+    await until(() => currentRouteName() === '/login', 'sign-in');
+    expect(await screen.findByText(BUILD_KEY_REFUSED)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Web API key')).toBeNull();
+    expect(screen.queryByText(KEY_REFUSED)).toBeNull();
+    expect(session.isSignedInNow()).toBe(false);
+
+    // Refused again at sign-in: still the build's key, still no key asked of the player.
+    await player.press(screen.getByRole('button', { name: 'Login' }));
+    await until(() => !loading(), 'the check');
+    expect(screen.queryByText(KEY_NOT_ACCEPTED)).toBeNull();
+    expect(currentRouteName()).toBe('/login');
+
+    sandbox.current.setFault(null);
+    await player.press(screen.getByRole('button', { name: 'Login' }));
+    await until(() => currentRouteName() === '/top_ten_users', 'the top ten again');
+    expect(navigationRef.canGoBack()).toBe(true);
+  });
 });

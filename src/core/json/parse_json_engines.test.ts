@@ -10,6 +10,8 @@ import { bundleForHermes, hermesEngines } from '../../../bench/engines';
 // check (hard, random and service-shaped texts, each asked member by member and iterated, with
 // a corruption of each) runs on both Hermes builds too.
 const SEEDS = { first: 5_000, seeds: 8, perSeed: 30 };
+// As CI services set it ("true"), or any value but "false" and "0".
+const inCI = !['', 'false', '0'].includes((process.env.CI ?? '').trim().toLowerCase());
 
 let folder = '';
 let bundle = '';
@@ -28,6 +30,13 @@ describe.each(hermesEngines().map((engine) => [engine.name, engine]))(
   'the readers on %s',
   (_, engine) => {
     const found = engine.found;
+    if (!found && inCI) {
+      // CI must check the phones' engine: a run without it is no pass.
+      it(`finds the engine at ${engine.binary}`, () => {
+        expect({ binary: engine.binary, found }).toEqual({ binary: engine.binary, found: true });
+      });
+      return;
+    }
     if (!found) {
       // Where the binary is absent there is nothing to run; say so rather than pass quietly.
       // eslint-disable-next-line jest/expect-expect -- a skipped test runs nothing

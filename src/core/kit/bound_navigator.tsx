@@ -12,19 +12,27 @@ import { BackHandler, Linking, Platform, type ViewStyle } from 'react-native';
 import type { Binding } from '@/core/kit/binding';
 import type { Controller } from '@/core/kit/controller';
 import { afterFirstFrame, RouteLifecycle } from '@/core/kit/lifecycle';
-import { back, navigationRef } from '@/core/kit/navigation';
+import {
+  back,
+  currentAddress,
+  currentRouteName,
+  navigationRef,
+  offAllNamed,
+} from '@/core/kit/navigation';
 import type { Class } from '@/core/kit/registry';
 import type { AnyRoutePage } from '@/core/kit/route_page';
 import {
   argumentFrom,
-  isPublic,
+  isPublicRoute,
   linking,
+  linkingFor,
   paramsFor,
-  stateFromPath,
+  stateForAddress,
   titleOf,
   type RouteParams,
 } from '@/core/route_addresses';
 import type { RouteArguments, RouteName } from '@/core/route_arguments';
+import { START_WAIT_MS, within } from '@/core/util/within';
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
 
@@ -40,8 +48,9 @@ type Props = {
   initialPath?: string;
   // The app shell's binding, run once when the navigator is built.
   initialBinding?: Binding | null;
-  // Asked when the app is opened on an address that needs a signed-in player.
-  isSignedIn?: () => Promise<boolean>;
+  // Asked before a screen that needs a signed-in player opens: on the address the app was opened
+  // on, on every later address (the browser's history, a link), and before such a route starts.
+  isSignedIn?: () => boolean;
   theme?: Theme;
   screenStyle?: ViewStyle;
   // Wraps each route's screen, e.g. in an error boundary.
@@ -57,13 +66,22 @@ export function BoundNavigator({
   initialArgument,
   initialPath,
   initialBinding = null,
-  isSignedIn = () => Promise.resolve(true),
+  isSignedIn = () => true,
   theme,
   screenStyle,
   wrap = (_page, screen) => screen,
 }: Props) {
   const [lifecycle] = useState(() => new RouteLifecycle(initialBinding));
-  const start = useStartState({ initialRoute, initialArgument, initialPath, isSignedIn });
+  // A check that cannot tell lets no one in.
+  const [signedIn] = useState(() => () => {
+    try {
+      return isSignedIn();
+    } catch {
+      return false;
+    }
+  });
+  const [addresses] = useState(() => linkingFor(signedIn));
+  const start = useStartState({ initialRoute, initialArgument, initialPath, signedIn });
   const mounts = useRef(0);
 
   useEffect(() => {
@@ -98,7 +116,7 @@ export function BoundNavigator({
       <NavigationContainer
         ref={navigationRef}
         theme={theme}
-        linking={linking}
+        linking={addresses}
         initialState={start as InitialState}
         documentTitle={{ formatter: (_options, route) => titleOf(route?.name) }}
         onStateChange={(state) => lifecycle.sync(state)}
@@ -106,9 +124,14 @@ export function BoundNavigator({
         <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: screenStyle }}>
           {pages.map((page) => (
             <Stack.Screen key={page.name} name={page.name}>
-              {({ route }) => (
-                <BoundRoute page={page} routeKey={route.key} params={route.params} wrap={wrap} />
-              )}
+              {({ route }) =>
+                // A route started keeps its screen until it leaves (a logout signs out under it).
+                lifecycle.isStarted(route.key) || isPublicRoute(page.name) || signedIn() ? (
+                  <BoundRoute page={page} routeKey={route.key} params={route.params} wrap={wrap} />
+                ) : (
+                  <SignInFirst />
+                )
+              }
             </Stack.Screen>
           ))}
         </Stack.Navigator>
@@ -123,9 +146,9 @@ function useStartState({
   initialRoute,
   initialArgument,
   initialPath,
-  isSignedIn,
+  signedIn,
 }: Pick<Props, 'initialRoute' | 'initialArgument' | 'initialPath'> & {
-  isSignedIn: () => Promise<boolean>;
+  signedIn: () => boolean;
 }): StartState | null {
   const [state, setState] = useState<StartState | null>(() =>
     initialRoute === undefined
@@ -144,13 +167,14 @@ function useStartState({
     if (state !== null) return;
     let live = true;
     void (async () => {
-      const path = initialPath ?? (await openedAddress());
-      const opened = path === undefined ? undefined : stateFromPath(path);
-      let next: StartState = opened ?? { index: 0, routes: [{ name: '/splash' }] };
-      if (!isPublic(next) && !(await isSignedIn().catch(() => false))) {
-        next = { index: 0, routes: [{ name: '/login', params: paramsFor('/login', path) }] };
-      }
-      if (live) setState(next);
+      // A link that never comes starts the app on the splash.
+      const path =
+        initialPath ??
+        (await within(openedAddress(), START_WAIT_MS, 'The opening address').catch(
+          () => undefined,
+        ));
+      const opened = path === undefined ? undefined : stateForAddress(path, signedIn);
+      if (live) setState(opened ?? { index: 0, routes: [{ name: '/splash' }] });
     })();
     return () => {
       live = false;
@@ -171,6 +195,16 @@ async function openedAddress(): Promise<string | undefined> {
   const prefix = linking.prefixes.find((one) => url?.startsWith(one));
   if (url === null || url === undefined || prefix === undefined) return undefined;
   return `/${url.slice(prefix.length)}`;
+}
+
+// In place of a screen that needs a signed-in player, reached with nobody signed in (a history
+// entry from before a logout or a refused key): the sign-in, that screen's address to open next.
+// Its route never starts, so nothing is asked of the service.
+function SignInFirst() {
+  useEffect(() => {
+    if (currentRouteName() !== '/login') offAllNamed('/login', currentAddress());
+  }, []);
+  return null;
 }
 
 type RouteProps = {

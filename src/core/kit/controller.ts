@@ -1,5 +1,6 @@
 import { computed, observable, runInAction } from 'mobx';
 
+import { ApiFailureError, failureOfError, type ApiFailure } from '@/core/network/ra_client';
 import { log } from '@/core/util/log';
 
 type Timer = { cancel: () => void };
@@ -12,9 +13,13 @@ export type LoadOptions<T> = {
   onError?: (error: unknown) => void;
   // Whether the loading indicator is raised for this load (default true).
   showLoading?: boolean;
-  // Loads of the same list: only the answer of the newest one started is applied.
+  // Loads of the same list: only the answer of the newest one started is applied, and the
+  // failure of the newest is kept for the screen (failureOf).
   list?: string;
 };
+
+// Why a list's last load gave nothing, and the same load again (with its loading indicator).
+export type ListFailure = { failure: ApiFailure; retry: () => Promise<void> };
 
 // Raised while any load that asked for it runs, so overlapping loads leave it false only once
 // every one of them has ended.
@@ -46,6 +51,7 @@ export abstract class Controller<A = undefined> {
   private closedFlag = false;
   private readonly timers = new Set<Timer>();
   private readonly newestLoad = new Map<string, number>();
+  private readonly failures = observable.map<string, ListFailure>(undefined, { deep: false });
   private loadCount = 0;
   private startedWith: { argument: A } | null = null;
 
@@ -82,24 +88,54 @@ export abstract class Controller<A = undefined> {
     this.onClose();
   }
 
+  // Why the newest load of `list` failed; null while one with the indicator runs, and after one
+  // succeeded.
+  failureOf(list: string): ListFailure | null {
+    return this.failures.get(list) ?? null;
+  }
+
   // The one road for every fetch a screen shows. A thrown error is logged once and ends the load:
-  // the flag comes down and the screen shows its empty state (onError) or keeps what it shows.
+  // the flag comes down, the screen shows its empty state (onError) or keeps what it shows, and a
+  // list's failure is kept for the screen to tell in the rows' place.
   protected async load<T>(fetch: () => Promise<T>, options: LoadOptions<T>): Promise<void> {
     const { apply, onError, showLoading = true, list } = options;
     const id = ++this.loadCount;
-    if (list !== undefined) this.newestLoad.set(list, id);
+    if (list !== undefined) {
+      this.newestLoad.set(list, id);
+      // The indicator takes the failure's place; a quiet load leaves it told until an answer
+      // comes, so the list never reads as empty meanwhile.
+      if (showLoading) this.setFailure(list, null);
+    }
     const current = () =>
       !this.closedFlag && (list === undefined || this.newestLoad.get(list) === id);
     if (showLoading) this.isLoading.raise();
     try {
       const result = await fetch();
-      if (current()) apply(result);
+      if (current()) {
+        apply(result);
+        if (list !== undefined) this.setFailure(list, null);
+      }
     } catch (error) {
-      log.error(`${this.constructor.name}: the load failed: ${describe(error)}`);
-      if (current()) onError?.(error);
+      // A request without an answer was told already; anything else is a fault to look at.
+      if (error instanceof ApiFailureError) log.info(`${this.constructor.name}: ${error.message}`);
+      else log.error(`${this.constructor.name}: the load failed: ${describe(error)}`);
+      if (current()) {
+        onError?.(error);
+        if (list !== undefined) {
+          const retry = () => this.load(fetch, { ...options, showLoading: true });
+          this.setFailure(list, { failure: failureOfError(error), retry });
+        }
+      }
     } finally {
       if (showLoading) this.isLoading.lower();
     }
+  }
+
+  private setFailure(list: string, failure: ListFailure | null): void {
+    runInAction(() => {
+      if (failure === null) this.failures.delete(list);
+      else this.failures.set(list, failure);
+    });
   }
 
   // A periodic timer that stops when the controller closes.

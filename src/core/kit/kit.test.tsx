@@ -1,9 +1,11 @@
 import { CommonActions } from '@react-navigation/native';
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { BackHandler, Text } from 'react-native';
 
 import { Console } from '@/app/models/console';
 import { Binding } from '@/core/kit/binding';
+import { BoundNavigator } from '@/core/kit/bound_navigator';
 import { Controller } from '@/core/kit/controller';
 import { RouteLifecycle } from '@/core/kit/lifecycle';
 import {
@@ -16,11 +18,17 @@ import {
 } from '@/core/kit/navigation';
 import { Registry, registry } from '@/core/kit/registry';
 import { routePage, type AnyRoutePage } from '@/core/kit/route_page';
+import { ApiFailureError, type ApiFailure } from '@/core/network/ra_client';
 import type { RouteArguments, RouteName } from '@/core/route_arguments';
 import { fixedRowLayout } from '@/core/widgets/custom_list';
-import { playerEvents, renderRoute } from '@/test_utils';
+import { playerEvents, renderRoute, setupServices } from '@/test_utils';
+import { FixedAnswerClient } from '@/testing/fixed_answer_client';
 
 const events: string[] = [];
+
+// Routes of the kit's tests are a signed-in player's.
+const signedIn = () =>
+  setupServices({ api: new FixedAnswerClient(null), userName: 'PixelPilgrim' });
 
 function recordingPage<R extends RouteName>(name: R): AnyRoutePage {
   class PageController extends Controller<RouteArguments[R]> {
@@ -63,7 +71,7 @@ const stackNames = () => (navigationRef.getRootState()?.routes ?? []).map((route
 async function setup(strict = false) {
   jest.useFakeTimers();
   events.length = 0;
-  registry.clear();
+  await signedIn();
   await renderRoute('/home', { pages, strict });
   await act(async () => {
     jest.runOnlyPendingTimers();
@@ -206,7 +214,7 @@ describe('navigation', () => {
         binding: new SharedBinding(),
         controller: SharedController,
       });
-    registry.clear();
+    await signedIn();
     await renderRoute('/home', { pages: [shared('/home'), shared('/search_games')] });
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await act(async () => toNamed('/search_games'));
@@ -229,7 +237,7 @@ describe('navigation', () => {
       })(),
       controller: Controller as never,
     });
-    registry.clear();
+    await signedIn();
     await renderRoute('/home', { pages: [pages[0], broken] });
     await act(async () => toNamed('/games', new Console()));
     expect(screen.getByText('This page could not be shown.')).toBeOnTheScreen();
@@ -371,8 +379,13 @@ describe('the kit keeps its promises', () => {
       async () => {
         jest.useFakeTimers();
         events.length = 0;
-        registry.clear();
-        await renderRoute('/home', { pages, initialBinding: pages[0].binding, strict: true });
+        await signedIn();
+        // The app's shell binding is the splash's; here a route's stands in for it.
+        await render(
+          <StrictMode>
+            <BoundNavigator pages={pages} initialRoute="/home" initialBinding={pages[0].binding} />
+          </StrictMode>,
+        );
         await nextFrame();
         await nextFrame();
         expect(events.filter((event) => event.startsWith('/home on'))).toEqual([
@@ -394,5 +407,98 @@ describe('the kit keeps its promises', () => {
   ])('%s', async (_name, run) => {
     await run();
     await flush();
+  });
+});
+
+class ListController extends Controller {
+  readonly seen: string[] = [];
+  run(fetch: () => Promise<string>, { showLoading = true, list = 'rows' } = {}) {
+    return this.load(fetch, {
+      showLoading,
+      list,
+      apply: (value) => this.seen.push(`apply ${value}`),
+      onError: () => this.seen.push('onError'),
+    });
+  }
+}
+
+describe("a list's loads", () => {
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  const started = () => {
+    const controller = new ListController();
+    controller.start(undefined);
+    return controller;
+  };
+
+  it.each<[string, Error, ApiFailure]>([
+    ['a request with no answer', new ApiFailureError({ kind: 'tooMany' }), { kind: 'tooMany' }],
+    ['an answer of the wrong shape', new TypeError('not an array'), { kind: 'unreadable' }],
+  ])('keep why %s failed until the next load starts', async (_case, error, failure) => {
+    const controller = started();
+    await controller.run(() => Promise.reject(error));
+    expect(controller.failureOf('rows')?.failure).toEqual(failure);
+    expect(controller.failureOf('other')).toBeNull();
+    const held = heldFetch<string>();
+    const again = controller.run(held.fetch);
+    expect(controller.failureOf('rows')).toBeNull();
+    held.release('rows');
+    await again;
+    expect(controller.failureOf('rows')).toBeNull();
+    expect(controller.seen).toEqual(['onError', 'apply rows']);
+  });
+
+  it('try the same load again, with its indicator even when the failed one was quiet', async () => {
+    const controller = started();
+    let answers = 0;
+    const fetch = () => {
+      answers += 1;
+      return answers === 1 ? Promise.reject(new Error('down')) : Promise.resolve(`n${answers}`);
+    };
+    await controller.run(fetch, { showLoading: false });
+    const retry = controller.failureOf('rows')!.retry();
+    expect(controller.isLoading.value).toBe(true);
+    expect(controller.failureOf('rows')).toBeNull();
+    await retry;
+    expect(controller.isLoading.value).toBe(false);
+    expect(controller.seen).toEqual(['onError', 'apply n2']);
+  });
+
+  it('keep the failure told while a quiet load runs, until it brings an answer', async () => {
+    const controller = started();
+    await controller.run(() => Promise.reject(new ApiFailureError({ kind: 'offline' })));
+    const quiet = heldFetch<string>();
+    const done = controller.run(quiet.fetch, { showLoading: false });
+    expect(controller.failureOf('rows')?.failure).toEqual({ kind: 'offline' });
+    quiet.release('back');
+    await done;
+    expect(controller.failureOf('rows')).toBeNull();
+    expect(controller.seen).toEqual(['onError', 'apply back']);
+  });
+
+  it('keep only the newest failure, and none of a load overtaken by a newer one', async () => {
+    const controller = started();
+    const older = heldFetch<string>();
+    const first = controller.run(older.fetch);
+    const second = controller.run(() => Promise.resolve('newer'));
+    older.fail(new ApiFailureError({ kind: 'offline' }));
+    await Promise.all([first, second]);
+    expect(controller.failureOf('rows')).toBeNull();
+    expect(controller.seen).toEqual(['apply newer']);
+  });
+
+  it("never lower another load's indicator when a quiet one ends", async () => {
+    const controller = started();
+    const loud = heldFetch<string>();
+    const quiet = heldFetch<string>();
+    const loudDone = controller.run(loud.fetch, { list: 'summary' });
+    const quietDone = controller.run(quiet.fetch, { showLoading: false, list: 'totals' });
+    quiet.release('totals');
+    await quietDone;
+    expect(controller.isLoading.value).toBe(true);
+    loud.release('summary');
+    await loudDone;
+    expect(controller.isLoading.value).toBe(false);
   });
 });

@@ -56,6 +56,10 @@ export class RouteLifecycle {
     return controllers;
   }
 
+  isStarted(key: string): boolean {
+    return this.routes.has(key);
+  }
+
   // The argument the route at `key` was started with, while it is in the navigation state.
   argumentOf(key: string): unknown {
     return this.routes.get(key)?.argument;

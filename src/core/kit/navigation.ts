@@ -5,7 +5,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import { paramsFor, stateFromPath } from '@/core/route_addresses';
+import { paramsFor, pathFromState, stateFromPath } from '@/core/route_addresses';
 import type { ArgumentOf, RouteArguments, RouteName } from '@/core/route_arguments';
 import { log } from '@/core/util/log';
 
@@ -17,6 +17,27 @@ function params<R extends RouteName>(route: R, argument: ArgumentOf<R>) {
 
 export function currentRouteName(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+}
+
+// The address of the screen shown now ("/game/14402"), as the address bar shows it.
+export function currentAddress(): string | undefined {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  return state === undefined ? undefined : pathFromState(state);
+}
+
+// Resolves once a navigator is mounted and ready to take a navigation; until then one would be
+// lost. A start whose code runs late may have its splash done before the navigator is built.
+export function whenNavigatorReady(): Promise<void> {
+  return new Promise((resolve) => {
+    if (navigationRef.isReady()) {
+      resolve();
+      return;
+    }
+    const unsubscribe = navigationRef.addListener('ready', () => {
+      unsubscribe();
+      resolve();
+    });
+  });
 }
 
 function canOpen(route: RouteName): boolean {

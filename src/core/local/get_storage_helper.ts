@@ -7,6 +7,11 @@ export class GetStorageHelper {
 
   // null when nothing is stored under the key.
   async read(key: string): Promise<JsonValue | null> {
+    return this.readNow(key);
+  }
+
+  // The same, for a check that cannot wait (whether an address may open).
+  readNow(key: string): JsonValue | null {
     return this.store.read(key) ?? null;
   }
 

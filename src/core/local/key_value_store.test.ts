@@ -4,6 +4,7 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  rmSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -402,6 +403,30 @@ describe('recovery', () => {
       expect(existsSync(join(folder, STORE)) ? fileText(STORE) : null).toBe(content);
     },
   );
+
+  // The files can go while the app runs (storage cleared under it, a backup restored from an
+  // older copy): the next save keeps what the store holds and the files lack.
+  it.each([
+    ['the store file and its backup are gone', null],
+    ['the store file is gone beside an older backup', '{"username":"ana"}'],
+  ])('keeps the name and the favourites when %s before a save', async (_case, backup) => {
+    const { store } = await setup();
+    await store.write('username', 'ana');
+    await store.write('favorite_users', new Map([['Bia', new Map([['ID', '7']])]]));
+    await store.flush();
+    rmSync(join(folder, STORE));
+    rmSync(join(folder, BACKUP));
+    if (backup !== null) put(BACKUP, backup);
+
+    await store.write('games_filter', 'mega');
+    await store.flush();
+
+    const saved = '{"username":"ana","favorite_users":{"Bia":{"ID":"7"}},"games_filter":"mega"}';
+    expect(JSON.parse(fileText(STORE))).toEqual(JSON.parse(saved));
+    const reopened = await KeyValueStore.open(new NodeStoreFiles(folder));
+    expect(reopened.read('username')).toBe('ana');
+    expect(reopened.read('favorite_users')).toEqual(new Map([['Bia', new Map([['ID', '7']])]]));
+  });
 
   it('removes the temporary files that saves of gone processes left, and no others', async () => {
     put(STORE, '{"username":"ana"}');

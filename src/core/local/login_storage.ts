@@ -9,11 +9,15 @@ export class LoginStorage {
   ) {}
 
   async getUserName(): Promise<string> {
-    const stored = await this.helper.read(this.key);
-    // Logout stores null; anything but a text counts as no name at all.
-    const name = typeof stored === 'string' ? stored : '';
+    const name = this.userNameNow();
     log.info('GETUSERNAME: ' + name);
     return name;
+  }
+
+  userNameNow(): string {
+    const stored = this.helper.readNow(this.key);
+    // Logout stores null; anything but a text counts as no name at all.
+    return typeof stored === 'string' ? stored : '';
   }
 
   async saveUserName(name: string | null): Promise<void> {

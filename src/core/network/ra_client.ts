@@ -38,6 +38,20 @@ export type ApiFailure =
 export type ApiAnswer =
   { kind: 'value'; value: JsonValue } | { kind: 'failed'; failure: ApiFailure };
 
+// Thrown where a fetch gave no answer, so the controller's load can tell the player why.
+export class ApiFailureError extends Error {
+  constructor(readonly failure: ApiFailure) {
+    super(`no answer (${failure.kind})`);
+    this.name = 'ApiFailureError';
+  }
+}
+
+// Why a load failed, in the player's kinds: an answer that could not be read as what was asked
+// for (a TypeError of the models) is an unreadable one.
+export function failureOfError(error: unknown): ApiFailure {
+  return error instanceof ApiFailureError ? error.failure : { kind: 'unreadable' };
+}
+
 export function failureOfStatus(status: number, body: JsonValue | null): ApiFailure {
   if (status === 401) return { kind: 'key' };
   if (status === 404) return { kind: 'notFound', body };
@@ -48,8 +62,9 @@ export function failureOfStatus(status: number, body: JsonValue | null): ApiFail
 }
 
 // The app's one way to the web API. `ask` gives the answer or the failure's kind and tells
-// nobody; `get` gives the answer or null, and tells the player of the failure in a toast (a 404
-// or 422 is left to the screen's empty text, a refused key to the sign-in it leads back to).
+// nobody; `get` gives the answer or null, and `require` the answer or an ApiFailureError, both
+// telling the player of the failure in a toast (a 404 or 422 is left to the screen, a refused key
+// to the sign-in it leads back to).
 export class RAClient {
   constructor(
     readonly httpClient: HttpClient,
@@ -64,6 +79,13 @@ export class RAClient {
     if (answer.kind === 'value') return answer.value;
     this.tell(answer.failure);
     return null;
+  }
+
+  async require(endpoint: string, { params = '' }: { params?: string } = {}): Promise<JsonValue> {
+    const answer = await this.ask(endpoint, { params });
+    if (answer.kind === 'value') return answer.value;
+    this.tell(answer.failure);
+    throw new ApiFailureError(answer.failure);
   }
 
   // Tells the player of a failure as `get` does.

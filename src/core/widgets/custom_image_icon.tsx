@@ -1,18 +1,20 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { pictures } from '@/core/util/picture_addresses';
+import { DEFAULT_PICTURE, pictures } from '@/core/util/picture_addresses';
 
 // The app's own picture, in place of a game icon the service gives no path for.
-export const PLACEHOLDER_PICTURE = require('../../../assets/logo.png');
+export const PLACEHOLDER_PICTURE = DEFAULT_PICTURE;
 
-// A picture below the web site, or the app's own image when there is no path. A picture that
-// cannot be loaded leaves the square empty. It stands beside the text that names it, so it is
-// decorative: an empty text alternative, which screen readers skip.
+// A picture below the web site, or the app's own image when there is no path or the path is not
+// one of the service's. A picture that cannot be loaded leaves the square empty. It stands beside
+// the text that names it, so it is decorative: an empty text alternative, which screen readers
+// skip.
 export function CustomImageIcon({ imagePath }: { imagePath: string }) {
+  const address = pictures.sitePath(imagePath);
   return (
     <View style={styles.square}>
-      {imagePath === '' ? (
+      {address === '' ? (
         <Image
           source={PLACEHOLDER_PICTURE}
           style={styles.fill}
@@ -22,7 +24,7 @@ export function CustomImageIcon({ imagePath }: { imagePath: string }) {
         />
       ) : (
         <Image
-          source={{ uri: pictures.sitePath(imagePath) }}
+          source={{ uri: address }}
           style={styles.fill}
           contentFit="fill"
           accessibilityLabel=""

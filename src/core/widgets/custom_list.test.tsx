@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Text } from 'react-native';
 
 import { CustomList } from '@/core/widgets/custom_list';
-import { textsOf } from '@/test_utils';
+import { playerEvents, textsOf } from '@/test_utils';
+
+const player = playerEvents();
 
 type Row = { id: number; title: string };
 const rows = (count: number): Row[] =>
@@ -49,6 +51,27 @@ describe.each([
       else expect(screen.queryByLabelText('Loading')).toBeNull();
     },
   );
+
+  it('tells a failure with a way to load again, in place of the rows and of the empty text', async () => {
+    const retry = jest.fn(() => Promise.resolve());
+    const failure = { failure: { kind: 'server', status: 502 } as const, retry };
+    await list({ scrolls, emptyText: 'Nothing here', header, footer, items: rows(3), failure });
+    expect(textsOf(within(body()).getAllByText(/./))).toEqual([
+      'Header',
+      'Could not load: the service has a problem (error 502). Try again later.',
+      'Try again',
+      'Footer',
+    ]);
+    await player.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the indicator, not the failure, while it loads again', async () => {
+    const failure = { failure: { kind: 'offline' } as const, retry: () => Promise.resolve() };
+    await list({ scrolls, isLoading: true, failure });
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
 
   it('leaves the body blank without an empty text', async () => {
     await list({ scrolls });
@@ -109,9 +132,36 @@ describe('the list widget', () => {
     ['while loading', { isLoading: true, items: rows(3) }, false],
     ['on the empty text', { items: [] }, false],
     ['with rows', { items: rows(3) }, true],
-  ])('offers a pull only with rows: %s', async (_state, state, pulls) => {
+    [
+      'on a failure',
+      { failure: { failure: { kind: 'timeout' } as const, retry: () => Promise.resolve() } },
+      true,
+    ],
+  ])('offers a pull only with rows or a failure: %s', async (_state, state, pulls) => {
     await list({ emptyText: 'Nothing here', onRefresh: () => Promise.resolve(), ...state });
     const expected = pulls ? expect(scroller()) : expect(scroller()).not;
     expected.toHaveProp('refreshControl');
+  });
+
+  // The room of five rows of 40, each with its divider but the first.
+  it.each([
+    ['no rows', 0, 5 * 41],
+    ['two rows', 2, 3 * 41],
+    ['five rows', 5, 0],
+    ['more rows than the room', 7, 0],
+  ])('keeps the room for the rows not shown: %s', async (_case, count, room) => {
+    await list({
+      emptyText: 'Nothing here',
+      items: rows(count),
+      rowHeight: 40,
+      dividers: true,
+      reserveRows: 5,
+      footer,
+    });
+    // The room kept below the rows, or for them when there are none.
+    const kept = screen.queryByTestId('reserved-room');
+    if (room === 0) expect(kept).toBeNull();
+    else if (count === 0) expect(kept).toHaveStyle({ minHeight: room });
+    else expect(kept).toHaveStyle({ height: room });
   });
 });

@@ -1,17 +1,32 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactElement,
+} from 'react';
 import {
   FlatList,
   StyleSheet,
+  Text,
   View,
   useWindowDimensions,
   type ListRenderItemInfo,
 } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 
+import type { ListFailure } from '@/core/kit/controller';
+import type { ApiFailure } from '@/core/network/ra_client';
+import { loadFailed, TRY_AGAIN } from '@/core/notices';
+import { textFont } from '@/core/util/app_fonts';
 import { CustomColors } from '@/core/util/custom_colors';
 import { CustomLoading } from '@/core/widgets/custom_loading';
 import { CustomTextName } from '@/core/widgets/custom_text_name';
 import { useListScrolling } from '@/core/widgets/list_scrolling';
 import MaterialIcons from '@/core/widgets/material_icons';
+import { moveFocus } from '@/core/widgets/screen_focus';
 
 export type EmptyPlace = 'topLeft' | 'center';
 
@@ -24,6 +39,15 @@ type Props<T> = {
   // Shown when there are no rows; without it the body stays blank.
   emptyText?: string;
   emptyPlace?: EmptyPlace;
+  // The controller's failure of the list's last load (failureOf): told, with a button that loads
+  // again, in place of the rows and the empty text.
+  failure?: ListFailure | null;
+  // The words for it; by default "Could not load: …".
+  failedText?: (failure: ApiFailure) => string;
+  // Moves the focus to the empty text once it shows, as when the row that had it has gone; then
+  // onEmptyTextFocused.
+  focusEmptyText?: boolean;
+  onEmptyTextFocused?: () => void;
   // Rows of one fixed height, so a long list is laid out without measuring every row.
   rowHeight?: number;
   // Pull-to-refresh while rows are shown; the list shows its own indicator until the promise
@@ -47,7 +71,7 @@ type Props<T> = {
 // How the rows are laid out: lazily in a scroller of the list's own, or all in place.
 type Mode = 'scrolling' | 'inPlace';
 // What the list shows instead of, or as, its rows.
-type Shown = 'loading' | 'empty' | 'rows';
+type Shown = 'loading' | 'failed' | 'empty' | 'rows';
 
 const DIVIDER_HEIGHT = 1;
 const NO_ITEMS: readonly never[] = [];
@@ -58,18 +82,32 @@ export function fixedRowLayout(rowHeight: number, dividers: boolean) {
   return (_data: unknown, index: number) => ({ length: rowHeight, offset: step * index, index });
 }
 
-// The one list of every screen: the loading indicator, the empty text, or the rows, under one
-// root in every state. A list that scrolls keeps its scroller in every state too, with the
-// indicator or the empty text between its header and footer.
+// The one list of every screen: the loading indicator, the failure, the empty text, or the rows,
+// under one root in every state. A list that scrolls keeps its scroller in every state too, with
+// the indicator, the failure or the empty text between its header and footer.
 export function CustomList<T>(props: Props<T>) {
   const { isLoading, items, emptyText, emptyPlace = 'topLeft', scrolls = true, testID } = props;
+  const { failure = null, failedText = loadFailed } = props;
   const mode: Mode = scrolls ? 'scrolling' : 'inPlace';
-  const shown: Shown = isLoading ? 'loading' : items.length === 0 ? 'empty' : 'rows';
+  const shown: Shown = isLoading
+    ? 'loading'
+    : failure !== null
+      ? 'failed'
+      : items.length === 0
+        ? 'empty'
+        : 'rows';
   const state =
     shown === 'loading' ? (
       <CustomLoading />
+    ) : shown === 'failed' && failure !== null ? (
+      <LoadFailed failure={failure} failedText={failedText} place={emptyPlace} />
     ) : shown === 'empty' && emptyText !== undefined ? (
-      <EmptyText text={emptyText} place={emptyPlace} />
+      <EmptyText
+        text={emptyText}
+        place={emptyPlace}
+        focus={props.focusEmptyText === true}
+        onFocused={props.onEmptyTextFocused}
+      />
     ) : null;
   switch (mode) {
     case 'scrolling':
@@ -95,6 +133,7 @@ export function CustomList<T>(props: Props<T>) {
 // Laid out in place, the indicator, a centred text and a blank body take the page's spare height.
 function growsInPlace(shown: Shown, emptyText: string | undefined, place: EmptyPlace): boolean {
   if (shown === 'rows') return false;
+  if (shown === 'failed') return place === 'center';
   return shown === 'loading' || emptyText === undefined || place === 'center';
 }
 
@@ -122,8 +161,8 @@ function ScrollingRows<T>({
   state,
 }: Props<T> & { shown: Shown; state: ReactElement | null }) {
   const rows = shown === 'rows';
-  // Only rows can be pulled: the indicator and the empty text have nothing to refresh.
-  const refresh = rows ? onRefresh : undefined;
+  // Rows and a failure can be pulled: the indicator and the empty text have nothing to refresh.
+  const refresh = rows || shown === 'failed' ? onRefresh : undefined;
   const refreshing = useRefreshing(onRefresh);
   const scrolling = useListScrolling(refresh === undefined ? undefined : refreshing.start);
   const { height } = useWindowDimensions();
@@ -165,13 +204,18 @@ function ScrollingRows<T>({
         ListHeaderComponent={header}
         ListEmptyComponent={
           rows ? undefined : (
-            <View style={reserved > 0 ? { minHeight: reserved } : styles.grow}>{state}</View>
+            <View
+              style={reserved > 0 ? { minHeight: reserved } : styles.grow}
+              testID={reserved > 0 ? 'reserved-room' : undefined}
+            >
+              {state}
+            </View>
           )
         }
         ListFooterComponent={
           spare > 0 ? (
             <>
-              <View style={{ height: spare }} />
+              <View style={{ height: spare }} testID="reserved-room" />
               {footer}
             </>
           ) : (
@@ -196,10 +240,59 @@ function MoreBelow() {
   );
 }
 
-function EmptyText({ text, place }: { text: string; place: EmptyPlace }) {
+function EmptyText({
+  text,
+  place,
+  focus,
+  onFocused,
+}: {
+  text: string;
+  place: EmptyPlace;
+  focus: boolean;
+  onFocused?: () => void;
+}) {
+  const node = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => {
+    if (!focus) return;
+    moveFocus(node.current);
+    onFocused?.();
+  }, [focus, onFocused]);
   return (
-    <View style={place === 'topLeft' ? styles.topLeft : styles.center} testID="empty-text">
+    <View
+      ref={node}
+      style={place === 'topLeft' ? styles.topLeft : styles.center}
+      testID="empty-text"
+    >
       <CustomTextName text={text} textAlign="center" />
+    </View>
+  );
+}
+
+// Why the list has no rows, and the way to load them again. Also for a page whose whole body is
+// one load, told in the same words.
+export function LoadFailed({
+  failure,
+  failedText = loadFailed,
+  place = 'topLeft',
+}: {
+  failure: ListFailure;
+  failedText?: (failure: ApiFailure) => string;
+  place?: EmptyPlace;
+}) {
+  return (
+    <View style={place === 'topLeft' ? styles.failedTopLeft : styles.center} testID="load-failed">
+      <CustomTextName
+        text={failedText(failure.failure)}
+        textAlign={place === 'topLeft' ? 'left' : 'center'}
+      />
+      <TouchableRipple
+        accessibilityRole="button"
+        accessibilityLabel={TRY_AGAIN}
+        onPress={() => void failure.retry()}
+        style={styles.retry}
+      >
+        <Text style={styles.retryText}>{TRY_AGAIN}</Text>
+      </TouchableRipple>
     </View>
   );
 }
@@ -234,6 +327,19 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   topLeft: { alignSelf: 'flex-start' },
   center: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  failedTopLeft: { alignItems: 'flex-start' },
+  retry: {
+    minHeight: 44,
+    minWidth: 44,
+    marginTop: 8,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: CustomColors.white,
+  },
+  retryText: { ...textFont, color: CustomColors.white, fontSize: 14, fontWeight: '500' },
   divider: { height: DIVIDER_HEIGHT, backgroundColor: CustomColors.white },
   pullIndicator: { paddingVertical: 8 },
   // In a corner, where it covers the least.

@@ -15,6 +15,8 @@ type Props = {
   // A name (no suggestions, no capitals, nothing changed as typed), a secret (hidden as typed,
   // never offered to autofill or suggestions) or plain text.
   kind?: 'name' | 'secret' | 'text';
+  // Takes the focus when it first shows.
+  autoFocus?: boolean;
 };
 
 const fieldTheme = {
@@ -32,6 +34,7 @@ export const CustomTextField = observer(function CustomTextField({
   suffixIcon,
   onSubmit,
   kind = 'text',
+  autoFocus = false,
 }: Props) {
   return (
     <TextInput
@@ -58,6 +61,7 @@ export const CustomTextField = observer(function CustomTextField({
       spellCheck={kind === 'text'}
       autoComplete={kind === 'text' ? undefined : 'off'}
       secureTextEntry={kind === 'secret'}
+      autoFocus={autoFocus}
       onSubmitEditing={onSubmit}
       returnKeyType={onSubmit ? 'go' : 'done'}
     />

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, type RefObject } from 'react';
-import { Platform } from 'react-native';
+import { AccessibilityInfo, findNodeHandle, Platform } from 'react-native';
 
 // In the browser a screen change would leave the focus on the page: a screen that comes into view
 // moves it to its title (the page's first heading), and one that comes back into view (after
@@ -35,4 +35,18 @@ export function useScreenFocus(page: RefObject<unknown>): void {
       offFocus();
     };
   }, [navigation, page]);
+}
+
+// Puts the focus on what took the place of the control that had it, once a change removed that
+// control: the browser's focus, or a phone's screen reader's. A text becomes focusable for it.
+export function moveFocus(target: unknown): void {
+  if (Platform.OS === 'web') {
+    if (typeof HTMLElement === 'undefined' || !(target instanceof HTMLElement)) return;
+    if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+    target.focus();
+    return;
+  }
+  if (target === null || target === undefined) return;
+  const handle = findNodeHandle(target as Parameters<typeof findNodeHandle>[0]);
+  if (typeof handle === 'number') AccessibilityInfo.setAccessibilityFocus(handle);
 }

@@ -13,7 +13,8 @@ import { standInPage } from '@/test_utils';
 
 afterEach(() => jest.useRealTimers());
 
-const blank = standInPage('/home', 'Blank');
+// A screen that opens with nobody signed in.
+const blank = standInPage('/login', 'Blank');
 
 describe('elements', () => {
   it('shows the app image for an empty picture path, and the site picture otherwise', async () => {
@@ -63,7 +64,7 @@ describe('notices', () => {
 
   it('shows a snack bar from code without a screen, for five seconds', async () => {
     jest.useFakeTimers();
-    await render(<MyApp initialRoute="/home" initialBinding={null} pages={[blank]} />);
+    await render(<MyApp initialRoute="/login" pages={[blank]} />);
     await act(async () => showSnackBar('Hello from a controller'));
     expect(screen.getByText('Hello from a controller')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(4800));

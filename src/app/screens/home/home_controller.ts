@@ -10,6 +10,7 @@ import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
 import { LoginStorage } from '@/core/local/login_storage';
 import { Session } from '@/core/local/session';
+import { ApiFailureError } from '@/core/network/ra_client';
 import type { RouteName } from '@/core/route_arguments';
 import type { FontAwesomeName } from '@/core/widgets/font_awesome';
 
@@ -50,7 +51,8 @@ export class HomeController extends Controller {
     );
   }
 
-  // A failure (an answer that cannot be read as a summary) keeps what is shown.
+  // A failure empties the list, which tells it in place of the rows: no old achievements are
+  // shown as the current ones.
   // The list's pull: one function for the controller's life, as the list asks of its callbacks.
   readonly refresh = () => this.getGamesUserRecentlyPlayed({ showLoading: false });
 
@@ -62,6 +64,7 @@ export class HomeController extends Controller {
           this.userName,
         );
         this.backOff(failure?.kind === 'tooMany');
+        if (failure !== null) throw new ApiFailureError(failure);
         return { summary, achievements: newestFirst(summary.recentAchievementList()) };
       },
       {
@@ -72,6 +75,7 @@ export class HomeController extends Controller {
             this.recentAchievements.value = achievements.slice(0, RECENT_SHOWN);
             this.userSummary.value = summary;
           }),
+        onError: () => (this.recentAchievements.value = []),
       },
     );
   }

@@ -108,13 +108,14 @@ describe('home screen', () => {
     expect(shownBadges()).toEqual(newest.map((achievement) => `${achievement.title} badge`));
   });
 
-  it('takes the failure road for recent achievements of the wrong shape, without crashing', async () => {
+  it('tells recent achievements of the wrong shape as an answer it cannot read, without crashing', async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     // Set before the screen opens: its first fetch starts at once.
     sandbox.current.setFault({ kind: 'nestedShape' });
     const { controller } = await openHome();
     await firstFetchDone(controller);
-    expect(screen.getByText('No recent achievements found!')).toBeOnTheScreen();
+    expect(screen.getByText('Could not load: the answer could not be read.')).toBeOnTheScreen();
+    expect(screen.queryByText('No recent achievements found!')).toBeNull();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByRole('button', { name: 'Profile' })).toBeOnTheScreen();
     expect(logged).toHaveBeenCalledTimes(1);
@@ -127,7 +128,7 @@ describe('home screen', () => {
     expect(screen.getByText('No recent achievements found!')).toBeOnTheScreen();
   });
 
-  it('refreshes silently every minute after the first fetch, and a failed refresh empties the list', async () => {
+  it('refreshes silently every minute after the first fetch, and tells a failed refresh in place of the list', async () => {
     const { controller, loginStorage } = await openHome();
     await firstFetchDone(controller);
     const first = controller.userSummary.value.recentAchievementList()[0];
@@ -145,11 +146,21 @@ describe('home screen', () => {
     sandbox.current.setFault({ kind: 'status', status: 500 });
     await act(() => jest.advanceTimersByTimeAsync(REFRESH_PERIOD_MS));
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    await until(
-      () => screen.queryByText('No recent achievements found!') !== null,
-      'the empty text',
-    );
+    const failed = 'Could not load: the service has a problem (error 500). Try again later.';
+    await until(() => screen.queryByText(failed) !== null, 'the failure');
     expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByText(first.title)).toBeNull();
+    expect(screen.queryByText('No recent achievements found!')).toBeNull();
+
+    // The next minute's refresh runs quietly: the failure stays told until its answer comes.
+    sandbox.current.setFault({ kind: 'slow', ms: 500 }, { times: 1 });
+    await act(() => jest.advanceTimersByTimeAsync(REFRESH_PERIOD_MS));
+    await until(() => summaryRequests().length === 4, 'the next refresh');
+    expect(screen.getByText(failed)).toBeOnTheScreen();
+    expect(screen.queryByText('No recent achievements found!')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    await until(() => screen.queryByText(first.title) !== null, 'the achievements again');
+    expect(screen.queryByText(failed)).toBeNull();
   });
 
   it('pulls to refresh without the loading indicator', async () => {

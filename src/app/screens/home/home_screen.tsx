@@ -68,6 +68,7 @@ const HomeBody = observer(function HomeBody({ controller }: { controller: HomeCo
       testID="recent-achievements"
       isLoading={controller.isLoading.value}
       items={controller.recentAchievements.value}
+      failure={controller.failureOf('summary')}
       renderItem={renderHomeTile}
       keyOf={homeTileKey}
       rowHeight={rowHeight}

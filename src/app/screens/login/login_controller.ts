@@ -8,6 +8,7 @@ import { TextEditingController } from '@/core/kit/text_editing_controller';
 import { LoginStorage } from '@/core/local/login_storage';
 import { Session } from '@/core/local/session';
 import {
+  BUILD_KEY_REFUSED,
   KEY_EMPTY,
   KEY_NOT_ACCEPTED,
   NAME_EMPTY,
@@ -72,8 +73,9 @@ export class LoginController extends Controller<string | undefined> {
         apply: (check) => {
           if (check.kind === 'exists') this.openApp();
           else if (check.kind === 'unknown') showSnackBar(USER_NOT_REGISTERED);
-          else if (check.failure.kind === 'key') showSnackBar(KEY_NOT_ACCEPTED);
-          else showSnackBar(nameNotChecked(check.failure));
+          else if (check.failure.kind === 'key') {
+            showSnackBar(this.asksForKey ? KEY_NOT_ACCEPTED : BUILD_KEY_REFUSED);
+          } else showSnackBar(nameNotChecked(check.failure));
         },
         // An answer of a shape the app cannot read.
         onError: () => showSnackBar(nameNotChecked({ kind: 'unreadable' })),

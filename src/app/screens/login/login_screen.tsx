@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useContext } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -30,6 +30,9 @@ export function LoginScreen() {
             controller={controller.usernameController}
             label="Username"
             onSubmit={() => void controller.login()}
+            // In the browser the form is where the player is, after Logout too: the focus would
+            // otherwise fall to the page. A phone would raise its keyboard unasked.
+            autoFocus={Platform.OS === 'web'}
           />
         </View>
         {controller.asksForKey ? <KeyField controller={controller} /> : null}

@@ -8,9 +8,10 @@ import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
 import { TextEditingController } from '@/core/kit/text_editing_controller';
 import { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
-import type { ApiFailure } from '@/core/network/ra_client';
+import { ApiFailureError, type ApiFailure } from '@/core/network/ra_client';
 import {
   FAVORITE_NOT_KEPT,
+  loadFailed,
   removedFromFavorites,
   searchFailed,
   UNDO,
@@ -24,17 +25,22 @@ import { showToast } from '@/core/util/toast';
 // would land on the next row's delete control, so none takes a tap for this long.
 export const DELETE_SETTLE_MS = 500;
 
-// What the list area holds: the stored favourites, or what a search found and, when nobody, why:
-// no such user (failure null), or the service could not be asked.
+// Where the focus goes once a delete has taken the row that had it: a row's index, or the empty
+// text.
+export type FocusAfterDelete = number | 'emptyText';
+
+// What the list area holds: the stored favourites, or what a search found. A search the service
+// could not answer is the list's failure (failureOf('users')), never an unknown user.
 export type Listing =
-  | { mode: 'favorites'; users: readonly User[] }
-  | { mode: 'search'; users: readonly User[]; failure: ApiFailure | null };
+  { mode: 'favorites'; users: readonly User[] } | { mode: 'search'; users: readonly User[] };
 
 export class FavoriteUsersController extends Controller {
   // Handed to the storage by a tile's delete control.
   readonly isFavorite = new Observable(false);
   // Raised while a delete runs and settles: no delete control takes a tap meanwhile.
   readonly deleting = new Observable(false);
+  // Set by a delete for the list to move the focus; the list clears it once moved.
+  readonly focusAfterDelete = new Observable<FocusAfterDelete | null>(null);
   readonly favoriteUsersStorage = registry.find(FavoriteUsersStorage);
   readonly searchController = new TextEditingController();
   readonly userRepository = registry.find(UserRepository);
@@ -45,12 +51,19 @@ export class FavoriteUsersController extends Controller {
     return this.listing.users;
   }
 
-  // What the list area says when it holds nobody. A service that could not be asked says nothing
-  // about the name.
+  // What the list area says when it holds nobody.
   get emptyText(): string {
-    const { listing } = this;
-    if (listing.mode === 'favorites') return 'Your list is empty :(';
-    return listing.failure === null ? USER_NOT_FOUND : searchFailed(listing.failure);
+    return this.listing.mode === 'favorites' ? 'Your list is empty :(' : USER_NOT_FOUND;
+  }
+
+  // The words for the list's failure. A service that could not be asked says nothing about the
+  // name.
+  get failedText(): (failure: ApiFailure) => string {
+    return this.listing.mode === 'search' ? searchFailed : loadFailed;
+  }
+
+  get failure() {
+    return this.failureOf('users');
   }
 
   // Only the stored favourites can be deleted here; a search result is starred on its profile.
@@ -94,19 +107,23 @@ export class FavoriteUsersController extends Controller {
     return this.load(
       async (): Promise<Listing> => {
         const check = await this.userRepository.checkUser(name);
-        if (check.kind === 'failed') return { mode: 'search', users: [], failure: check.failure };
-        if (check.kind === 'unknown') return { mode: 'search', users: [], failure: null };
+        if (check.kind === 'failed') throw new ApiFailureError(check.failure);
+        if (check.kind === 'unknown') return { mode: 'search', users: [] };
         const { summary } = check;
         const user = new User({ id: summary.id, userPic: summary.userPic, name: check.name });
-        return { mode: 'search', users: [user], failure: null };
+        return { mode: 'search', users: [user] };
       },
       {
         list: 'users',
         apply: (listing) => (this.listing = listing),
-        onError: () => (this.listing = { mode: 'search', users: [], failure: null }),
+        onError: () => (this.listing = { mode: 'search', users: [] }),
       },
     );
   }
+
+  readonly focusMoved = () => {
+    this.focusAfterDelete.value = null;
+  };
 
   // One delete at a time; the snack bar then offers to put the favourite back in its place. A
   // delete the disk does not keep is told in a toast.
@@ -119,6 +136,11 @@ export class FavoriteUsersController extends Controller {
       const place = [...stored.keys()].indexOf(user.name);
       await this.favoriteUsersStorage.handleFavoriteUser(user, this.isFavorite);
       await this.getUsers();
+      // The row that came up into its place, the last one when it was the last, or the empty
+      // text when none is left.
+      const left = this.listing.mode === 'favorites' ? this.users.length : 0;
+      this.focusAfterDelete.value =
+        left === 0 ? 'emptyText' : Math.min(Math.max(place, 0), left - 1);
       if (json !== undefined) {
         showSnackBar(removedFromFavorites(user.name), {
           label: UNDO,

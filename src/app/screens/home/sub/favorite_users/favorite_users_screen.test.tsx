@@ -10,6 +10,7 @@ import { back, currentRouteName } from '@/core/kit/navigation';
 import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
 import type { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
+import { DEFAULT_PICTURE } from '@/core/util/picture_addresses';
 import { settings } from '@/core/util/settings';
 import {
   accessibleNames,
@@ -114,6 +115,29 @@ describe('favourite users screen', () => {
     await loaded(controller);
     expect(screen.getByText('Your list is empty :(')).toBeOnTheScreen();
     expect(await stored(favoriteUsersStorage)).toEqual(new Map());
+  });
+
+  // A record changed in storage is no path of the service's: it is not sent anywhere.
+  it('shows the default picture for a stored favourite whose picture is on another host', async () => {
+    const services = await setupServices({ api: sandbox.current, userName: TEST_USERS.main.name });
+    const record = (name: string, userPic: string) =>
+      [name, new User({ id: '1', userPic, name }).toJson()] as const;
+    await services.favoriteUsersStorage.saveFavoriteUsers(
+      new Map([
+        record('Eve', '@evil.example/x.png'),
+        record('Mal', '//evil.example/x.png'),
+        record('Zed', pictureOf('Zed')),
+      ]),
+    );
+    await renderRoute('/favorite_users');
+    await loaded(registry.find(FavoriteUsersController));
+    expect(rows()).toEqual(['Eve', 'Mal', 'Zed']);
+    for (const name of ['Eve', 'Mal']) {
+      expect(screen.getByLabelText(`Picture of ${name}`)).toHaveProp('source', [DEFAULT_PICTURE]);
+    }
+    expect(screen.getByLabelText('Picture of Zed')).toHaveProp('source', [
+      { uri: `${settings.site}/UserPic/Zed.png` },
+    ]);
   });
 
   it('deletes one favourite for a double tap, and Undo puts it back in its place', async () => {
@@ -278,7 +302,7 @@ describe('favourite users screen', () => {
     expect(screen.queryByText(/^Something went wrong/)).toBeNull();
   });
 
-  it('ends a search whose answer cannot be read with "User not found :("', async () => {
+  it('ends a search whose answer cannot be read with its failure, never "User not found :("', async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { controller } = await openFavorites(
       [],
@@ -288,7 +312,9 @@ describe('favourite users screen', () => {
     await search('Someone');
     await loaded(controller);
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.getByText('User not found :(')).toBeOnTheScreen();
+    expect(screen.getByText('Could not search: the answer could not be read.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+    expect(screen.queryByText('User not found :(')).toBeNull();
     expect(logged).toHaveBeenCalledTimes(1);
   });
 

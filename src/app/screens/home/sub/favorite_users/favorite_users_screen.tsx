@@ -39,13 +39,17 @@ const UserList = observer(function UserList({
       renderItem={renderUser}
       keyOf={userKey}
       emptyText={controller.emptyText}
+      failure={controller.failure}
+      failedText={controller.failedText}
+      focusEmptyText={controller.focusAfterDelete.value === 'emptyText'}
+      onEmptyTextFocused={controller.focusMoved}
       emptyPlace="center"
     />
   );
 });
 
-function renderUser(user: User) {
-  return <FavoriteUsersTile user={user} />;
+function renderUser(user: User, index: number) {
+  return <FavoriteUsersTile user={user} index={index} />;
 }
 
 function userKey(user: User) {

@@ -68,7 +68,7 @@ describe('my achievements screen', () => {
     expect(screen.getByRole('button', { name: controller.games[0].title })).toBeOnTheScreen();
   });
 
-  it('shows "No games found!" when a later page cannot be had, rather than a part', async () => {
+  it('tells the failure when a later page cannot be had, rather than a part', async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     const fullPage = JSON.stringify(
       Array.from({ length: 50 }, (_, i) => ({ GameID: i + 1, Title: `Game ${i + 1}` })),
@@ -80,9 +80,13 @@ describe('my achievements screen', () => {
     await renderRoute('/my_achievements');
     const controller = registry.find(MyAchievementsController);
     await until(() => client.calls.length === 2 && !controller.isLoading.value, 'the pages');
-    expect(screen.getByText('No games found!')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Could not load: the service could not be reached. Check your connection.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('No games found!')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Game 1' })).toBeNull();
-    expect(logged).toHaveBeenCalledTimes(1);
+    // A request without an answer is told, not logged as a fault.
+    expect(logged).not.toHaveBeenCalled();
   });
 
   it("opens a game's achievement list with its game id", async () => {
@@ -97,25 +101,51 @@ describe('my achievements screen', () => {
     await until(() => !detail.isLoading.value, 'the achievements');
   });
 
-  it.each([
-    ['a user without played games', TEST_USERS.noHistory.name, null],
-    [
-      'an answer whose games are not objects',
-      TEST_USERS.main.name,
-      { kind: 'nestedShape' } as const,
-    ],
-  ])('shows "No games found!" at the top left after %s', async (_case, userName, fault) => {
+  it('shows "No games found!" at the top left for a user without played games', async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    if (fault) sandbox.current.setFault(fault);
-    const controller = await openMyAchievements(userName);
+    const controller = await openMyAchievements(TEST_USERS.noHistory.name);
     await loaded(controller);
     const empty = screen.getByTestId('empty-text');
     expect(within(empty).getByText('No games found!')).toBeOnTheScreen();
     expect(empty).toHaveStyle({ alignSelf: 'flex-start' });
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    // Only the wrong shape is an error of the load; it is logged once.
-    expect(logged).toHaveBeenCalledTimes(fault?.kind === 'nestedShape' ? 1 : 0);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(logged).not.toHaveBeenCalled();
   });
+
+  it.each([
+    [
+      'games that are not objects',
+      { kind: 'nestedShape' } as const,
+      'the answer could not be read',
+    ],
+    [
+      'a 500',
+      { kind: 'status', status: 500 } as const,
+      'the service has a problem (error 500). Try again later',
+    ],
+  ])(
+    'tells a pull that brought %s in place of the old games, and Try again brings them back',
+    async (_case, fault, words) => {
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      const controller = await openMyAchievements();
+      await loaded(controller);
+      const first = controller.games[0].title;
+      sandbox.current.setFault(fault, { times: 1 });
+      await fireEvent(listScroller('my-games'), 'refresh');
+      await until(() => playedRequests().length === 2 && !controller.isLoading.value, 'the pull');
+      const failed = within(screen.getByTestId('load-failed'));
+      expect(failed.getByText(`Could not load: ${words}.`)).toBeOnTheScreen();
+      // No game of the last answer is shown, or kept, as the current one.
+      expect(screen.queryByRole('button', { name: first })).toBeNull();
+      expect(controller.games).toEqual([]);
+      expect(screen.queryByText('No games found!')).toBeNull();
+      await player.press(failed.getByRole('button', { name: 'Try again' }));
+      await until(() => playedRequests().length === 3 && !controller.isLoading.value, 'the retry');
+      expect(screen.getByRole('button', { name: first })).toBeOnTheScreen();
+      expect(screen.queryByTestId('load-failed')).toBeNull();
+    },
+  );
 
   it('shows the loading indicator in place of the rows and their pull while a pull fetches again', async () => {
     const controller = await openMyAchievements();

@@ -27,6 +27,7 @@ const MyAchievementsBody = observer(function MyAchievementsBody({
       testID="my-games"
       isLoading={controller.isLoading.value}
       items={controller.games}
+      failure={controller.failureOf('games')}
       renderItem={renderGame}
       keyOf={gameKey}
       emptyText="No games found!"

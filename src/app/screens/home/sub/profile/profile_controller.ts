@@ -1,13 +1,18 @@
 import type { Achievement } from '@/app/models/achievement';
 import { User } from '@/app/models/user';
 import { UserSummary } from '@/app/models/user_summary';
-import { UserRepository, type AchievedTotals } from '@/app/repositories/user_repository';
+import {
+  namesUnknownUser,
+  UserRepository,
+  type AchievedTotals,
+} from '@/app/repositories/user_repository';
 import { newestFirst } from '@/app/screens/home/newest_first';
 import { Controller } from '@/core/kit/controller';
 import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
 import { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
 import { LoginStorage } from '@/core/local/login_storage';
+import { failureOfError } from '@/core/network/ra_client';
 import { FAVORITE_NOT_KEPT } from '@/core/notices';
 import { log } from '@/core/util/log';
 import { pictures } from '@/core/util/picture_addresses';
@@ -27,6 +32,9 @@ export class ProfileController extends Controller<User | undefined> {
   readonly isFavorite = new Observable(false);
   // Only on someone else's profile, once the stored name has been read.
   readonly showsStar = new Observable(false);
+  // Whether the service knows the user: null until its summary says, or when it could not be
+  // asked. Only a user it knows can be kept as a favourite.
+  readonly userKnown = new Observable<boolean | null>(null);
 
   // Settles once `user` has its name: at once for a user handed in, after the stored name has been
   // read for one's own profile. The star waits for it, so it never compares with a name not yet
@@ -56,6 +64,11 @@ export class ProfileController extends Controller<User | undefined> {
 
   get numAchievedHardcore(): number {
     return this.achievedTotals.value?.numAchievedHardcore ?? 0;
+  }
+
+  // The star, on someone else's profile the service has named.
+  get offersStar(): boolean {
+    return this.showsStar.value && this.userKnown.value === true;
   }
 
   // Settles once the star knows whether it shows and whether the user is a favourite.
@@ -111,9 +124,17 @@ export class ProfileController extends Controller<User | undefined> {
         return { summary, achievements: newestFirst(summary.recentAchievementList()) };
       },
       {
-        apply: (shown) => this.show(shown),
+        list: 'summary',
+        apply: (shown) => {
+          this.show(shown);
+          const { id } = shown.summary;
+          this.userKnown.value = id !== '' && id !== '0';
+        },
         // An answer that cannot be read shows as no answer at all.
-        onError: () => this.show({ summary: new UserSummary(), achievements: [] }),
+        onError: (error) => {
+          this.show({ summary: new UserSummary(), achievements: [] });
+          this.userKnown.value = namesUnknownUser(failureOfError(error)) ? false : null;
+        },
       },
     );
   }

@@ -49,7 +49,7 @@ function summaryText({
 }
 
 async function openProfile(
-  summary: string | null,
+  summary: FixedAnswer | ((params: string) => FixedAnswer),
   options: {
     argument?: User;
     played?: FixedAnswer | ((params: string) => Promise<FixedAnswer>);
@@ -167,6 +167,23 @@ describe('profile screen', () => {
     expect(screen.getByText('Hardcore Achievements: 3')).toBeOnTheScreen();
   });
 
+  it('keeps its indicator while the summary is on its way, though the totals came first', async () => {
+    let answer: (text: string) => void = () => {};
+    const client = new FixedAnswerClient({
+      'API_GetUserSummary.php': () => new Promise<FixedAnswer>((resolve) => (answer = resolve)),
+      'API_GetUserRecentlyPlayedGames.php': playedPage([[7, 3]]),
+    });
+    await setupServices({ api: client, userName: SIGNED_IN });
+    await renderRoute('/profile', { argument: new User({ name: 'Other' }) });
+    const controller = registry.find(ProfileController);
+    await until(() => controller.achievedTotals.value !== null, 'the totals');
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText('No achievements found!')).toBeNull();
+    await act(async () => answer(summaryText()));
+    expect(await screen.findByText('Achievements: 7')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
   it('shows "Rank: none" for a player the service does not rank', async () => {
     await openProfile(summaryText({ rank: 'null' }));
     expect(screen.getByText('Rank: none')).toBeOnTheScreen();
@@ -197,26 +214,56 @@ describe('profile screen', () => {
     );
   });
 
-  it('shows the empty profile when the summary cannot be had', async () => {
-    await openProfile(null, { played: null });
-    expect(screen.getByText('Other')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Picture of Other')).toHaveProp('source', [
-      { uri: `${settings.site}/UserPic/Other.png` },
-    ]);
-    expect(screen.getByText(/\( points\)/)).toBeOnTheScreen();
-    expect(screen.getByText('Rank: none')).toBeOnTheScreen();
-    expect(await screen.findByText('Achievements: 0')).toBeOnTheScreen();
-    expect(screen.getByText('No achievements found!')).toBeOnTheScreen();
+  it('tells a summary it cannot have in place of the profile, and Try again loads it', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    let answer: FixedAnswer = null;
+    const { client } = await openProfile(() => answer);
+    expect(
+      screen.getByText('Could not load: the service could not be reached. Check your connection.'),
+    ).toBeOnTheScreen();
+    // Nothing of a profile that was never had, and no star to keep a name nobody confirmed.
+    expect(screen.queryByText(/points\)/)).toBeNull();
+    expect(screen.queryByText(/^Rank/)).toBeNull();
+    expect(screen.queryByText('No achievements found!')).toBeNull();
+    expect(star()).toBeNull();
+    answer = summaryText();
+    await player.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Rank: #42')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Could not load/)).toBeNull();
+    expect(star()).toBeOnTheScreen();
+    expect(client.calls.filter((call) => call.endpoint === 'API_GetUserSummary.php')).toHaveLength(
+      2,
+    );
   });
 
-  it('takes the failure road for recent achievements of the wrong shape', async () => {
+  it.each<[string, FixedAnswer]>([
+    ['a 404 that names nobody', { status: 404, body: '{"ID":null,"User":"Other"}' }],
+    [
+      'a 422 for a name the service refuses',
+      { status: 422, body: '{"message":"The u field must be at least 2 characters."}' },
+    ],
+    ['a summary without a user id', '{"User":"Other","Rank":null,"TotalPoints":null}'],
+  ])(
+    'says "User not found :(" in place of the profile for %s, with no star',
+    async (_, summary) => {
+      await openProfile(summary, { played: { status: 404, body: '{"ID":null}' } });
+      await until(() => screen.queryByText('User not found :(') !== null, 'the text');
+      expect(screen.queryByText(/points\)/)).toBeNull();
+      expect(screen.queryByText(/^Rank/)).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+      await registry.find(ProfileController).whenStarSet();
+      expect(star()).toBeNull();
+    },
+  );
+
+  it('tells recent achievements of the wrong shape as an answer it cannot read', async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     await openProfile(summaryText({ awarded: '{"1":{"NumAchieved":9}}', recent: '{"5":3}' }));
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.getByText('Other')).toBeOnTheScreen();
-    expect(screen.getByText('Rank: none')).toBeOnTheScreen();
-    expect(await screen.findByText('Achievements: 0')).toBeOnTheScreen();
-    expect(screen.getByText('No achievements found!')).toBeOnTheScreen();
+    expect(screen.getByText('Could not load: the answer could not be read.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+    expect(screen.queryByText('Rank: none')).toBeNull();
+    expect(screen.queryByText('No achievements found!')).toBeNull();
     expect(screen.queryByRole('button', { name: 'First Game' })).toBeNull();
     expect(logged).toHaveBeenCalledTimes(1);
   });

@@ -8,12 +8,15 @@ import { ProfileController } from '@/app/screens/home/sub/profile/profile_contro
 import { RecentlyPlayedTile } from '@/app/screens/home/sub/profile/tiles/recently_played_tile';
 import { homeTileKey, renderHomeTile } from '@/app/screens/home/tiles/home_tile';
 import { useController } from '@/core/kit/bound_navigator';
+import { USER_NOT_FOUND } from '@/core/notices';
 import { textFont } from '@/core/util/app_fonts';
 import { CustomColors } from '@/core/util/custom_colors';
-import { CustomList } from '@/core/widgets/custom_list';
+import { PictureAddresses } from '@/core/util/picture_addresses';
+import { CustomList, LoadFailed } from '@/core/widgets/custom_list';
 import { CustomLoading } from '@/core/widgets/custom_loading';
 import { CustomRichText } from '@/core/widgets/custom_rich_text';
 import { CustomScaffold } from '@/core/widgets/custom_scaffold';
+import { CustomTextName } from '@/core/widgets/custom_text_name';
 import { CustomTextTitle } from '@/core/widgets/custom_text_title';
 import { CustomVerticalSpacer } from '@/core/widgets/custom_vertical_spacer';
 import FontAwesome5 from '@/core/widgets/font_awesome';
@@ -35,7 +38,7 @@ const FavoriteStar = observer(function FavoriteStar({
 }: {
   controller: ProfileController;
 }) {
-  if (!controller.showsStar.value) return null;
+  if (!controller.offersStar) return null;
   const favorite = controller.isFavorite.value;
   const toggle = () => void controller.toggleFavorite();
   return (
@@ -80,11 +83,20 @@ const ProfileBody = observer(function ProfileBody({
 }) {
   const isLoading = controller.isLoading.value;
   if (isLoading) return <CustomLoading />;
+  if (controller.userKnown.value === false) {
+    return (
+      <View style={styles.notFound}>
+        <CustomTextName text={USER_NOT_FOUND} textAlign="center" />
+      </View>
+    );
+  }
+  const failure = controller.failureOf('summary');
+  if (failure !== null) return <LoadFailed failure={failure} place="center" />;
   const summary = controller.userSummary;
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <Image
-        source={{ uri: controller.pictureAddress }}
+        source={PictureAddresses.source(controller.pictureAddress)}
         style={styles.picture}
         contentFit="cover"
         accessibilityLabel={`Picture of ${controller.user.name}`}
@@ -181,4 +193,5 @@ const styles = StyleSheet.create({
   name: { ...textFont, color: CustomColors.white, fontSize: 18, fontWeight: '600' },
   points: { ...textFont, color: CustomColors.detailBlue, fontSize: 16 },
   centred: { alignItems: 'center' },
+  notFound: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
 });

@@ -19,6 +19,7 @@ export class SearchGamesController extends Controller {
 
   getConsoles(): Promise<void> {
     return this.load(async () => sortByName(await this.gamesRepository.getConsoles()), {
+      list: 'consoles',
       apply: (consoles) => {
         this.consoles = consoles;
       },

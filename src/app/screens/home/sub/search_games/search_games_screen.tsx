@@ -14,7 +14,8 @@ export function SearchGamesScreen() {
   );
 }
 
-// No empty text and no pull-to-refresh: without consoles the body stays blank.
+// No empty text and no pull-to-refresh: without consoles the body stays blank, but for a failure,
+// told with a way to try again.
 const ConsoleList = observer(function ConsoleList({
   controller,
 }: {
@@ -25,6 +26,7 @@ const ConsoleList = observer(function ConsoleList({
       testID="consoles"
       isLoading={controller.isLoading.value}
       items={controller.consoles}
+      failure={controller.failureOf('consoles')}
       renderItem={renderConsole}
       keyOf={consoleKey}
     />

@@ -193,4 +193,23 @@ describe('top ten users screen', () => {
     await loaded(controller);
     expect(rowNames()).toEqual(TOP_TEN_NAMES);
   });
+
+  it('shows the newest answer when an older one comes after it', async () => {
+    const held: ((text: string) => void)[] = [];
+    const client = new FixedAnswerClient({
+      'API_GetTopTenUsers.php': () => new Promise<string>((resolve) => held.push(resolve)),
+    });
+    const { controller } = await openTopTen(client);
+    await nextFrame();
+    const newer = controller.refresh();
+    await until(() => held.length === 2, 'both requests');
+    const ranked = (...names: string[]) =>
+      JSON.stringify(names.map((name, i) => ({ 1: name, 2: 900 - i, 3: 10 })));
+    await act(async () => held[1](ranked('Newest', 'Second')));
+    await newer;
+    await act(async () => held[0](ranked('Stale')));
+    await loaded(controller);
+    expect(rowNames()).toEqual(['Newest', 'Second']);
+    expect(controller.topTenUsers.map((user) => user.user)).toEqual(['Newest', 'Second']);
+  });
 });

@@ -36,6 +36,7 @@ const TopTenList = observer(function TopTenList({
       testID="top-ten-users"
       isLoading={controller.isLoading.value}
       items={controller.topTenUsers}
+      failure={controller.failureOf('topTen')}
       renderItem={renderUser}
       keyOf={userKey}
       rowHeight={rowHeight}

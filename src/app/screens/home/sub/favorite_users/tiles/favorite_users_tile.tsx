@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, TouchableRipple } from 'react-native-paper';
 
@@ -9,15 +10,31 @@ import { useController } from '@/core/kit/bound_navigator';
 import { toNamed } from '@/core/kit/navigation';
 import { textFont } from '@/core/util/app_fonts';
 import { CustomColors } from '@/core/util/custom_colors';
-import { pictures } from '@/core/util/picture_addresses';
+import { PictureAddresses, pictures } from '@/core/util/picture_addresses';
 import FontAwesome5 from '@/core/widgets/font_awesome';
+import { moveFocus } from '@/core/widgets/screen_focus';
 
-export const FavoriteUsersTile = observer(function FavoriteUsersTile({ user }: { user: User }) {
+export const FavoriteUsersTile = observer(function FavoriteUsersTile({
+  user,
+  index,
+}: {
+  user: User;
+  index: number;
+}) {
   const controller = useController(FavoriteUsersController);
+  const open = useRef<View>(null);
+  // The row that takes the place of a deleted one takes its focus too.
+  const focused = controller.focusAfterDelete.value === index;
+  useEffect(() => {
+    if (!focused) return;
+    moveFocus(open.current);
+    controller.focusMoved();
+  }, [focused, controller]);
 
   return (
     <View style={styles.band}>
       <TouchableRipple
+        ref={open}
         accessibilityRole="button"
         accessibilityLabel={user.name}
         onPress={() => toNamed('/profile', user)}
@@ -25,7 +42,7 @@ export const FavoriteUsersTile = observer(function FavoriteUsersTile({ user }: {
       >
         <View style={styles.row}>
           <Image
-            source={{ uri: pictures.sitePath(user.userPic) }}
+            source={PictureAddresses.source(pictures.sitePath(user.userPic))}
             style={styles.picture}
             contentFit="cover"
             accessibilityLabel={`Picture of ${user.name}`}

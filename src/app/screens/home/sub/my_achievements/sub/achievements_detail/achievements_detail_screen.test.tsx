@@ -136,16 +136,26 @@ describe('achievement list screen', () => {
   });
 
   it.each([
-    ['a game without achievements', '{"ID": 77, "Achievements": []}'],
-    ['an answer whose achievements are not objects', '{"ID": 77, "Achievements": {"1": 3}}'],
-  ])('ends on the centred empty text for %s', async (_case, answer) => {
+    [
+      'the centred empty text for a game without achievements',
+      '{"ID": 77, "Achievements": []}',
+      'empty-text',
+      'This game does not have achievements!',
+    ],
+    [
+      'the centred failure for an answer whose achievements are not objects',
+      '{"ID": 77, "Achievements": {"1": 3}}',
+      'load-failed',
+      'Could not load: the answer could not be read.',
+    ],
+  ])('ends on %s', async (_case, answer, testID, text) => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { client, controller } = await openList(answer);
     await loaded(controller, client);
     await settle();
-    const empty = screen.getByTestId('empty-text');
-    expect(within(empty).getByText('This game does not have achievements!')).toBeOnTheScreen();
-    expect(empty).toHaveStyle({ alignItems: 'center' });
+    const shown = screen.getByTestId(testID);
+    expect(within(shown).getByText(text)).toBeOnTheScreen();
+    expect(shown).toHaveStyle({ alignItems: 'center' });
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(logged).toHaveBeenCalledTimes(answer?.includes('"1": 3') ? 1 : 0);
   });

@@ -27,6 +27,7 @@ const AchievementsDetailBody = observer(function AchievementsDetailBody({
       testID="achievements"
       isLoading={controller.isLoading.value}
       items={controller.achievements}
+      failure={controller.failureOf('achievements')}
       renderItem={renderAchievement}
       keyOf={achievementKey}
       emptyText="This game does not have achievements!"

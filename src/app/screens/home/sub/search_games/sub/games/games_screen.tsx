@@ -40,6 +40,7 @@ const GameList = observer(function GameList({ controller }: { controller: GamesC
       testID="games"
       isLoading={controller.showsLoading}
       items={controller.games}
+      failure={controller.failureOf('games')}
       renderItem={renderGame}
       keyOf={gameKey}
       rowHeight={rowHeight}

@@ -7,8 +7,7 @@ import type { Game } from '@/app/models/game';
 import { toNamed } from '@/core/kit/navigation';
 import { textFont } from '@/core/util/app_fonts';
 import { CustomColors } from '@/core/util/custom_colors';
-import { pictures } from '@/core/util/picture_addresses';
-import { PLACEHOLDER_PICTURE } from '@/core/widgets/custom_image_icon';
+import { PictureAddresses, pictures } from '@/core/util/picture_addresses';
 import { useFontScaledHeight } from '@/core/widgets/font_scaled_height';
 
 const BAND_HEIGHT = 58;
@@ -36,11 +35,7 @@ export const GameTile = memo(function GameTile({ game }: { game: Game }) {
       >
         <View style={styles.content}>
           <Image
-            source={
-              game.imageIcon === ''
-                ? PLACEHOLDER_PICTURE
-                : { uri: pictures.mediaPath(game.imageIcon) }
-            }
+            source={PictureAddresses.source(pictures.mediaPath(game.imageIcon))}
             style={styles.icon}
             contentFit="cover"
             accessibilityLabel={`${game.title} icon`}

@@ -34,6 +34,7 @@ export class GameDetailController extends Controller<Game> {
         return { gameExtended, achievements };
       },
       {
+        list: 'details',
         apply: ({ gameExtended, achievements }) => {
           this.gameExtended = gameExtended;
           this.achievements = achievements;

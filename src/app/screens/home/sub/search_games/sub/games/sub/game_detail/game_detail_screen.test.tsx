@@ -1,10 +1,10 @@
-import { screen, within } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { Game } from '@/app/models/game';
 import { GameDetailController } from '@/app/screens/home/sub/search_games/sub/games/sub/game_detail/game_detail_controller';
 import { registry } from '@/core/kit/registry';
 import { pictures } from '@/core/util/picture_addresses';
-import { renderRoute, setupServices, until } from '@/test_utils';
+import { playerEvents, renderRoute, setupServices, until } from '@/test_utils';
 import { FixedAnswerClient, type FixedAnswer } from '@/testing/fixed_answer_client';
 
 afterEach(() => {
@@ -132,26 +132,44 @@ describe('game detail screen', () => {
     expect(screen.queryByText(/^Achievements: ./)).toBeNull();
   });
 
-  it('shows the empty box when only the progress request fails', async () => {
-    await openDetail({ progress: null });
-    expect(screen.getByText('Genre: Racing')).toBeOnTheScreen();
-    expect(within(screen.getByTestId('game-detail')).queryByLabelText(/ badge$/)).toBeNull();
-    expect(screen.queryByText("The game doesn't have achievements yet!")).toBeNull();
-  });
-
+  const OFFLINE = 'Could not load: the service could not be reached. Check your connection.';
+  const UNREADABLE = 'Could not load: the answer could not be read.';
   it.each([
-    ['the details request fails', { details: null }],
+    ['the details request fails', { details: null }, OFFLINE],
+    ['only the progress request fails', { progress: null }, OFFLINE],
     [
       'the progress lists achievements that are not objects',
       { progress: '{"Achievements": {"1": 3}}' },
+      UNREADABLE,
     ],
-    ['the details are not an object', { details: '[1]' }],
-  ])('ends on the empty page, not on a spinner, when %s', async (_case, answers: Answers) => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    await openDetail(answers);
-    expect(screen.getByText("The game doesn't have achievements yet!")).toBeOnTheScreen();
-    expectFacts(['', '', '', '', '', '']);
-    expect(screen.getByTestId('game-detail')).toBeOnTheScreen();
-    expect(logged).toHaveBeenCalledTimes(answers.details === null ? 0 : 1);
+    ['the details are not an object', { details: '[1]' }, UNREADABLE],
+  ])(
+    'tells the failure in place of the page, not a spinner nor half a page, when %s',
+    async (_case, answers: Answers, told) => {
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      await openDetail(answers);
+      expect(screen.getByText(told)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+      expect(screen.queryByText(/^Genre/)).toBeNull();
+      expect(screen.queryByText("The game doesn't have achievements yet!")).toBeNull();
+      expect(screen.queryByTestId('game-detail')).toBeNull();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+    },
+  );
+
+  it('loads the page again on Try again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    let details: FixedAnswer = { status: 503 };
+    const client = new FixedAnswerClient({
+      'API_GetGameExtended.php': () => details,
+      'API_GetGameInfoAndUserProgress.php': PROGRESS,
+    });
+    await setupServices({ api: client, userName: 'ana' });
+    await renderRoute('/game_detail', { argument: new Game({ id: '55' }) });
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    details = DETAILS;
+    await playerEvents().press(retry);
+    expect(await screen.findByText('Genre: Racing')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 });

@@ -10,8 +10,8 @@ import { textForm } from '@/core/json/text_form';
 import { useController } from '@/core/kit/bound_navigator';
 import { textFont } from '@/core/util/app_fonts';
 import { CustomColors } from '@/core/util/custom_colors';
-import { pictures } from '@/core/util/picture_addresses';
-import { CustomList } from '@/core/widgets/custom_list';
+import { PictureAddresses, pictures } from '@/core/util/picture_addresses';
+import { CustomList, LoadFailed } from '@/core/widgets/custom_list';
 import { CustomLoading } from '@/core/widgets/custom_loading';
 import { CustomRichText } from '@/core/widgets/custom_rich_text';
 import { CONTENT_MAX_WIDTH, CustomScaffold } from '@/core/widgets/custom_scaffold';
@@ -37,6 +37,8 @@ const GameDetailBody = observer(function GameDetailBody({
 }) {
   const window = useWindowDimensions();
   if (controller.isLoading.value) return <CustomLoading />;
+  const failure = controller.failureOf('details');
+  if (failure !== null) return <LoadFailed failure={failure} place="center" />;
 
   const column = Math.min(window.width - 2 * BODY_INSET, CONTENT_MAX_WIDTH);
   const boxArtHeight = window.height / 3;
@@ -130,7 +132,7 @@ function CachedPicture({
   return (
     <View style={{ width, height }}>
       <Image
-        source={{ uri: pictures.mediaPath(path) }}
+        source={PictureAddresses.source(pictures.mediaPath(path))}
         style={styles.fill}
         contentFit="contain"
         accessibilityLabel={label}
