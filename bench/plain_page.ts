@@ -1,7 +1,7 @@
 // The plain page the web app is measured beside: the same steps with the same requests of the same
 // sandbox, one request per step (a search filters the list in hand, as the app's does first), the
-// answer read with JSON.parse and about a screenful of plain rows drawn by hand, then the rest of
-// the list below them, which the browser draws only as they scroll into view. It carries the labels and test ids the
+// answer read with JSON.parse and the rows in view drawn by hand, in a window that follows the
+// scroll. It carries the labels and test ids the
 // app's screens have, so one journey drives both.
 export function plainPage(apiKey: string): string {
   return `<!doctype html>
@@ -14,8 +14,8 @@ export function plainPage(apiKey: string): string {
   html, body { height: 100%; margin: 0; font: 15px sans-serif; background: #424242; color: #fff; }
   body { display: flex; flex-direction: column; }
   .screen { display: flex; flex-direction: column; flex: 1; min-height: 0; }
-  .row { height: 58px; margin-bottom: 6px; display: flex; align-items: center; background: rgba(0,0,0,.25);
-    content-visibility: auto; contain-intrinsic-size: auto 58px; }
+  .row { height: 58px; margin-bottom: 6px; display: flex; align-items: center; background: rgba(0,0,0,.25); }
+  .cell { position: absolute; left: 0; right: 0; height: 64px; }
   .row img { width: 40px; height: 40px; margin: 0 10px; }
   .scroller { flex: 1; overflow: auto; min-height: 0; }
 </style>
@@ -49,17 +49,45 @@ function gameRow(game) {
   row.lastChild.textContent = game.Title;
   return row;
 }
-// A screenful now, the rest in the next frame.
+// A window of rows over the list, as a platform's list draws: a screenful now, and as it
+// scrolls, the rows in view and half a screen on each side.
+const ROW = 64;
 function showGames(list, scroller) {
-  scroller.replaceChildren(...list.slice(0, SCREENFUL).map(gameRow));
-  requestAnimationFrame(() => scroller.append(...list.slice(SCREENFUL).map(gameRow)));
+  const tall = document.createElement('div');
+  tall.style.position = 'relative';
+  tall.style.height = list.length * ROW + 'px';
+  scroller.replaceChildren(tall);
+  scroller.scrollTop = 0;
+  const drawn = new Map();
+  const draw = () => {
+    const first = Math.max(0, Math.floor(scroller.scrollTop / ROW) - SCREENFUL / 2);
+    const last = Math.min(list.length, first + SCREENFUL * 2);
+    for (const [index, row] of drawn) {
+      if (index < first || index >= last) {
+        row.remove();
+        drawn.delete(index);
+      }
+    }
+    for (let index = first; index < last; index++) {
+      if (drawn.has(index)) continue;
+      // A cell holds the row, as the app's list does.
+      const cell = document.createElement('div');
+      cell.className = 'cell';
+      cell.style.top = index * ROW + 'px';
+      cell.append(gameRow(list[index]));
+      tall.append(cell);
+      drawn.set(index, cell);
+    }
+  };
+  scroller.onscroll = draw;
+  draw();
 }
 function openGames(id) {
   const field = document.createElement('input');
   field.setAttribute('aria-label', 'Search game');
   const list = document.createElement('div');
   list.setAttribute('data-testid', 'games');
-  list.className = 'scroller';
+  list.className = 'scroller games';
   // As the app does, from the list in hand.
   const search = button('Search', () => {
     const wanted = field.value.toLowerCase();

@@ -166,7 +166,8 @@ export class GamesController extends Controller<Console> {
   private show(rows: readonly Game[]): void {
     if (sameRows(this.shown.get(), rows)) return;
     runInAction(() => {
-      this.shownCount++;
+      // Rows in place of none are simply drawn.
+      if (this.shown.get().length > 0) this.shownCount++;
       this.shown.set(rows);
     });
   }
