@@ -142,7 +142,7 @@ describe('a player whose service fails', () => {
     await signIn(page, TEST_USERS.main.name);
     await openGamesList();
     await gameTiles().first().waitFor();
-    await fail('API_GetGameExtended.php', '503');
+    await fail('API_GetGameInfoAndUserProgress.php', '503');
     await gameTiles().first().click();
     await page
       .getByText('Could not load: the service has a problem (error 503). Try again later.')
@@ -154,7 +154,7 @@ describe('a player whose service fails', () => {
     ]);
     await screenshot(page, 'fault-game-detail-503');
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.unroute('**/API/API_GetGameExtended.php*');
+    await page.unroute('**/API/API_GetGameInfoAndUserProgress.php*');
     await gameTiles().first().click();
     await page.getByText(/^Genre: \S/).waitFor();
   });

@@ -70,19 +70,22 @@ async function until(what: () => Promise<boolean>, description: string): Promise
 }
 
 const shown = (text: string) => page.getByText(text, { exact: true }).locator('visible=true');
-const button = (name: string) =>
+const button = (name: string | RegExp) =>
   page.getByRole('button', { name, exact: true }).locator('visible=true').first();
+// A played game's row is named by what it shows: its title, then its counts and award.
+const gameRow = (title: string) => new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `);
 const loading = () => page.getByRole('progressbar', { name: 'Loading' }).locator('visible=true');
 // A top ten row is named by what it shows: "2 Name 123" (position, name, points).
 const topTenRow = (name: string) =>
   page.getByRole('button', { name: new RegExp(`^\\d+ ${name} \\d+$`) }).locator('visible=true');
 
 const untilText = (text: string) => until(async () => (await shown(text).count()) > 0, text);
-const untilButton = (name: string) => until(async () => (await button(name).count()) > 0, name);
+const untilButton = (name: string | RegExp) =>
+  until(async () => (await button(name).count()) > 0, String(name));
 const untilLoading = () => until(async () => (await loading().count()) > 0, 'Loading');
 const untilLoaded = () => until(async () => (await loading().count()) === 0, 'no Loading');
 
-async function tap(name: string): Promise<void> {
+async function tap(name: string | RegExp): Promise<void> {
   await untilButton(name);
   await button(name).click();
   await frames();
@@ -265,7 +268,7 @@ async function walk(take: Look): Promise<void> {
     async () => (await page.getByRole('switch', { name: 'Favorite' }).count()) > 0,
     'star',
   );
-  const profile = ['Last 5 achievements', 'Last games played'];
+  const profile = ['Last 5 achievements', 'Last games played', 'Awards'];
   await look(take, 'profile', 'rows', 'Profile', profile);
   await scrollToEnd();
   await look(take, 'profile', 'rows_end', 'Profile', profile);
@@ -313,17 +316,17 @@ async function walk(take: Look): Promise<void> {
   await untilLoading();
   await look(take, 'my_achievements', 'loading', 'My Achievements - Games');
   await release();
-  await untilButton(recentGame);
+  await untilButton(gameRow(recentGame));
   await look(take, 'my_achievements', 'rows', 'My Achievements - Games');
   release = await hold('API_GetGameInfoAndUserProgress.php');
-  await tap(recentGame);
+  await tap(gameRow(recentGame));
   await untilLoading();
   await look(take, 'achievements_detail', 'loading', 'Achievements List');
   await release();
   await untilLoaded();
   await look(take, 'achievements_detail', 'rows', 'Achievements List');
   await tap('Back');
-  await tap(bareGame);
+  await tap(gameRow(bareGame));
   await untilText('This game does not have achievements!');
   await look(take, 'achievements_detail', 'empty', 'Achievements List');
   await tap('Back');
@@ -354,7 +357,7 @@ async function walk(take: Look): Promise<void> {
   await untilText('No games found!');
   await look(take, 'games', 'empty', 'Game Boy');
   await tap('Clear');
-  release = await hold('API_GetGameExtended.php');
+  release = await hold('API_GetGameInfoAndUserProgress.php');
   await tap(masteredGame);
   await untilLoading();
   await look(take, 'game_detail', 'loading', 'Game Details');

@@ -55,7 +55,10 @@ function buttonsWithPictures(list: Locator): Promise<string[]> {
   return list.getByRole('button').evaluateAll((buttons) =>
     buttons.map((button) => {
       const img = button.querySelector('img');
-      return `${button.getAttribute('aria-label')}|${img?.getAttribute('src') ?? ''}`;
+      // A row without a label is named by what it shows, its title first.
+      const name =
+        button.getAttribute('aria-label') ?? (button as HTMLElement).innerText.split('\n')[0];
+      return `${name.trim()}|${img?.getAttribute('src') ?? ''}`;
     }),
   );
 }

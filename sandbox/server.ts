@@ -20,7 +20,8 @@ export type Fault =
   | { kind: 'wrongShape' }
   // The top level is right but a member inside is of the wrong kind: the summary with
   // "RecentAchievements" {"5":3}, the progress with "Achievements" {"1":3}, the details with
-  // "Achievements" 3, and the four list endpoints [3]. Always a 200.
+  // "Achievements" 3, the awards with "VisibleUserAwards" [3], and the four list endpoints [3].
+  // Always a 200.
   | { kind: 'nestedShape' }
   // A 200 with [] for every endpoint.
   | { kind: 'emptyArray' }
@@ -417,7 +418,12 @@ const NAMED_USER_ENDPOINTS = new Set([
   'API_GetUserSummary.php',
   'API_GetUserRecentlyPlayedGames.php',
   'API_GetGameInfoAndUserProgress.php',
+  'API_GetUserAwards.php',
 ]);
+
+// The endpoints whose "u" may also be a user's ULID (the server's ValidUserIdentifier).
+const IDENTIFIER_ENDPOINTS = new Set(['API_GetUserAwards.php']);
+const ULID = /^[0-9A-HJKMNP-TV-Z]{26}$/i;
 
 // The service's rule for "u" (public/API/API_GetUserSummary.php: required, min:2, max:20,
 // ctype_alnum), refused as Laravel's validator does: 422 with every broken rule's message under
@@ -426,6 +432,7 @@ const NAMED_USER_ENDPOINTS = new Set([
 // keeps one user with such a name to show names are encoded everywhere.
 export function nameRefusal(endpoint: string, name: string | null): Wire | null {
   if (!NAMED_USER_ENDPOINTS.has(endpoint) || name === null || name === '') return null;
+  if (IDENTIFIER_ENDPOINTS.has(endpoint) && ULID.test(name)) return null;
   const length = [...name].length;
   const messages: string[] = [];
   if (length < 2) messages.push('The u must be at least 2 characters.');
@@ -462,6 +469,8 @@ function nestedWrongShape(endpoint: string, body: Wire): Wire | undefined {
       return withMember('Achievements', obj([['1', 3]]));
     case 'API_GetGameExtended.php':
       return withMember('Achievements', 3);
+    case 'API_GetUserAwards.php':
+      return withMember('VisibleUserAwards', [3]);
     case 'API_GetUserRecentlyPlayedGames.php':
     case 'API_GetTopTenUsers.php':
     case 'API_GetConsoleIDs.php':

@@ -14,6 +14,14 @@ export const TEST_GAMES = {
     id: 15001,
     about: 'a game on the big console with achievements, some earned by the main user',
   },
+  smallSet: {
+    id: 88_001,
+    about: 'five achievements: too few for the completion progress, which leaves it out',
+  },
+  demoted: {
+    id: 88_002,
+    about: 'its achievements were all demoted; a player keeps the award it gave',
+  },
   unknown: { id: 999999, about: 'no such game' },
 } as const;
 

@@ -31,6 +31,12 @@ export const TEST_USERS = {
     about:
       "played 120 games: more than one page of 50 played games and more than the summary's 100",
   },
+  awards: {
+    name: 'TrophyTamsin',
+    about:
+      'a game of each award kind, a set of five, a demoted set whose award stays, a game ' +
+      'played in softcore alone and one with nothing unlocked',
+  },
   unknown: {
     name: 'NoSuchPlayer404',
     about: 'does not exist: the summary answers 404, the lists of played games []',

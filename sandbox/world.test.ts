@@ -359,12 +359,14 @@ describe('caps and shapes of the live service', () => {
     ]);
   });
 
-  it('answers an unknown user with [] on the list of played games, not a 404', () => {
+  it("answers an unknown user with [] on the list of played games and a game's progress", () => {
     expect(get('API_GetUserRecentlyPlayedGames.php', { u: TEST_USERS.unknown.name })).toMatchObject(
       { status: 200, text: '[]' },
     );
-    const body = object(progress(TEST_GAMES.mainRecent.id, TEST_USERS.unknown.name).value);
-    expect(body.get('NumAwardedToUser')).toBe(0n);
+    expect(progress(TEST_GAMES.mainRecent.id, TEST_USERS.unknown.name)).toMatchObject({
+      status: 200,
+      text: '[]',
+    });
   });
 
   it('refuses a negative console id with {"success":false}, an unknown one with []', () => {
@@ -443,4 +445,163 @@ describe('determinism', () => {
     },
     SLOW_TEST_MS,
   );
+});
+
+describe('awards and progress by mode', () => {
+  const awards = (name: string) => object(get('API_GetUserAwards.php', { u: name }).value);
+  const withAward = (game: number, user: string) =>
+    object(get('API_GetGameInfoAndUserProgress.php', { u: user, g: game, a: 1 }).value);
+  const trophies = () => getWorld().users.find(TEST_USERS.awards.name)!;
+
+  it('gives the awards player every award kind, the highest of each game last with a=1', () => {
+    const kinds = trophies().plays.map((play) => {
+      const body = withAward(play.game.id, TEST_USERS.awards.name);
+      expect([...body.keys()].slice(-2)).toEqual(['HighestAwardKind', 'HighestAwardDate']);
+      return body.get('HighestAwardKind');
+    });
+    // The set of five earns nothing; the demoted set keeps its mastery; the softcore-only game and
+    // the one never unlocked have none.
+    expect(kinds).toEqual([
+      'beaten-hardcore',
+      'mastered',
+      null,
+      'beaten-softcore',
+      'mastered',
+      'completed',
+      null,
+      null,
+    ]);
+    const plain = object(progress(trophies().plays[1].game.id, TEST_USERS.awards.name).value);
+    expect(plain.has('HighestAwardKind')).toBe(false);
+  });
+
+  it('dates a softcore unlock with DateEarned alone, and counts the modes apart', () => {
+    const softOnly = withAward(trophies().plays[6].game.id, TEST_USERS.awards.name);
+    const unlocked = [...object(softOnly.get('Achievements')).values()]
+      .map(object)
+      .filter((achievement) => achievement.has('DateEarned'));
+    expect(unlocked.length).toBeGreaterThan(0);
+    expect(unlocked.some((achievement) => achievement.has('DateEarnedHardcore'))).toBe(false);
+    expect([softOnly.get('NumAwardedToUser'), softOnly.get('NumAwardedToUserHardcore')]).toEqual([
+      BigInt(unlocked.length),
+      0n,
+    ]);
+    expect(typeof softOnly.get('UserTotalPlaytime')).toBe('bigint');
+  });
+
+  it('counts hidden awards but lists only the visible ones, site awards with null game members', () => {
+    const body = awards(TEST_USERS.awards.name);
+    const visible = array(body.get('VisibleUserAwards')).map(object);
+    const hidden = BigInt(TEST_GAMES.demoted.id);
+    expect(visible.some((award) => award.get('AwardData') === hidden)).toBe(false);
+    expect(body.get('TotalAwardsCount')).toBe(
+      BigInt(visible.length) + (body.get('HiddenAwardsCount') as bigint),
+    );
+    expect(body.get('HiddenAwardsCount')).toBe(1n);
+    const counts = ['Mastery', 'Completion', 'BeatenHardcore', 'BeatenSoftcore'].map((kind) =>
+      body.get(`${kind}AwardsCount`),
+    );
+    expect(counts).toEqual([2n, 1n, 3n, 1n]);
+    const site = visible.filter((award) => award.get('Title') === null);
+    expect(site.map((award) => award.get('AwardType'))).toEqual([
+      'Achievement Points Yield',
+      'Patreon Supporter',
+    ]);
+    const orders = visible.map((award) => Number(award.get('DisplayOrder')));
+    expect(orders).toEqual([...orders].sort((a, b) => a - b));
+  });
+
+  it('answers a user the service does not know with no awards', () => {
+    expect(get('API_GetUserAwards.php', { u: TEST_USERS.unknown.name }).text).toBe(
+      '{"TotalAwardsCount":0,"HiddenAwardsCount":0,"MasteryAwardsCount":0,' +
+        '"CompletionAwardsCount":0,"BeatenHardcoreAwardsCount":0,"BeatenSoftcoreAwardsCount":0,' +
+        '"EventAwardsCount":0,"SiteAwardsCount":0,"VisibleUserAwards":[]}',
+    );
+  });
+});
+
+it("finds a player's awards by their ULID as by their name", () => {
+  const { ulid } = getWorld().users.find(TEST_USERS.awards.name)!;
+  expect(get('API_GetUserAwards.php', { u: ulid }).text).toBe(
+    get('API_GetUserAwards.php', { u: TEST_USERS.awards.name }).text,
+  );
+});
+
+describe('completion progress', () => {
+  const completion = (params: Record<string, string | number>) =>
+    get('API_GetUserCompletionProgress.php', params);
+  const rows = (params: Record<string, string | number>) =>
+    array(object(completion(params).value).get('Results')).map(object);
+  const awardsPlayer = () => rows({ u: TEST_USERS.awards.name, c: 500 });
+
+  it('gives the awards player each award kind once, newest first, in the service keys', () => {
+    const results = awardsPlayer();
+    expect([...results[0].keys()]).toEqual([
+      'GameID',
+      'Title',
+      'ImageIcon',
+      'ConsoleID',
+      'ConsoleName',
+      'MaxPossible',
+      'NumAwarded',
+      'NumAwardedHardcore',
+      'MostRecentAwardedDate',
+      'HighestAwardKind',
+      'HighestAwardDate',
+    ]);
+    const kinds = results.map((row) => row.get('HighestAwardKind'));
+    expect([...kinds].sort()).toEqual(
+      ['beaten-hardcore', 'beaten-softcore', 'completed', 'mastered', 'mastered', null].sort(),
+    );
+    const dates = results.map((row) => String(row.get('MostRecentAwardedDate')));
+    expect([...dates].sort().reverse()).toEqual(dates);
+    expect(dates[0]).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\+00:00$/);
+  });
+
+  it('leaves out the set of five and the game with nothing unlocked, and keeps the demoted award', () => {
+    const byGame = new Map(awardsPlayer().map((row) => [Number(row.get('GameID')), row]));
+    expect(byGame.has(TEST_GAMES.smallSet.id)).toBe(false);
+    expect(byGame.has(TEST_GAMES.noneEarned.id)).toBe(false);
+    const demoted = byGame.get(TEST_GAMES.demoted.id)!;
+    expect([demoted.get('MaxPossible'), demoted.get('NumAwarded')]).toEqual([0n, 0n]);
+    expect(demoted.get('HighestAwardKind')).toBe('mastered');
+    const played = array(
+      get('API_GetUserRecentlyPlayedGames.php', { u: TEST_USERS.awards.name, c: 50 }).value,
+    ).map(object);
+    const softcoreOnly = played.find(
+      (game) => game.get('NumAchievedHardcore') === 0n && Number(game.get('NumAchieved')) > 0,
+    )!;
+    const row = byGame.get(Number(softcoreOnly.get('GameID')))!;
+    expect([row.get('NumAwarded'), row.get('NumAwardedHardcore')]).toEqual([
+      softcoreOnly.get('NumAchieved'),
+      0n,
+    ]);
+    expect(row.get('HighestAwardKind')).toBeNull();
+    expect(row.get('HighestAwardDate')).toBeNull();
+  });
+
+  it('pages with "c" (1 to 500, 100 by default) from "o", and counts every row in "Total"', () => {
+    const all = rows({ u: TEST_USERS.manyGames.name, c: 500 });
+    const total = object(completion({ u: TEST_USERS.manyGames.name }).value);
+    expect(total.get('Total')).toBe(BigInt(all.length));
+    expect(all.length).toBeGreaterThan(3);
+    const page = object(completion({ u: TEST_USERS.manyGames.name, c: 2, o: 1 }).value);
+    expect(page.get('Count')).toBe(2n);
+    expect(array(page.get('Results')).map((row) => object(row).get('GameID'))).toEqual(
+      all.slice(1, 3).map((row) => row.get('GameID')),
+    );
+    expect(completion({ u: TEST_USERS.main.name, c: 501 }).status).toBe(422);
+    expect(completion({ u: TEST_USERS.main.name, c: 0 }).status).toBe(422);
+  });
+
+  it('answers an unknown user with an empty 200, and finds a user by ULID too', () => {
+    expect(completion({ u: TEST_USERS.unknown.name })).toMatchObject({
+      status: 200,
+      text: '{"Count":0,"Total":0,"Results":[]}',
+    });
+    const ulid = object(summary(TEST_USERS.awards.name).value).get('ULID') as string;
+    expect(completion({ u: ulid, c: 500 }).text).toBe(
+      completion({ u: TEST_USERS.awards.name, c: 500 }).text,
+    );
+  });
 });

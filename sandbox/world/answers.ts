@@ -1,7 +1,8 @@
 import { obj, type JsonStyle, type Wire, type WireObject } from '../json_text';
+import { awardsOf, highestAwards, type Award, type AwardKind } from './awards';
 import { DAY, NOW, TOTAL_RANKED, date, isoDate, type ConsoleInfo } from './catalog';
 import { hashesOf, type AchievementInfo, type GameInfo, type Games } from './games';
-import type { Play, Unlock, UserInfo, Users } from './users';
+import type { Play, SiteAward, Unlock, UserInfo, Users } from './users';
 
 // Turns the world into the seven endpoints' answers and tells which picture paths exist.
 // Answers follow the live service's shapes: numbers as numbers except where it sends strings,
@@ -20,6 +21,8 @@ export const ENDPOINTS = [
   'API_GetGameList.php',
   'API_GetGameExtended.php',
   'API_GetConsoleIDs.php',
+  'API_GetUserCompletionProgress.php',
+  'API_GetUserAwards.php',
 ] as const;
 
 export class Answers {
@@ -45,6 +48,10 @@ export class Answers {
         return this.gameExtended(query);
       case 'API_GetConsoleIDs.php':
         return this.consoleIds(query, links);
+      case 'API_GetUserCompletionProgress.php':
+        return this.completionProgress(query);
+      case 'API_GetUserAwards.php':
+        return this.userAwards(query);
       default:
         return undefined;
     }
@@ -241,23 +248,99 @@ export class Answers {
     return { status: 200, body, style: 'php' };
   }
 
+  // As public/API/API_GetUserCompletionProgress.php: one row per played game of more than five
+  // achievements with something unlocked, joined with its highest award, plus a row for each
+  // other game with an award (a demoted set, or one of five or fewer), newest unlock or award
+  // first. An unknown user gets an empty answer, not a 404.
+  private completionProgress(query: URLSearchParams): ApiAnswer {
+    const identifier = query.get('u');
+    if (identifier === null || identifier === '') return required('u');
+    const refused = rangeRefusal(query, 'o', 0, Infinity) ?? rangeRefusal(query, 'c', 1, 500);
+    if (refused) return refused;
+    const offset = count(query.get('o'), 0);
+    const take = count(query.get('c'), 100);
+    const user = this.users.findByIdentifier(identifier);
+    if (!user) {
+      const empty = obj([
+        ['Count', 0],
+        ['Total', 0],
+        ['Results', []],
+      ]);
+      return { status: 200, body: empty, style: 'php' };
+    }
+    const highest = highestAwards(awardsOf(user, this.games));
+    const rows: { game: GameInfo; max: number; all: number; hardcore: number; last: number }[] = [];
+    const listed = new Set<GameInfo>();
+    for (const play of user.plays) {
+      if (play.game.numAchievements <= 5 || !play.game.console.system) continue;
+      listed.add(play.game);
+      if (play.unlocks.length === 0) continue;
+      rows.push({
+        game: play.game,
+        max: play.game.numAchievements,
+        all: play.unlocks.length,
+        hardcore: play.unlocks.filter((unlock) => unlock.hardcore).length,
+        last: play.unlocks.reduce((newest, unlock) => Math.max(newest, unlock.date), 0),
+      });
+    }
+    for (const award of highest.values()) {
+      if (listed.has(award.game) || !award.game.console.system) continue;
+      rows.push({ game: award.game, max: 0, all: 0, hardcore: 0, last: award.date });
+    }
+    rows.sort((a, b) => b.last - a.last);
+    const results = rows.slice(offset, offset + take).map((row) => {
+      const award = highest.get(row.game);
+      return obj([
+        ['GameID', row.game.id],
+        ['Title', row.game.title],
+        ['ImageIcon', iconPath(row.game)],
+        ['ConsoleID', row.game.console.id],
+        ['ConsoleName', row.game.console.name],
+        ['MaxPossible', row.max],
+        ['NumAwarded', row.all],
+        ['NumAwardedHardcore', row.hardcore],
+        ['MostRecentAwardedDate', isoDate(row.last)],
+        ['HighestAwardKind', award?.kind ?? null],
+        ['HighestAwardDate', award ? isoDate(award.date) : null],
+      ]);
+    });
+    const body = obj([
+      ['Count', results.length],
+      ['Total', rows.length],
+      ['Results', results],
+    ]);
+    return { status: 200, body, style: 'php' };
+  }
+
+  // In the server's member order; a=1 adds the highest award last. The service answers an unknown
+  // game, and a name it does not know, with [].
   private gameInfoAndUserProgress(query: URLSearchParams): ApiAnswer {
     if (!query.get('g')) return required('g');
     const found = this.findUser(query);
     if (!isUser(found) && found.status !== 404) return found;
-    // A name the service does not know gets the game without any progress.
-    const user = isUser(found) ? found : undefined;
     const game = this.games.fromQuery(query.get('g'));
-    if (!game) return { status: 200, body: [], style: 'php' };
-    const play = user?.plays.find((p) => p.game === game);
+    if (!game || !isUser(found)) return { status: 200, body: [], style: 'php' };
+    const play = found.plays.find((p) => p.game === game);
     const unlocks = new Map(play?.unlocks.map((unlock) => [unlock.achievement.id, unlock]));
     const achievements = this.games.achievementsOf(game);
     const earned = [...unlocks.values()];
     const hardcore = earned.filter((unlock) => unlock.hardcore);
+    const header = this.gameHeader(game);
+    const at = (key: string) => header.findIndex(([name]) => name === key);
     const members: [string, Wire][] = [
-      ...this.gameHeader(game),
+      ...header.slice(0, at('ConsoleID') + 1),
+      ['ConsoleName', game.console.name],
+      ['ParentGameID', null],
       ['NumDistinctPlayers', game.players],
+      ['NumDistinctPlayersCasual', game.players],
+      ['NumDistinctPlayersHardcore', game.playersHardcore],
       ['NumAchievements', game.numAchievements],
+      ['NumAwardedToUser', earned.length],
+      ['NumAwardedToUserHardcore', hardcore.length],
+      ['UserCompletion', percent(earned.length, game.numAchievements)],
+      ['UserCompletionHardcore', percent(hardcore.length, game.numAchievements)],
+      ['UserTotalPlaytime', playtimeOf(play)],
+      ...header.slice(at('ForumTopicID'), at('RichPresencePatch') + 1),
       [
         'Achievements',
         mapOrEmpty(
@@ -271,23 +354,91 @@ export class Answers {
           }),
         ),
       ],
-      ['NumAwardedToUser', earned.length],
-      ['NumAwardedToUserHardcore', hardcore.length],
-      ['NumDistinctPlayersCasual', game.players],
-      ['NumDistinctPlayersHardcore', game.playersHardcore],
-      ['UserCompletion', percent(earned.length, game.numAchievements)],
-      ['UserCompletionHardcore', percent(hardcore.length, game.numAchievements)],
     ];
     if (query.get('a') === '1') {
-      const mastered = game.numAchievements > 0 && hardcore.length === game.numAchievements;
-      const completed = game.numAchievements > 0 && earned.length === game.numAchievements;
-      const lastUnlock = earned.reduce((newest, unlock) => Math.max(newest, unlock.date), 0);
+      // Kept awards too: a demoted set's award outlives its achievements.
+      const award = highestAwards(awardsOf(found, this.games)).get(game);
       members.push(
-        ['HighestAwardKind', mastered ? 'mastered' : completed ? 'completed' : null],
-        ['HighestAwardDate', mastered || completed ? isoDate(lastUnlock) : null],
+        ['HighestAwardKind', award ? award.kind : null],
+        ['HighestAwardDate', award ? isoDate(award.date) : null],
       );
     }
     return { status: 200, body: obj(members), style: 'php' };
+  }
+
+  // The service's counts take every award, hidden ones too; the list leaves the hidden out. Game
+  // awards come as the database orders them (display order, then date), site awards with null
+  // game members. A user it does not know gets no awards at all.
+  private userAwards(query: URLSearchParams): ApiAnswer {
+    const identifier = query.get('u');
+    if (identifier === null || identifier === '') return required('u');
+    // A name or a ULID, as the server's ValidUserIdentifier takes either.
+    const user = this.users.findByIdentifier(identifier);
+    const game = user ? awardsOf(user, this.games) : [];
+    const site = user?.siteAwards ?? [];
+    type Row = { date: number } & ({ of: 'game'; award: Award } | { of: 'site'; award: SiteAward });
+    const rows: Row[] = [
+      ...game.map((award): Row => ({ date: award.date, of: 'game', award })),
+      ...site.map((award): Row => ({ date: award.date, of: 'site', award })),
+    ].sort((x, y) => x.date - y.date);
+    const hidden = new Set(user?.hiddenAwardGames ?? []);
+    const countOf = (kind: AwardKind) => game.filter((award) => award.kind === kind).length;
+    const visible: Wire[] = [];
+    rows.forEach((row, order) => {
+      if (row.of === 'game') {
+        const { award } = row;
+        if (hidden.has(award.game.id)) return;
+        const mastery = award.kind === 'mastered' || award.kind === 'completed';
+        visible.push(
+          obj([
+            ['AwardedAt', isoDate(award.date)],
+            ['Title', award.game.title],
+            ['ConsoleID', award.game.console.id],
+            ['ConsoleName', award.game.console.name],
+            ['Flags', null],
+            ['ImageIcon', iconPath(award.game)],
+            ['display_award_tier', null],
+            ['AwardType', mastery ? 'Mastery/Completion' : 'Game Beaten'],
+            ['AwardData', award.game.id],
+            [
+              'AwardDataExtra',
+              award.kind === 'mastered' || award.kind === 'beaten-hardcore' ? 1 : 0,
+            ],
+            ['DisplayOrder', order],
+          ]),
+        );
+      } else {
+        const { award } = row;
+        visible.push(
+          obj([
+            ['AwardedAt', isoDate(award.date)],
+            ['Title', null],
+            ['ConsoleID', null],
+            ['ConsoleName', null],
+            ['Flags', null],
+            ['ImageIcon', null],
+            ['display_award_tier', award.type === 'Achievement Points Yield' ? 2 : null],
+            ['AwardType', award.type],
+            ['AwardData', award.data],
+            ['AwardDataExtra', 0],
+            ['DisplayOrder', order],
+          ]),
+        );
+      }
+    });
+    const total = rows.length;
+    const body = obj([
+      ['TotalAwardsCount', total],
+      ['HiddenAwardsCount', total - visible.length],
+      ['MasteryAwardsCount', countOf('mastered')],
+      ['CompletionAwardsCount', countOf('completed')],
+      ['BeatenHardcoreAwardsCount', countOf('beaten-hardcore')],
+      ['BeatenSoftcoreAwardsCount', countOf('beaten-softcore')],
+      ['EventAwardsCount', 0],
+      ['SiteAwardsCount', site.filter((award) => SITE_AWARD_TYPES.has(award.type)).length],
+      ['VisibleUserAwards', visible],
+    ]);
+    return { status: 200, body, style: 'raw' };
   }
 
   private gameHeader(game: GameInfo): [string, Wire][] {
@@ -420,6 +571,17 @@ export class Answers {
   }
 }
 
+// The awards the service counts as its site awards; the yields of points and unlocks are not.
+const SITE_AWARD_TYPES = new Set(['Patreon Supporter', 'Certified Legend']);
+
+// Seconds of play the service has recorded for a play: a made-up but fixed figure, longer for
+// more unlocks, and none for a game never started.
+function playtimeOf(play: Play | undefined): number {
+  if (!play) return 0;
+  const base = (play.game.id * 37) % 50;
+  return (base + play.unlocks.length * 12) * 60 + (play.game.id % 60);
+}
+
 function achievementFields(achievement: AchievementInfo): [string, Wire][] {
   return [
     ['ID', achievement.id],
@@ -470,6 +632,33 @@ function unknownUser(name: string): ApiAnswer {
 
 function required(name: string): ApiAnswer {
   const message = `The ${name} field is required.`;
+  return {
+    status: 422,
+    body: obj([
+      ['message', message],
+      ['errors', obj([[name, [message]]])],
+    ]),
+    style: 'php',
+  };
+}
+
+// Laravel's integer rule with its bounds, as the newer endpoints validate "o" and "c".
+function rangeRefusal(
+  query: URLSearchParams,
+  name: string,
+  min: number,
+  max: number,
+): ApiAnswer | null {
+  const value = query.get(name);
+  if (value === null || value === '') return null;
+  const message = !/^-?\d+$/.test(value)
+    ? `The ${name} field must be an integer.`
+    : Number(value) < min
+      ? `The ${name} field must be at least ${min}.`
+      : Number(value) > max
+        ? `The ${name} field must not be greater than ${max}.`
+        : null;
+  if (message === null) return null;
   return {
     status: 422,
     body: obj([

@@ -190,6 +190,13 @@ export const NAMED_GAMES: {
   },
 ];
 
+// Games made after the rest of the world, for the player with every kind of award: a set too
+// small for the completion progress, and a set whose achievements were all demoted.
+export const LATE_GAMES: { id: number; console: number; title: string; achievements: number }[] = [
+  { id: TEST_GAMES.smallSet.id, console: 15, title: 'Pebble Pond Derby', achievements: 5 },
+  { id: TEST_GAMES.demoted.id, console: 13, title: 'Lantern Keep Remix', achievements: 0 },
+];
+
 export const MOTTOS = [
   'Hardcore or nothing.',
   'Mastering the classics since the cartridge days.',

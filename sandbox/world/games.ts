@@ -9,6 +9,7 @@ import {
   BADGE_OFFSET,
   BIG_CONSOLE_GAMES,
   DAY,
+  LATE_GAMES,
   GENRES,
   NAMED_GAMES,
   NOW,
@@ -129,6 +130,17 @@ export class Games {
     }
     // Marked after the draws, so the world's random stream is the same as without it.
     this.byConsole.get(TEST_CONSOLES.nullIcon.id)![0].iconMissing = true;
+    // Each on a random stream of its own, so the world's stream is the same as without them.
+    for (const late of LATE_GAMES) {
+      if (this.byId.has(late.id)) throw new Error(`Game ${late.id} is made twice`);
+      const console = consoles.find((one) => one.id === late.console)!;
+      const random = new Random(0x5eed_0005 ^ Math.imul(late.id, 2_246_822_519));
+      const game = this.makeGame(random, late.id, late.title, console, late.achievements, false);
+      const list = this.byConsole.get(console.id)!;
+      list.push(game);
+      list.sort((a, b) => (a.title < b.title ? -1 : a.title > b.title ? 1 : a.id - b.id));
+      this.byId.set(game.id, game);
+    }
     this.byAchievement.push(...this.byId.values());
     this.byAchievement.sort((a, b) => a.firstAchievementId - b.firstAchievementId);
   }

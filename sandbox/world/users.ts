@@ -1,6 +1,7 @@
 import type { Random } from '../random';
 import { TEST_GAMES } from '../test_games';
 import { MANY_GAMES_COUNT, TEST_USERS, TOP_TEN_NAMES } from '../test_users';
+import type { Award } from './awards';
 import { AUTHORS, DAY, MINUTE, MOTTOS, NOW, PLACEHOLDER_IMAGE, SECOND, date } from './catalog';
 import type { AchievementInfo, GameInfo, Games } from './games';
 
@@ -9,6 +10,9 @@ import type { AchievementInfo, GameInfo, Games } from './games';
 export type Unlock = { achievement: AchievementInfo; date: number; hardcore: boolean };
 
 export type Play = { game: GameInfo; lastPlayed: number; unlocks: Unlock[] };
+
+// An award of the site's own (not for a game), as the service lists it by its label.
+export type SiteAward = { type: string; data: number; date: number };
 
 export type UserInfo = {
   name: string;
@@ -26,6 +30,11 @@ export type UserInfo = {
   contribYield: number;
   richPresence: string | null;
   plays: Play[]; // newest first
+  // Awards the service keeps for sets whose achievements have since been demoted.
+  keptAwards?: Award[];
+  siteAwards?: SiteAward[];
+  // Games whose awards the player hid from their profile.
+  hiddenAwardGames?: number[];
 };
 
 export class Users {
@@ -222,11 +231,117 @@ export class Users {
       richPresence: richPresenceFor(marathon[0]),
       plays: marathon,
     });
+    const awardPlays = this.awardPlays(pool);
+    add({
+      name: TEST_USERS.awards.name,
+      id: 150_777,
+      memberSince: '2021-06-02 09:41:17',
+      points: 3_905,
+      softcorePoints: 644,
+      truePoints: 9_870,
+      rank: 21_377,
+      motto: 'Beaten, completed, mastered.',
+      online: false,
+      permissions: 1,
+      contribCount: 0,
+      contribYield: 0,
+      richPresence: richPresenceFor(awardPlays[0]),
+      plays: awardPlays,
+      keptAwards: [
+        {
+          game: this.games.game(TEST_GAMES.demoted.id),
+          kind: 'mastered',
+          hardcore: true,
+          date: NOW - 400 * DAY,
+        },
+      ],
+      siteAwards: [
+        { type: 'Achievement Points Yield', data: 3, date: NOW - 300 * DAY },
+        { type: 'Patreon Supporter', data: 0, date: NOW - 40 * DAY },
+      ],
+      // The demoted set's award stays hidden on the profile.
+      hiddenAwardGames: [TEST_GAMES.demoted.id],
+    });
+  }
+
+  // A game of each award kind, and the games that earn none, newest first. The games are the
+  // pool's first fit for each part, so the world's random stream is not drawn from.
+  private awardPlays(pool: readonly GameInfo[]): Play[] {
+    const taken = new Set<number>(Object.values(TEST_GAMES).map((game) => game.id));
+    const fits = pool.filter((game) => {
+      const types = this.games.achievementsOf(game).map((achievement) => achievement.type);
+      const progression = types.filter((type) => type === 'progression').length;
+      // Titles in plain letters, which every machine's fonts draw in the README's pictures.
+      const plain = /^[\x20-\x7e]+$/.test(game.title);
+      const fit =
+        plain && game.numAchievements > 5 && progression > 0 && types.length - progression >= 2;
+      return fit && !taken.has(game.id);
+    });
+    const [beatenHardcore, mastered, beatenSoftcore, completed, softcoreOnly] = fits;
+    // Progression last, so taking from the front leaves the set unbeaten.
+    const ordered = (game: GameInfo) => {
+      const all = this.games.achievementsOf(game);
+      const progression = (a: AchievementInfo) => a.type === 'progression';
+      return [...all.filter((a) => !progression(a)), ...all.filter(progression)];
+    };
+    let at = NOW - 3 * 60 * MINUTE;
+    const play = (game: GameInfo, earned: [AchievementInfo, boolean][]): Play => {
+      const lastPlayed = at;
+      at -= 9 * DAY;
+      return {
+        game,
+        lastPlayed,
+        unlocks: earned.map(([achievement, hardcore], i) => ({
+          achievement,
+          hardcore,
+          date: lastPlayed - (i + 1) * 47 * MINUTE,
+        })),
+      };
+    };
+    const allHardcore = (list: readonly AchievementInfo[]) =>
+      list.map((a): [AchievementInfo, boolean] => [a, true]);
+    const beatenHc = ordered(beatenHardcore);
+    const hcProgression = beatenHc.filter((a) => a.type === 'progression');
+    const beatenSc = ordered(beatenSoftcore);
+    const scProgression = beatenSc.filter((a) => a.type === 'progression');
+    const small = ordered(this.games.game(TEST_GAMES.smallSet.id));
+    const half = ordered(softcoreOnly);
+    return [
+      play(beatenHardcore, [[beatenHc[0], false], ...allHardcore(hcProgression)]),
+      play(mastered, allHardcore(this.games.achievementsOf(mastered))),
+      play(this.games.game(TEST_GAMES.smallSet.id), [
+        [small[0], true],
+        [small[1], true],
+        [small[2], false],
+      ]),
+      play(beatenSoftcore, [
+        [scProgression[0], false],
+        ...allHardcore(scProgression.slice(1)),
+        ...allHardcore(beatenSc.slice(0, beatenSc.length - scProgression.length - 1)),
+      ]),
+      play(this.games.game(TEST_GAMES.demoted.id), []),
+      play(completed, [
+        [this.games.achievementsOf(completed)[0], false],
+        ...allHardcore(this.games.achievementsOf(completed).slice(1)),
+      ]),
+      play(
+        softcoreOnly,
+        half
+          .slice(0, Math.floor(half.length / 2))
+          .map((a): [AchievementInfo, boolean] => [a, false]),
+      ),
+      play(this.games.game(TEST_GAMES.noneEarned.id), []),
+    ];
   }
 
   // By name, in any case, as the service finds users.
   find(name: string): UserInfo | undefined {
     return this.byName.get(name.toLowerCase());
+  }
+
+  // By name or by ULID, as the newer endpoints find users.
+  findByIdentifier(identifier: string): UserInfo | undefined {
+    return this.find(identifier) ?? [...this.byName.values()].find((u) => u.ulid === identifier);
   }
 
   // The main user's history is written out: the demo and the tests lean on it. The newest

@@ -37,6 +37,9 @@ export const requestFailed = (failure: ApiFailure): string =>
 export const loadFailed = (failure: ApiFailure): string =>
   `Could not load: ${failureText(failure)}.`;
 export const TRY_AGAIN = 'Try again';
+// A profile's totals over all the played games, in their place.
+export const totalsNotCounted = (failure: ApiFailure): string =>
+  `Could not count the achievements: ${failureText(failure)}.`;
 
 // Sign-in's snack bars.
 export const NAME_EMPTY = 'The username field is empty!';
@@ -72,3 +75,8 @@ export const FAVORITE_NOT_KEPT = 'Your favourites could not be saved on this dev
 // Shown once at start when the store cannot be opened: the app then runs on memory alone.
 export const nothingKept = (holder: 'browser' | 'device'): string =>
   `This ${holder} keeps nothing for Quorvia: your sign-in and favourites last only until you leave.`;
+
+// My games, when their awards cannot be had: the games show without them.
+export const awardsNotLoaded = (failure: ApiFailure): string =>
+  `Awards could not be loaded: ${failureText(failure)}. Games are shown without them.`;
+export const AWARDS_RETRY = 'Try again';

@@ -1,7 +1,8 @@
 import { recordOf, text, unwritten } from '@/app/models/record_fields';
 
-// One achievement, earned exactly when dateEarned is not empty. dateEarned is read but never
-// written back, so it does not survive a toJson/fromJson round.
+// One achievement, earned exactly when dateEarned is not empty; dateEarnedHardcore is there too
+// when it was earned in hardcore. Both are read but never written back, so they do not survive a
+// toJson/fromJson round.
 export class Achievement extends recordOf({
   id: text('ID'),
   gameId: text('GameID'),
@@ -14,4 +15,5 @@ export class Achievement extends recordOf({
   dateAwarded: text('DateAwarded'),
   hardcoreAchieved: text('HardcoreAchieved'),
   dateEarned: unwritten(text('DateEarned')),
+  dateEarnedHardcore: unwritten(text('DateEarnedHardcore')),
 }) {}

@@ -22,10 +22,9 @@ export function gameDetailFields(zero: string) {
   };
 }
 
-// One game's details. Built without JSON it is the empty game, whose ids and flags are "0";
-// read from JSON every field comes from the answer, so a missing "ID" is "" there.
-// Unlike LastGame's, richPresencePatch is a text here.
-export class GameExtended extends recordOf({
+// What a game's details say of the game itself, as its details and its progress for a player
+// both carry it. Unlike LastGame's, richPresencePatch is a text here.
+export const gameExtendedFields = {
   ...gameDetailFields('0'),
   richPresencePatch: text('RichPresencePatch'),
   numAchievements: value('NumAchievements'),
@@ -33,4 +32,8 @@ export class GameExtended extends recordOf({
   numDistinctPlayersHardcore: value('NumDistinctPlayersHardcore'),
   // Only its emptiness and size are used, so any other kind simply means no achievements.
   achievements: anyObject('Achievements'),
-}) {}
+};
+
+// One game's details. Built without JSON it is the empty game, whose ids and flags are "0";
+// read from JSON every field comes from the answer, so a missing "ID" is "" there.
+export class GameExtended extends recordOf(gameExtendedFields) {}

@@ -26,7 +26,7 @@ const SUMMARY_TEXT =
   '"Flags":"0","ImageIcon":"/i.png","ImageTitle":"","ImageIngame":"","ImageBoxArt":"",' +
   '"Publisher":"P","Developer":"D","Genre":"G","Released":"1990","IsFinal":"0",' +
   '"ConsoleName":"NES","RichPresencePatch":1.0},"ContribCount":"0","ContribYield":"0",' +
-  '"TotalPoints":"125","TotalTruePoints":"300","Permissions":"1","Untracked":"0","ID":"42",' +
+  '"TotalPoints":"125","TotalSoftcorePoints":"30","TotalTruePoints":"300","Permissions":"1","Untracked":"0","ID":"42",' +
   '"UserWallActive":"1","Motto":"","Rank":"7","Awarded":{"3":{"NumAchieved":2}},' +
   '"RecentAchievements":{"3":{"10":{"ID":10,"Points":5.0}}},"Points":"125",' +
   '"UserPic":"/UserPic/ana.png","TotalRanked":"900","Status":"Offline"}';
@@ -144,7 +144,7 @@ const emptyRecords: [RecordType, string, string][] = [
   [
     Achievement,
     'id gameId gameTitle title description points badgeName isAwarded dateAwarded ' +
-      'hardcoreAchieved dateEarned',
+      'hardcoreAchieved dateEarned dateEarnedHardcore',
     '{"ID":"","GameID":"","GameTitle":"","Title":"","Description":"","Points":"",' +
       '"BadgeName":"","IsAwarded":"","DateAwarded":"","HardcoreAchieved":""}',
   ],
@@ -195,7 +195,7 @@ const emptyRecords: [RecordType, string, string][] = [
   [
     UserSummary,
     'recentlyPlayedCount recentlyPlayeds memberSince lastActivity richPresenceMsg lastGameId ' +
-      'lastGame contribCount contribYield totalPoints totalTruePoints permissions untracked id ' +
+      'lastGame contribCount contribYield totalPoints totalSoftcorePoints totalTruePoints permissions untracked id ' +
       'userWallActive motto rank awarded recentAchievements points userPic totalRanked status',
     '{"RecentlyPlayedCount":"","RecentlyPlayed":[],"MemberSince":"","LastActivity":{"ID":"",' +
       '"timestamp":"","lastupdate":"","activitytype":"","User":"","data":null,"data2":null},' +
@@ -203,7 +203,7 @@ const emptyRecords: [RecordType, string, string][] = [
       '"ForumTopicID":"","Flags":"","ImageIcon":"","ImageTitle":"","ImageIngame":"",' +
       '"ImageBoxArt":"","Publisher":"","Developer":"","Genre":"","Released":"","IsFinal":"",' +
       '"ConsoleName":"","RichPresencePatch":null},"ContribCount":"","ContribYield":"",' +
-      '"TotalPoints":"","TotalTruePoints":"","Permissions":"","Untracked":"","ID":"",' +
+      '"TotalPoints":"","TotalSoftcorePoints":"","TotalTruePoints":"","Permissions":"","Untracked":"","ID":"",' +
       '"UserWallActive":"","Motto":"","Rank":"","Awarded":null,"RecentAchievements":{},' +
       '"Points":"","UserPic":"","TotalRanked":"","Status":""}',
   ],

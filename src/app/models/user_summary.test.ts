@@ -110,6 +110,7 @@ describe('UserSummary.fromJson', () => {
       'ContribCount',
       'ContribYield',
       'TotalPoints',
+      'TotalSoftcorePoints',
       'TotalTruePoints',
       'Permissions',
       'Untracked',

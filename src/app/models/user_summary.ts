@@ -19,6 +19,7 @@ export class UserSummary extends recordOf({
   contribCount: text('ContribCount'),
   contribYield: text('ContribYield'),
   totalPoints: text('TotalPoints'),
+  totalSoftcorePoints: text('TotalSoftcorePoints'),
   totalTruePoints: text('TotalTruePoints'),
   permissions: text('Permissions'),
   untracked: text('Untracked'),

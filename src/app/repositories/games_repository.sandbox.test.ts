@@ -1,12 +1,11 @@
 import { GamesRepository } from '@/app/repositories/games_repository';
 import { isJsonObject } from '@/core/json/json_value';
-import { stringifyJson } from '@/core/json/stringify_json';
 import { RAClient } from '@/core/network/ra_client';
 import { nodeFetchClient } from '@/testing/node_fetch';
 import { answerToLastRequest } from '@/testing/sandbox_answer';
 import { startSandbox } from '@sandbox/server';
 import { SLOW_TEST_MS } from '@sandbox/slow_test_ms';
-import { TEST_CONSOLES, TEST_GAMES } from '@sandbox/test_games';
+import { TEST_CONSOLES } from '@sandbox/test_games';
 
 type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
 
@@ -77,48 +76,23 @@ describe('GamesRepository over HTTP', () => {
   it('reads a console without games as an empty list', async () => {
     expect(await repository.getGamesList(String(TEST_CONSOLES.empty.id))).toEqual([]);
   });
-
-  it("reads a game's details, counts and achievements as they came", async () => {
-    const id = String(TEST_GAMES.mainRecent.id);
-    const game = await repository.getGameExtended(id);
-    const raw = await answerToLastRequest(sandbox, 'API_GetGameExtended.php', { i: id });
-    if (!isJsonObject(raw)) throw new Error('no object');
-    expect(game.id).toBe(id);
-    expect(typeof game.numAchievements).toBe('bigint');
-    expect(game.numAchievements).toBe(raw.get('NumAchievements'));
-    expect(game.achievements.size).toBeGreaterThan(0);
-    expect(stringifyJson(game.toJson().get('Achievements') ?? null)).toBe(
-      stringifyJson(raw.get('Achievements') ?? null),
-    );
-  });
-
-  it('reads an unknown game without failing, as a game with no achievements', async () => {
-    const game = await repository.getGameExtended(String(TEST_GAMES.unknown.id));
-    expect(game.achievements.size).toBe(0);
-    expect(game.title).toBe('');
-  });
 });
 
 describe('GamesRepository over HTTP: failures', () => {
-  it('fails with why on a 500, never as an empty list or game', async () => {
+  it('fails with why on a 500, never as an empty list', async () => {
     const fault = { kind: 'status', status: 500 } as const;
     sandbox.setFault(fault, { endpoint: 'API_GetConsoleIDs.php', times: 1 });
     sandbox.setFault(fault, { endpoint: 'API_GetGameList.php', times: 1 });
-    sandbox.setFault(fault, { endpoint: 'API_GetGameExtended.php', times: 1 });
     const failed = { failure: { kind: 'server', status: 500 } };
     await expect(repository.getConsoles()).rejects.toMatchObject(failed);
     await expect(repository.getGamesList(String(TEST_CONSOLES.small.id))).rejects.toMatchObject(
       failed,
     );
-    await expect(
-      repository.getGameExtended(String(TEST_GAMES.mainRecent.id)),
-    ).rejects.toMatchObject(failed);
   });
 
   it.each([
     ['API_GetConsoleIDs.php', () => repository.getConsoles()],
     ['API_GetGameList.php', () => repository.getGamesList(String(TEST_CONSOLES.small.id))],
-    ['API_GetGameExtended.php', () => repository.getGameExtended(String(TEST_GAMES.mastered.id))],
   ])('fails with a TypeError on a wrong shape from %s', async (endpoint, call) => {
     sandbox.setFault({ kind: 'wrongShape' }, { endpoint, times: 1 });
     await expect(call()).rejects.toThrow(TypeError);

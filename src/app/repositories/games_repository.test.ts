@@ -1,5 +1,4 @@
 import { Game } from '@/app/models/game';
-import { GameExtended } from '@/app/models/game_extended';
 import { gamesOfList, GamesRepository } from '@/app/repositories/games_repository';
 import type { JsonObject } from '@/core/json/json_value';
 import { parseJsonExactly } from '@/core/json/parse_json_exactly';
@@ -28,12 +27,6 @@ describe('GamesRepository parameters', () => {
       'API_GetGameList.php',
       '&i=2%267%EF%BF%BD',
     ],
-    [
-      'getGameExtended',
-      (repository: GamesRepository) => repository.getGameExtended('14402#'),
-      'API_GetGameExtended.php',
-      '&i=14402%23',
-    ],
   ])('%s asks its endpoint once with the encoded id', async (_, call, endpoint, params) => {
     const { client, repository } = setup(null);
     await call(repository).catch(() => {});
@@ -48,24 +41,12 @@ describe('GamesRepository parameters', () => {
 });
 
 describe('GamesRepository with no answer', () => {
-  it('fails with why, never as an empty list or game', async () => {
+  it('fails with why, never as an empty list', async () => {
     const { repository } = setup(null);
     const offline = { failure: { kind: 'offline' } };
     await expect(repository.getConsoles()).rejects.toThrow(ApiFailureError);
     await expect(repository.getConsoles()).rejects.toMatchObject(offline);
     await expect(repository.getGamesList('4')).rejects.toMatchObject(offline);
-    await expect(repository.getGameExtended('3')).rejects.toMatchObject(offline);
-  });
-
-  it('has an empty game of zero ids for a page without details', () => {
-    const game = new GameExtended();
-    expect([game.id, game.consoleId, game.forumTopicId, game.flags, game.title]).toEqual([
-      '0',
-      '0',
-      '0',
-      '0',
-      '',
-    ]);
   });
 });
 
@@ -159,30 +140,5 @@ describe('GamesRepository.getGamesList', () => {
     const list = setup(answer).repository.getGamesList('4');
     await expect(list).rejects.toThrow(TypeError);
     await expect(list).rejects.toThrow(named);
-  });
-});
-
-describe('GamesRepository.getGameExtended', () => {
-  it('reads the details answer', async () => {
-    const game = await setup(
-      '{"ID": 14402, "Title": "G", "NumAchievements": 2, "Achievements": {"1": {}, "2": {}}}',
-    ).repository.getGameExtended('14402');
-    expect([game.id, game.title, game.numAchievements, game.achievements.size]).toEqual([
-      '14402',
-      'G',
-      2n,
-      2,
-    ]);
-  });
-
-  // The service answers an unknown game with [], its encoding of an empty map.
-  it('reads an empty array answer as a game of an empty object', async () => {
-    expect(await setup('[]').repository.getGameExtended('999999')).toEqual(
-      GameExtended.fromJson(new Map()),
-    );
-  });
-
-  it.each(['[{"ID": 1}]', '"G"', '14402'])('fails on an answer %s', async (answer) => {
-    await expect(setup(answer).repository.getGameExtended('1')).rejects.toThrow(TypeError);
   });
 });

@@ -1,7 +1,6 @@
 import { Console } from '@/app/models/console';
 import { Game } from '@/app/models/game';
-import { GameExtended } from '@/app/models/game_extended';
-import { asObject, requireObject, wrongKind } from '@/app/models/json_reading';
+import { requireObject, wrongKind } from '@/app/models/json_reading';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json/json_value';
 import { plainMembers, writesIntegersFor } from '@/core/json/json_view';
 import type { RAClient } from '@/core/network/ra_client';
@@ -34,14 +33,6 @@ export class GamesRepository {
     });
     if (isRefusal(answer)) return [];
     return gamesOfList(answer, endpoint);
-  }
-
-  async getGameExtended(gameId: string): Promise<GameExtended> {
-    const endpoint = 'API_GetGameExtended.php';
-    const answer = await this.client.require(endpoint, {
-      params: `&i=${encodeComponent(gameId)}`,
-    });
-    return GameExtended.fromJson(asObject(answer, `The answer of ${endpoint}`));
   }
 }
 

@@ -249,3 +249,60 @@ describe('UserRepository over HTTP: failures', () => {
     await expect(call()).rejects.toThrow(TypeError);
   });
 });
+
+describe('UserRepository over HTTP: progress and awards', () => {
+  it("reads a game's details and progress in one answer, counts and achievements as they came", async () => {
+    const id = String(TEST_GAMES.mainRecent.id);
+    const { game, achievements } = await repository.getGameProgress(id, TEST_USERS.main.name, {
+      award: true,
+    });
+    const raw = await answerToLastRequest(sandbox, 'API_GetGameInfoAndUserProgress.php', {
+      u: TEST_USERS.main.name,
+      g: id,
+      a: '1',
+    });
+    if (!isJsonObject(raw)) throw new Error('no object');
+    expect(game.id).toBe(id);
+    expect(game.numAchievements).toBe(raw.get('NumAchievements'));
+    expect(stringifyJson(game.toJson().get('Achievements') ?? null)).toBe(
+      stringifyJson(raw.get('Achievements') ?? null),
+    );
+    const hardcore = achievements.filter((achievement) => achievement.dateEarnedHardcore !== '');
+    const earned = achievements.filter((achievement) => achievement.dateEarned !== '');
+    expect([game.numAwardedToUser, game.numAwardedToUserHardcore]).toEqual([
+      String(earned.length),
+      String(hardcore.length),
+    ]);
+    expect(hardcore.length).toBeGreaterThan(0);
+    expect(earned.length).toBeGreaterThan(hardcore.length);
+    expect(Number(game.userTotalPlaytime)).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['an unknown game', String(TEST_GAMES.unknown.id), TEST_USERS.main.name],
+    ['an unknown user', String(TEST_GAMES.mainRecent.id), TEST_USERS.unknown.name],
+  ])('reads %s as a game without anything, not a failure', async (_, id, user) => {
+    const { game, achievements } = await repository.getGameProgress(id, user, { award: true });
+    expect([game.title, game.achievements.size, achievements]).toEqual(['', 0, []]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('reads every award kind of the awards player, and none for an unknown one', async () => {
+    const awards = await repository.getUserAwards(TEST_USERS.awards.name);
+    expect([
+      awards.masteryAwardsCount,
+      awards.completionAwardsCount,
+      awards.beatenHardcoreAwardsCount,
+      awards.beatenSoftcoreAwardsCount,
+    ]).toEqual(['2', '1', '3', '1']);
+    const types = new Set(awards.visibleUserAwards.map((award) => award.awardType));
+    expect([...types].sort()).toEqual([
+      'Achievement Points Yield',
+      'Game Beaten',
+      'Mastery/Completion',
+      'Patreon Supporter',
+    ]);
+    const none = await repository.getUserAwards(TEST_USERS.unknown.name);
+    expect([none.totalAwardsCount, none.visibleUserAwards]).toEqual(['0', []]);
+  });
+});

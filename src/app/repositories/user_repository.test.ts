@@ -52,6 +52,18 @@ describe('UserRepository parameters', () => {
       `&u=${encoded}&g=14%2002%EF%BF%BD`,
     ],
     [
+      'getGameProgress with its award',
+      (repository: UserRepository) => repository.getGameProgress('14', name, { award: true }),
+      'API_GetGameInfoAndUserProgress.php',
+      `&u=${encoded}&g=14&a=1`,
+    ],
+    [
+      'getUserAwards',
+      (repository: UserRepository) => repository.getUserAwards(name),
+      'API_GetUserAwards.php',
+      `&u=${encoded}`,
+    ],
+    [
       'getTopTenUsers',
       (repository: UserRepository) => repository.getTopTenUsers(),
       'API_GetTopTenUsers.php',
@@ -75,6 +87,8 @@ describe('UserRepository with no answer', () => {
     await expect(repository.getUserAchievements('3', 'ana')).rejects.toMatchObject(failed);
     await expect(repository.getTopTenUsers()).rejects.toMatchObject(failed);
     expect(await repository.userExists('ana')).toBe(false);
+    await expect(repository.getGameProgress('3', 'ana')).rejects.toMatchObject(failed);
+    await expect(repository.getUserAwards('ana')).rejects.toMatchObject(failed);
     const home = await repository.getUserSummaryOrFailure('ana');
     expect(home.summary).toEqual(new UserSummary());
     expect(home.summary.awarded).toBeNull();
@@ -345,6 +359,71 @@ describe('UserRepository played games, page by page', () => {
   });
 });
 
+describe('UserRepository completion progress, page by page', () => {
+  // A user with `total` rows, of which the service gives at most 500 a request from "o".
+  function progress(total: number, { failFrom }: { failFrom?: number } = {}) {
+    const client = new FixedAnswerClient({
+      'API_GetUserCompletionProgress.php': (params) => {
+        const offset = Number(/&o=(\d+)/.exec(params)![1]);
+        if (failFrom !== undefined && offset >= failFrom) return { status: 503 };
+        const count = Math.max(0, Math.min(500, total - offset));
+        const results = Array.from({ length: count }, (_, i) => ({
+          GameID: offset + i,
+          MaxPossible: 10,
+          HighestAwardKind: i % 2 === 0 ? 'mastered' : null,
+        }));
+        return JSON.stringify({ Count: count, Total: total, Results: results });
+      },
+    });
+    return { client, repository: new UserRepository(client) };
+  }
+
+  it.each([
+    [0, ['0']],
+    [499, ['0']],
+    [500, ['0']],
+    [1200, ['0', '500', '1000']],
+  ])('reads all %p rows, asking 500 at a time from %p', async (total, asked) => {
+    const { client, repository } = progress(total);
+    const rows = await repository.getCompletionProgress('ana');
+    expect(rows.map((row) => row.gameId)).toEqual(
+      Array.from({ length: total }, (_, i) => String(i)),
+    );
+    expect(client.calls.map((call) => call.params)).toEqual(
+      asked.map((o) => `&u=ana&c=500&o=${o}`),
+    );
+    if (total > 0) {
+      expect([rows[0].highestAwardKind, rows[1].highestAwardKind]).toEqual(['mastered', '']);
+    }
+  });
+
+  it('gives the failure of any page, which it tells nobody', async () => {
+    const toast = jest.spyOn(FixedAnswerClient.prototype, 'tell');
+    for (const failFrom of [0, 500]) {
+      const failed = progress(1200, { failFrom }).repository.getCompletionProgress('ana');
+      await expect(failed).rejects.toThrow(ApiFailureError);
+      await expect(failed).rejects.toMatchObject({ failure: { kind: 'server', status: 503 } });
+    }
+    expect(toast).not.toHaveBeenCalled();
+    toast.mockRestore();
+  });
+
+  it.each([
+    ['an array answer', '[1]'],
+    ['"Results" not an array', '{"Total":3,"Results":{"0":{}}}'],
+    ['a row that is not an object', '{"Total":3,"Results":[1]}'],
+  ])('fails on %s', async (_, answer) => {
+    await expect(setup(answer).repository.getCompletionProgress('ana')).rejects.toThrow(TypeError);
+  });
+
+  it('fails on a service that hands out its first page again and again', async () => {
+    const rows = Array.from({ length: 500 }, (_, i) => ({ GameID: i }));
+    const { client, repository } = setup(JSON.stringify({ Total: 5000, Results: rows }));
+    await expect(repository.getCompletionProgress('ana')).rejects.toThrow(/repeats/);
+    expect(client.calls).toHaveLength(2);
+  });
+});
+
 describe('sumCounts', () => {
   it('counts a game that is not an object, or a count that is not a whole number, as nothing', () => {
     const games = parseJson(
@@ -353,5 +432,104 @@ describe('sumCounts', () => {
     );
     expect(sumCounts(games as JsonValue[], 'NumAchieved')).toBe(9);
     expect(sumCounts([], 'NumAchieved')).toBe(0);
+  });
+});
+
+// The service's own answers, as its code writes them.
+const PROGRESS_A1 =
+  '{"ID":1,"Title":"Sonic the Hedgehog","ConsoleID":1,"ConsoleName":"Genesis\\/Mega Drive",' +
+  '"NumAchievements":3,"NumAwardedToUser":2,"NumAwardedToUserHardcore":1,' +
+  '"UserCompletion":"66.67%","UserCompletionHardcore":"33.33%","UserTotalPlaytime":5400,' +
+  '"Genre":"Platforming","Achievements":{' +
+  '"9":{"ID":9,"Title":"That Was Easy","Points":3,"DateEarned":"2016-03-12 17:47:29",' +
+  '"DateEarnedHardcore":"2016-03-12 17:47:29"},' +
+  '"10":{"ID":10,"Title":"Ring Collector","Points":5,"DateEarned":"2016-03-12 17:50:00"},' +
+  '"11":{"ID":11,"Title":"Speed Demon","Points":10}},' +
+  '"HighestAwardKind":"beaten-hardcore","HighestAwardDate":"2016-03-12T18:00:00+00:00"}';
+
+describe('UserRepository.getGameProgress', () => {
+  it('reads the game, the counts, the award and each unlock with its modes, in order', async () => {
+    const { game, achievements } = await setup(PROGRESS_A1).repository.getGameProgress('1', 'ana');
+    expect(game).toMatchObject({
+      title: 'Sonic the Hedgehog',
+      consoleName: 'Genesis/Mega Drive',
+      genre: 'Platforming',
+      numAchievements: 3n,
+      numAwardedToUser: '2',
+      numAwardedToUserHardcore: '1',
+      userTotalPlaytime: '5400',
+      highestAwardKind: 'beaten-hardcore',
+      highestAwardDate: '2016-03-12T18:00:00+00:00',
+    });
+    expect(achievements.map((a) => [a.id, a.dateEarned, a.dateEarnedHardcore])).toEqual([
+      ['9', '2016-03-12 17:47:29', '2016-03-12 17:47:29'],
+      ['10', '2016-03-12 17:50:00', ''],
+      ['11', '', ''],
+    ]);
+  });
+
+  it.each([
+    ['[] (an unknown game or player)', '[]'],
+    ['null award members', '{"HighestAwardKind": null, "HighestAwardDate": null}'],
+  ])('reads %s as a game without award or achievements', async (_, answer) => {
+    const { game, achievements } = await setup(answer).repository.getGameProgress('1', 'ana');
+    expect([game.highestAwardKind, game.numAwardedToUser, achievements]).toEqual(['', '', []]);
+  });
+});
+
+describe('UserRepository.getUserAwards', () => {
+  // Flags null and display_award_tier, as the server's code sends them; Flags 0 and neither, as
+  // its docs show them.
+  it.each([
+    [
+      'the server code',
+      '{"TotalAwardsCount":4,"HiddenAwardsCount":1,"MasteryAwardsCount":1,' +
+        '"CompletionAwardsCount":0,"BeatenHardcoreAwardsCount":1,"BeatenSoftcoreAwardsCount":1,' +
+        '"VisibleUserAwards":[{"AwardedAt":"2016-01-02T05:53:52+00:00","Title":"Mega Man",' +
+        '"ConsoleID":7,"ConsoleName":"NES/Famicom","Flags":null,"ImageIcon":"/Images/024519.png",' +
+        '"display_award_tier":null,"AwardType":"Game Beaten","AwardData":1448,' +
+        '"AwardDataExtra":1,"DisplayOrder":0},{"AwardedAt":"2019-05-01T00:00:00+00:00",' +
+        '"Title":null,"ConsoleID":null,"ConsoleName":null,"Flags":null,"ImageIcon":null,' +
+        '"display_award_tier":2,"AwardType":"Achievement Points Yield","AwardData":3,' +
+        '"AwardDataExtra":0,"DisplayOrder":2}]}',
+      ['1', '0', '1', '1'],
+      [
+        ['Game Beaten', 'Mega Man', '1448', '1', ''],
+        ['Achievement Points Yield', '', '3', '0', ''],
+      ],
+    ],
+    [
+      'the docs',
+      '{"TotalAwardsCount":1613,"MasteryAwardsCount":805,"CompletionAwardsCount":0,' +
+        '"BeatenHardcoreAwardsCount":807,"BeatenSoftcoreAwardsCount":0,"VisibleUserAwards":' +
+        '[{"AwardedAt":"2016-01-02T05:53:52+00:00","AwardType":"Game Beaten","AwardData":1448,' +
+        '"AwardDataExtra":1,"DisplayOrder":0,"Title":"Mega Man","ConsoleID":7,' +
+        '"ConsoleName":"NES","Flags":0,"ImageIcon":"/Images/024519.png"}]}',
+      ['805', '0', '807', '0'],
+      [['Game Beaten', 'Mega Man', '1448', '1', '0']],
+    ],
+  ])('reads the awards as %s writes them', async (_, answer, counts, awards) => {
+    const read = await setup(answer).repository.getUserAwards('ana');
+    expect([
+      read.masteryAwardsCount,
+      read.completionAwardsCount,
+      read.beatenHardcoreAwardsCount,
+      read.beatenSoftcoreAwardsCount,
+    ]).toEqual(counts);
+    expect(
+      read.visibleUserAwards.map((a) => [
+        a.awardType,
+        a.title,
+        a.awardData,
+        a.awardDataExtra,
+        a.flags,
+      ]),
+    ).toEqual(awards);
+  });
+
+  it('fails on awards that are not objects', async () => {
+    await expect(
+      setup('{"VisibleUserAwards": [3]}').repository.getUserAwards('ana'),
+    ).rejects.toThrow(TypeError);
   });
 });

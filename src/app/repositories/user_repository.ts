@@ -1,6 +1,10 @@
 import { Achievement } from '@/app/models/achievement';
-import { asObject, requireObject } from '@/app/models/json_reading';
+import { CompletionProgress } from '@/app/models/completion_progress';
+import { GameProgress } from '@/app/models/game_progress';
+import { asObject, readList, requireObject } from '@/app/models/json_reading';
+import { PlayedGameProgress } from '@/app/models/played_game_progress';
 import { TopTenUser } from '@/app/models/top_ten_user';
+import { UserAwards } from '@/app/models/user_awards';
 import { UserRecentlyPlayed } from '@/app/models/user_recently_played';
 import { UserSummary } from '@/app/models/user_summary';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json/json_value';
@@ -87,6 +91,35 @@ export class UserRepository {
     return (await this.playedGames(userName)).map(UserRecentlyPlayed.fromJson);
   }
 
+  // As getUserRecentlyPlayeds, with the player's counts of each game.
+  async getPlayedGamesProgress(userName: string): Promise<PlayedGameProgress[]> {
+    return (await this.playedGames(userName)).map(PlayedGameProgress.fromJson);
+  }
+
+  // Every row of the user's completion progress, newest first, a page of 500 at a time until
+  // "Total" is reached. A page that cannot be had throws its ApiFailureError, told to nobody: the
+  // screen says it beside what it shows without. A user the service does not know has none.
+  async getCompletionProgress(userName: string): Promise<CompletionProgress[]> {
+    const endpoint = 'API_GetUserCompletionProgress.php';
+    const rows: CompletionProgress[] = [];
+    const seen = new Set<string>();
+    for (;;) {
+      const answer = await this.client.ask(endpoint, {
+        params: `&u=${encodeComponent(userName)}&c=${COMPLETION_PAGE}&o=${rows.length}`,
+      });
+      if (answer.kind === 'failed') throw new ApiFailureError(answer.failure);
+      const page = asObject(answer.value, `The answer of ${endpoint}`);
+      const results = readList(page, 'Results', CompletionProgress.fromJson);
+      const fresh = results.filter((row) => !seen.has(row.gameId)).length;
+      for (const row of results) seen.add(row.gameId);
+      rows.push(...results);
+      const total = Number(textForm(page.get('Total')));
+      if (results.length < COMPLETION_PAGE || !(rows.length < total)) return rows;
+      // A service that ignored "o" would hand out its first page forever.
+      if (fresh === 0) throw new TypeError(`${endpoint} repeats its rows from ${rows.length} on`);
+    }
+  }
+
   // The achievements the user earned over all their games, in all and in hardcore mode. The
   // summary's "Awarded" holds only its games (at most 100), and the completion progress leaves
   // out games of five achievements or fewer, so the played games are summed instead.
@@ -99,17 +132,40 @@ export class UserRepository {
   }
 
   async getUserAchievements(gameId: string, userName: string): Promise<Achievement[]> {
+    return (await this.getGameProgress(gameId, userName)).achievements;
+  }
+
+  // A game's details with the player's progress in one answer, and its achievements in the
+  // answer's order. `award` asks the service for the highest award too (a=1). The service answers
+  // an unknown game or player with [], which reads as a game without anything.
+  async getGameProgress(
+    gameId: string,
+    userName: string,
+    { award = false }: { award?: boolean } = {},
+  ): Promise<{ game: GameProgress; achievements: Achievement[] }> {
     const endpoint = 'API_GetGameInfoAndUserProgress.php';
     const answer = await this.client.require(endpoint, {
-      params: `&u=${encodeComponent(userName)}&g=${encodeComponent(gameId)}`,
+      params: `&u=${encodeComponent(userName)}&g=${encodeComponent(gameId)}${award ? '&a=1' : ''}`,
     });
-    const achievements = asObject(answer, `The answer of ${endpoint}`).get('Achievements');
-    if (!isJsonObject(achievements)) return [];
+    const json = asObject(answer, `The answer of ${endpoint}`);
+    const achievements = json.get('Achievements');
     const list: Achievement[] = [];
-    for (const [key, value] of achievements) {
-      list.push(Achievement.fromJson(requireObject(value, `"Achievements"."${key}"`)));
+    if (isJsonObject(achievements)) {
+      for (const [key, value] of achievements) {
+        list.push(Achievement.fromJson(requireObject(value, `"Achievements"."${key}"`)));
+      }
     }
-    return list;
+    return { game: GameProgress.fromJson(json), achievements: list };
+  }
+
+  // The player's awards: one request, no paging. The service answers a name it does not know
+  // with no awards.
+  async getUserAwards(userName: string): Promise<UserAwards> {
+    const endpoint = 'API_GetUserAwards.php';
+    const answer = await this.client.require(endpoint, {
+      params: `&u=${encodeComponent(userName)}`,
+    });
+    return UserAwards.fromJson(asObject(answer, `The answer of ${endpoint}`));
   }
 
   // The service sends the rows as an array, or as an object keyed by their places once its
@@ -159,6 +215,9 @@ export type AchievedTotals = { numAchieved: number; numAchievedHardcore: number 
 
 // The most played games the service gives in one request.
 export const PLAYED_PAGE = 50;
+
+// The most rows of completion progress the service gives in one request.
+export const COMPLETION_PAGE = 500;
 
 const SUMMARY_ANSWER = 'The answer of API_GetUserSummary.php';
 

@@ -156,6 +156,11 @@ const SCREENS: ScreenCase[] = [
     open: () => toNamed('/my_achievements'),
     title: 'My Achievements - Games',
     emptyText: 'No games found!',
+    controls: [
+      'Back',
+      ...['All', 'Unfinished', 'Beaten', 'Mastered'],
+      ...['Last played', 'Completion', 'Title'],
+    ],
   },
   {
     name: "a game's achievement list",

@@ -30,6 +30,8 @@ export class CustomColors {
   static readonly deepYellow = '#F9A825';
   static readonly red = '#F44336';
   static readonly band = 'rgba(0, 0, 0, 0.25)';
+  // The empty part of a progress bar.
+  static readonly track = 'rgba(255, 255, 255, 0.2)';
   // The press ripple and underlay Paper works out for the MD2 light theme, given so that a row
   // does not parse colours on every render.
   static readonly ripple = 'rgba(0, 0, 0, 0.2)';

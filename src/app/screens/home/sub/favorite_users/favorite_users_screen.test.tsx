@@ -12,6 +12,7 @@ import { registry } from '@/core/kit/registry';
 import type { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
 import { DEFAULT_PICTURE } from '@/core/util/picture_addresses';
 import { settings } from '@/core/util/settings';
+import * as screenFocus from '@/core/widgets/screen_focus';
 import {
   accessibleNames,
   fakeClock,
@@ -115,6 +116,31 @@ describe('favourite users screen', () => {
     await loaded(controller);
     expect(screen.getByText('Your list is empty :(')).toBeOnTheScreen();
     expect(await stored(favoriteUsersStorage)).toEqual(new Map());
+  });
+
+  it('moves the focus after a delete to the row that came up, the last row, then the empty text', async () => {
+    const moved = jest.spyOn(screenFocus, 'moveFocus');
+    const { controller } = await openFavorites(['Ann', 'Bob', 'Cy']);
+    await loaded(controller);
+    // Where the focus went last: a row is named by its user, else the empty text.
+    const focused = () => {
+      const target = moved.mock.calls.at(-1)?.[0] as { props: Record<string, unknown> };
+      /* eslint-disable no-restricted-syntax -- what the focus is handed is a view, which no query reads */
+      const { testID, accessibilityLabel } = target.props;
+      /* eslint-enable no-restricted-syntax */
+      return testID === 'empty-text' ? 'empty text' : accessibilityLabel;
+    };
+    const deleteRow = async (index: number) => {
+      const calls = moved.mock.calls.length;
+      await until(() => !controller.deleting.value, 'the last delete to settle');
+      await player.press(screen.getAllByRole('button', { name: 'Delete' })[index]);
+      await until(() => moved.mock.calls.length > calls, 'the focus to move');
+      return focused();
+    };
+    expect(await deleteRow(0)).toBe('Bob');
+    expect(await deleteRow(1)).toBe('Bob');
+    expect(await deleteRow(0)).toBe('empty text');
+    expect(moved).toHaveBeenCalledTimes(3);
   });
 
   // A record changed in storage is no path of the service's: it is not sent anywhere.

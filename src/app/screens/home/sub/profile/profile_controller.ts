@@ -1,5 +1,8 @@
 import type { Achievement } from '@/app/models/achievement';
+import { awardLabel, type AwardKind } from '@/app/models/award_kind';
 import { User } from '@/app/models/user';
+import type { UserAward } from '@/app/models/user_award';
+import { UserAwards } from '@/app/models/user_awards';
 import { UserSummary } from '@/app/models/user_summary';
 import {
   namesUnknownUser,
@@ -7,12 +10,13 @@ import {
   type AchievedTotals,
 } from '@/app/repositories/user_repository';
 import { newestFirst } from '@/app/screens/home/newest_first';
+import { shownTime } from '@/app/screens/home/progress_texts';
 import { Controller } from '@/core/kit/controller';
 import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
 import { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
 import { LoginStorage } from '@/core/local/login_storage';
-import { failureOfError } from '@/core/network/ra_client';
+import { failureOfError, type ApiFailure } from '@/core/network/ra_client';
 import { FAVORITE_NOT_KEPT } from '@/core/notices';
 import { log } from '@/core/util/log';
 import { pictures } from '@/core/util/picture_addresses';
@@ -29,6 +33,12 @@ export class ProfileController extends Controller<User | undefined> {
   // The totals over all the user's games take a request per 50 games, so they come after the
   // summary, on their own: null until then.
   readonly achievedTotals = new Observable<AchievedTotals | null>(null);
+  // The player's awards come on their own too, in one request per visit: null until then.
+  readonly awards = new Observable<ShownAwards | null>(null);
+  // A long-time player has hundreds of awards: the newest are listed until the player asks for all.
+  readonly allAwardsShown = new Observable(false);
+  // Why the totals could not be had, told in their place: never as 0.
+  readonly totalsFailure = new Observable<ApiFailure | null>(null);
   readonly isFavorite = new Observable(false);
   // Only on someone else's profile, once the stored name has been read.
   readonly showsStar = new Observable(false);
@@ -56,6 +66,7 @@ export class ProfileController extends Controller<User | undefined> {
     this.toggles = this.starSet;
     void this.getUserSummary();
     void this.getAchievedTotals();
+    void this.getUserAwards();
   }
 
   get numAchieved(): number {
@@ -99,6 +110,21 @@ export class ProfileController extends Controller<User | undefined> {
     return this.toggles;
   }
 
+  // The awards listed now: the newest AWARDS_AT_FIRST, or all once asked for.
+  get awardRows(): readonly ShownAward[] {
+    const list = this.awards.value?.list ?? [];
+    return this.allAwardsShown.value ? list : list.slice(0, AWARDS_AT_FIRST);
+  }
+
+  // How many more awards there are than those listed.
+  get awardsHidden(): number {
+    return (this.awards.value?.list.length ?? 0) - this.awardRows.length;
+  }
+
+  showAllAwards(): void {
+    this.allAwardsShown.value = true;
+  }
+
   // The points the service gives: it now sends only "TotalPoints".
   get shownPoints(): string {
     return this.userSummary.points === '' ? this.userSummary.totalPoints : this.userSummary.points;
@@ -119,8 +145,12 @@ export class ProfileController extends Controller<User | undefined> {
   getUserSummary(): Promise<void> {
     return this.load(
       async () => {
+        // The page's own Try again brings back the awards that failed with it, before the page
+        // shows again.
+        const awards = this.failureOf('awards') !== null ? this.getUserAwards() : null;
         await this.userNameRead;
         const summary = await this.userRepository.getUserSummary(this.user.name);
+        await awards;
         return { summary, achievements: newestFirst(summary.recentAchievementList()) };
       },
       {
@@ -129,6 +159,8 @@ export class ProfileController extends Controller<User | undefined> {
           this.show(shown);
           const { id } = shown.summary;
           this.userKnown.value = id !== '' && id !== '0';
+          // A summary had again after a failure asks again for totals that failed with it.
+          if (this.totalsFailure.value !== null) void this.getAchievedTotals();
         },
         // An answer that cannot be read shows as no answer at all.
         onError: (error) => {
@@ -139,8 +171,10 @@ export class ProfileController extends Controller<User | undefined> {
     );
   }
 
-  // Never raises the loading indicator: the profile is shown without waiting for the totals.
-  getAchievedTotals(): Promise<void> {
+  // Never raises the loading indicator: the profile is shown without waiting for the totals. One
+  // function for the controller's life, for the totals' Try again.
+  readonly getAchievedTotals = (): Promise<void> => {
+    this.totalsFailure.value = null;
     return this.load(
       async () => {
         await this.userNameRead;
@@ -150,7 +184,24 @@ export class ProfileController extends Controller<User | undefined> {
         showLoading: false,
         list: 'totals',
         apply: (totals) => (this.achievedTotals.value = totals),
-        onError: () => (this.achievedTotals.value = { numAchieved: 0, numAchievedHardcore: 0 }),
+        onError: (error) => (this.totalsFailure.value = failureOfError(error)),
+      },
+    );
+  };
+
+  // Never raises the loading indicator, as the totals. Without an answer the awards list tells
+  // why (failureOf('awards')), with nothing counted.
+  getUserAwards(): Promise<void> {
+    return this.load(
+      async () => {
+        await this.userNameRead;
+        return shownAwards(await this.userRepository.getUserAwards(this.user.name));
+      },
+      {
+        showLoading: false,
+        list: 'awards',
+        apply: (awards) => (this.awards.value = awards),
+        onError: () => (this.awards.value = shownAwards(new UserAwards())),
       },
     );
   }
@@ -165,4 +216,70 @@ export class ProfileController extends Controller<User | undefined> {
     this.userSummary = shown.summary;
     this.recentAchievements = shown.achievements;
   }
+}
+
+export const AWARDS_AT_FIRST = 20;
+
+// One award as the profile lists it. A game award names its game (gameId) and opens its page; a
+// site award is named by its type and opens nothing.
+export type ShownAward = {
+  key: string;
+  title: string;
+  consoleName: string;
+  consoleId: string;
+  award: string;
+  date: string;
+  imageIcon: string;
+  gameId: string | null;
+};
+
+export type ShownAwards = {
+  // "Mastered", "Completed", "Beaten", "Beaten (softcore)" with the service's counts, which take
+  // hidden awards too.
+  counts: [string, string][];
+  list: ShownAward[];
+};
+
+export function shownAwards(awards: UserAwards): ShownAwards {
+  const counts: [string, string][] = [
+    [awardLabel('mastered'), awards.masteryAwardsCount],
+    [awardLabel('completed'), awards.completionAwardsCount],
+    [awardLabel('beaten-hardcore'), awards.beatenHardcoreAwardsCount],
+    [awardLabel('beaten-softcore'), awards.beatenSoftcoreAwardsCount],
+  ];
+  // The service lists them in the player's display order; newest first here. A date that does
+  // not read goes last, and a tie keeps the service's order.
+  const dated = awards.visibleUserAwards.map((award, index) => ({
+    award,
+    index,
+    time: Date.parse(award.awardedAt),
+  }));
+  dated.sort((a, b) => timeOrder(b.time) - timeOrder(a.time) || a.index - b.index);
+  return { counts, list: dated.map(({ award, index }) => shownAward(award, index)) };
+}
+
+function timeOrder(time: number): number {
+  return Number.isNaN(time) ? -Infinity : time;
+}
+
+// The award kinds of a game award type, in hardcore and in softcore.
+const GAME_AWARD_KINDS = new Map<string, readonly [AwardKind, AwardKind]>([
+  ['Mastery/Completion', ['mastered', 'completed']],
+  ['Game Beaten', ['beaten-hardcore', 'beaten-softcore']],
+]);
+
+function shownAward(award: UserAward, index: number): ShownAward {
+  const kinds = GAME_AWARD_KINDS.get(award.awardType);
+  const isGame = kinds !== undefined && /^[1-9]\d*$/.test(award.awardData);
+  const label = isGame ? awardLabel(kinds[award.awardDataExtra === '1' ? 0 : 1]) : '';
+  return {
+    key: `${award.awardType}-${award.awardData}-${award.awardDataExtra}-${index}`,
+    title: isGame && award.title !== '' ? award.title : award.awardType,
+    consoleName: isGame ? award.consoleName : '',
+    consoleId: isGame ? award.consoleId : '',
+    award: label,
+    date: shownTime(award.awardedAt),
+    imageIcon: isGame ? award.imageIcon : '',
+    gameId: isGame ? award.awardData : null,
+  };
 }

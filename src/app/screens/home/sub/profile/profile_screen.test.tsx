@@ -16,7 +16,14 @@ import { FAVORITE_NOT_KEPT } from '@/core/notices';
 import { Routes } from '@/core/routes';
 import { CustomColors } from '@/core/util/custom_colors';
 import { settings } from '@/core/util/settings';
-import { accessibleNames, playerEvents, renderRoute, setupServices, until } from '@/test_utils';
+import {
+  accessibleNames,
+  playerEvents,
+  renderRoute,
+  setupServices,
+  textsOf,
+  until,
+} from '@/test_utils';
 import { FixedAnswerClient, type FixedAnswer } from '@/testing/fixed_answer_client';
 import { NodeStoreFiles } from '@/testing/node_store_files';
 import { TEST_USERS } from '@sandbox/test_users';
@@ -53,6 +60,7 @@ async function openProfile(
   options: {
     argument?: User;
     played?: FixedAnswer | ((params: string) => Promise<FixedAnswer>);
+    awards?: FixedAnswer;
   } = {},
 ) {
   // Another user's profile unless the argument is given, even as none.
@@ -61,12 +69,44 @@ async function openProfile(
   const client = new FixedAnswerClient({
     'API_GetUserSummary.php': summary,
     'API_GetUserRecentlyPlayedGames.php': played,
+    'API_GetUserAwards.php': options.awards === undefined ? AWARDS : options.awards,
   });
   const services = await setupServices({ api: client, userName: SIGNED_IN });
   await renderRoute('/profile', { argument });
   const controller = registry.find(ProfileController);
   await until(() => !controller.isLoading.value, 'the summary');
   return { ...services, client, controller };
+}
+
+// Awards as the server's code writes them, in the player's display order: not newest first.
+const AWARDS =
+  '{"TotalAwardsCount":5,"HiddenAwardsCount":1,"MasteryAwardsCount":1,' +
+  '"CompletionAwardsCount":1,"BeatenHardcoreAwardsCount":1,"BeatenSoftcoreAwardsCount":2,' +
+  '"EventAwardsCount":0,"SiteAwardsCount":0,"VisibleUserAwards":[' +
+  award('2016-01-02T05:53:52+00:00', 'Mega Man', 'Game Beaten', 1448, 1) +
+  ',' +
+  award('2016-01-03T07:00:00+00:00', 'Mega Man', 'Mastery/Completion', 1448, 1) +
+  ',' +
+  award('2019-05-01T00:00:00+00:00', null, 'Achievement Points Yield', 3, 0) +
+  ',' +
+  award('2018-02-01T10:00:00+00:00', 'Soft Quest', 'Game Beaten', 77, 0) +
+  ']}';
+
+function award(at: string, title: string | null, type: string, data: number, extra: number) {
+  const game = title !== null;
+  return JSON.stringify({
+    AwardedAt: at,
+    Title: title,
+    ConsoleID: game ? 7 : null,
+    ConsoleName: game ? 'NES/Famicom' : null,
+    Flags: null,
+    ImageIcon: game ? `/Images/0${data}.png` : null,
+    display_award_tier: game ? null : 2,
+    AwardType: type,
+    AwardData: data,
+    AwardDataExtra: extra,
+    DisplayOrder: 0,
+  });
 }
 
 // A page of played games with these counts (all, hardcore) each.
@@ -165,6 +205,23 @@ describe('profile screen', () => {
     await act(async () => answer(playedPage([[7, 3]])));
     expect(await screen.findByText('Achievements: 7')).toBeOnTheScreen();
     expect(screen.getByText('Hardcore Achievements: 3')).toBeOnTheScreen();
+  });
+
+  it('tells totals it could not count in their place, never as 0, and Try again counts them', async () => {
+    let played: FixedAnswer = { status: 500 };
+    await openProfile(summaryText(), { played: () => Promise.resolve(played) });
+    const told =
+      'Could not count the achievements: the service has a problem (error 500). Try again later.';
+    expect(await screen.findByText(told)).toBeOnTheScreen();
+    expect(screen.queryByText(/^Achievements: /)).toBeNull();
+    expect(screen.queryByText(/^Hardcore Achievements: /)).toBeNull();
+    // The rest of the profile stands.
+    expect(screen.getByText('Rank: #42')).toBeOnTheScreen();
+    played = playedPage([[7, 3]]);
+    await player.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Achievements: 7')).toBeOnTheScreen();
+    expect(screen.getByText('Hardcore Achievements: 3')).toBeOnTheScreen();
+    expect(screen.queryByText(told)).toBeNull();
   });
 
   it('keeps its indicator while the summary is on its way, though the totals came first', async () => {
@@ -302,6 +359,117 @@ describe('profile screen', () => {
         consoleName: '',
       }),
     ]);
+  });
+});
+
+describe('points by mode and awards', () => {
+  const awardList = () => within(screen.getByTestId('profile-award-list'));
+
+  it('shows hardcore and softcore points beside the points', async () => {
+    await openProfile(summaryText({ extra: '"TotalSoftcorePoints":56' }));
+    expect(screen.getByText(/\(1234 points\)/)).toBeOnTheScreen();
+    expect(screen.getByText('Hardcore points: 1234')).toBeOnTheScreen();
+    expect(screen.getByText('Softcore points: 56')).toBeOnTheScreen();
+  });
+
+  it('asks once for the awards and shows the counts, then the visible awards newest first', async () => {
+    const { client } = await openProfile(summaryText());
+    await awardList().findByText('Soft Quest');
+    expect(client.calls.filter((call) => call.endpoint === 'API_GetUserAwards.php')).toEqual([
+      { endpoint: 'API_GetUserAwards.php', params: '&u=Other' },
+    ]);
+    for (const line of ['Mastered: 1', 'Completed: 1', 'Beaten: 1', 'Beaten (softcore): 2']) {
+      expect(screen.getByText(line)).toBeOnTheScreen();
+    }
+    expect(textsOf(awardList().getAllByText(/\d{4}-\d\d-\d\d \d\d:/))).toEqual([
+      '2019-05-01 00:00:00',
+      'Beaten (softcore) · 2018-02-01 10:00:00',
+      'Mastered · 2016-01-03 07:00:00',
+      'Beaten · 2016-01-02 05:53:52',
+    ]);
+    // The site award by its type, without a console, and no button.
+    expect(awardList().getByText('Achievement Points Yield')).toBeOnTheScreen();
+    expect(awardList().getByText('2019-05-01 00:00:00')).toBeOnTheScreen();
+    expect(accessibleNames(awardList().getAllByRole('button'))).toEqual([
+      'Soft Quest NES/Famicom Beaten (softcore) · 2018-02-01 10:00:00',
+      'Mega Man NES/Famicom Mastered · 2016-01-03 07:00:00',
+      'Mega Man NES/Famicom Beaten · 2016-01-02 05:53:52',
+    ]);
+    expect(awardList().getAllByText('NES/Famicom')).toHaveLength(3);
+  });
+
+  it.each([
+    [
+      'the docs write them (Flags 0, no tier)',
+      AWARDS.replaceAll('"Flags":null', '"Flags":0').replaceAll(
+        /"display_award_tier":(null|2),/g,
+        '',
+      ),
+    ],
+    ['the server writes them', AWARDS],
+  ])('reads awards as %s', async (_, answer) => {
+    await openProfile(summaryText(), { awards: answer });
+    expect(
+      await awardList().findByRole('button', { name: /^Mega Man NES\/Famicom Mastered · / }),
+    ).toBeOnTheScreen();
+  });
+
+  it('opens the game page of a game award', async () => {
+    await openProfile(summaryText());
+    await player.press(await awardList().findByRole('button', { name: /^Soft Quest / }));
+    expect(currentRouteName()).toBe('/game_detail');
+  });
+
+  it('lists the newest twenty of many awards until asked for all', async () => {
+    const many = Array.from({ length: 23 }, (_, i) =>
+      award(
+        `2020-01-${String(i + 1).padStart(2, '0')}T00:00:00+00:00`,
+        `Set ${i + 1}`,
+        'Game Beaten',
+        100 + i,
+        1,
+      ),
+    );
+    await openProfile(summaryText(), {
+      awards: `{"BeatenHardcoreAwardsCount":23,"VisibleUserAwards":[${many.join(',')}]}`,
+    });
+    await awardList().findByText('Set 23');
+    expect(awardList().getAllByRole('button')).toHaveLength(20);
+    expect(awardList().queryByText('Set 3')).toBeNull();
+    await player.press(screen.getByRole('button', { name: 'Show all awards (3 more)' }));
+    expect(awardList().getAllByRole('button')).toHaveLength(23);
+    expect(awardList().getByText('Set 1')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Show all awards/ })).toBeNull();
+  });
+
+  it('tells a failed awards request where the awards would be, and asks again on Try again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    let answer: FixedAnswer = { status: 503 };
+    const client = new FixedAnswerClient({
+      'API_GetUserSummary.php': summaryText(),
+      'API_GetUserRecentlyPlayedGames.php': '[]',
+      'API_GetUserAwards.php': () => answer,
+    });
+    await setupServices({ api: client, userName: SIGNED_IN });
+    await renderRoute('/profile', { argument: new User({ name: 'Other' }) });
+    const retry = await awardList().findByRole('button', { name: 'Try again' });
+    expect(awardList().getByText(/^Could not load: /)).toBeOnTheScreen();
+    expect(screen.queryByText(/^Mastered: /)).toBeNull();
+    expect(screen.queryByText('No awards yet!')).toBeNull();
+    // The rest of the profile stays.
+    expect(screen.getByText('Rank: #42')).toBeOnTheScreen();
+    answer = AWARDS;
+    await player.press(retry);
+    expect(await screen.findByText('Mastered: 1')).toBeOnTheScreen();
+    expect(awardList().getByText('Soft Quest')).toBeOnTheScreen();
+  });
+
+  it('says when a player has no awards', async () => {
+    await openProfile(summaryText(), {
+      awards: '{"TotalAwardsCount":0,"MasteryAwardsCount":0,"VisibleUserAwards":[]}',
+    });
+    expect(await screen.findByText('No awards yet!')).toBeOnTheScreen();
+    expect(screen.getByText('Mastered: 0')).toBeOnTheScreen();
   });
 });
 

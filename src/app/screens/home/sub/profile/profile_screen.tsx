@@ -1,15 +1,21 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
+import { useContext } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, TouchableRipple } from 'react-native-paper';
 
 import type { RecentlyPlayed } from '@/app/models/recently_played';
 import { ProfileController } from '@/app/screens/home/sub/profile/profile_controller';
 import { RecentlyPlayedTile } from '@/app/screens/home/sub/profile/tiles/recently_played_tile';
+import {
+  renderUserAward,
+  userAwardKey,
+} from '@/app/screens/home/sub/profile/tiles/user_award_tile';
 import { homeTileKey, renderHomeTile } from '@/app/screens/home/tiles/home_tile';
 import { useController } from '@/core/kit/bound_navigator';
-import { USER_NOT_FOUND } from '@/core/notices';
+import { totalsNotCounted, USER_NOT_FOUND } from '@/core/notices';
 import { textFont } from '@/core/util/app_fonts';
+import { ButtonStylesContext } from '@/core/util/button_styles';
 import { CustomColors } from '@/core/util/custom_colors';
 import { PictureAddresses } from '@/core/util/picture_addresses';
 import { CustomList, LoadFailed } from '@/core/widgets/custom_list';
@@ -116,6 +122,18 @@ const ProfileBody = observer(function ProfileBody({
       <CustomVerticalSpacer />
       <CustomRichText label="Rank" value={controller.shownRank} valueColor={CustomColors.yellow} />
       <CustomVerticalSpacer />
+      <CustomRichText
+        label="Hardcore points"
+        value={summary.totalPoints}
+        valueColor={CustomColors.deepYellow}
+      />
+      <CustomVerticalSpacer />
+      <CustomRichText
+        label="Softcore points"
+        value={summary.totalSoftcorePoints}
+        valueColor={CustomColors.detailBlue}
+      />
+      <CustomVerticalSpacer />
       <AchievedTotals controller={controller} />
       <CustomVerticalSpacer />
       <View style={styles.centred}>
@@ -146,6 +164,8 @@ const ProfileBody = observer(function ProfileBody({
         scrolls={false}
       />
       <CustomVerticalSpacer />
+      <Awards controller={controller} />
+      <CustomVerticalSpacer />
     </ScrollView>
   );
 });
@@ -157,6 +177,16 @@ const AchievedTotals = observer(function AchievedTotals({
   controller: ProfileController;
 }) {
   const totals = controller.achievedTotals.value;
+  const failure = controller.totalsFailure.value;
+  if (failure !== null) {
+    return (
+      <LoadFailed
+        failure={{ failure, retry: controller.getAchievedTotals }}
+        failedText={totalsNotCounted}
+        place="center"
+      />
+    );
+  }
   return (
     <>
       <CustomRichText
@@ -171,6 +201,47 @@ const AchievedTotals = observer(function AchievedTotals({
         valueColor={CustomColors.yellow}
       />
     </>
+  );
+});
+
+// Re-renders alone when the awards arrive: the counts by kind, then the awards newest first.
+const Awards = observer(function Awards({ controller }: { controller: ProfileController }) {
+  const awards = controller.awards.value;
+  const failure = controller.failureOf('awards');
+  const hidden = controller.awardsHidden;
+  const buttonStyles = useContext(ButtonStylesContext);
+  return (
+    <View testID="profile-awards">
+      <View style={styles.centred}>
+        <CustomTextTitle text="Awards" />
+      </View>
+      <CustomVerticalSpacer />
+      {(failure === null ? (awards?.counts ?? []) : []).map(([label, count]) => (
+        <CustomRichText key={label} label={label} value={count} valueColor={CustomColors.yellow} />
+      ))}
+      <CustomVerticalSpacer />
+      <CustomList
+        testID="profile-award-list"
+        isLoading={awards === null}
+        items={controller.awardRows}
+        renderItem={renderUserAward}
+        keyOf={userAwardKey}
+        emptyText="No awards yet!"
+        emptyPlace="center"
+        failure={failure}
+        scrolls={false}
+      />
+      {hidden > 0 ? (
+        <TouchableRipple
+          accessibilityRole="button"
+          accessibilityLabel={`Show all awards (${hidden} more)`}
+          onPress={() => controller.showAllAwards()}
+          style={[styles.more, buttonStyles?.textButton]}
+        >
+          <Text style={styles.moreText}>{`Show all awards (${hidden} more)`}</Text>
+        </TouchableRipple>
+      ) : null}
+    </View>
   );
 });
 
@@ -194,4 +265,6 @@ const styles = StyleSheet.create({
   points: { ...textFont, color: CustomColors.detailBlue, fontSize: 16 },
   centred: { alignItems: 'center' },
   notFound: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  more: { alignSelf: 'center', minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  moreText: { ...textFont, color: CustomColors.detailBlue, fontSize: 16 },
 });

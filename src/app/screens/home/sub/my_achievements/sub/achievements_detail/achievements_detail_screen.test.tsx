@@ -121,6 +121,26 @@ describe('achievement list screen', () => {
     expect(screen.getByText('Not yet')).toBeOnTheScreen();
   });
 
+  it('tells each unlock its mode, date and points; a locked one shows neither', async () => {
+    const { client, controller } = await openList(
+      progress([
+        { Title: 'Hard', Points: '25', DateEarned: '2025-11-09 07:30:00' },
+        { Title: 'Soft', Points: '1', DateEarned: '2025-11-03 08:00:00' },
+        { Title: 'Shut', Points: '10', Description: 'Not yet' },
+      ]).replace(
+        '"DateEarned":"2025-11-09 07:30:00"',
+        '"DateEarned":"2025-11-09 07:30:00","DateEarnedHardcore":"2025-11-09 07:30:00"',
+      ),
+    );
+    await loaded(controller, client);
+    expect(screen.getByText('Hardcore · 2025-11-09 07:30:00')).toBeOnTheScreen();
+    expect(screen.getByText('25 points')).toBeOnTheScreen();
+    expect(screen.getByText('Softcore · 2025-11-03 08:00:00')).toBeOnTheScreen();
+    expect(screen.getByText('1 point')).toBeOnTheScreen();
+    expect(screen.queryAllByText(/^(Hardcore|Softcore) · /)).toHaveLength(2);
+    expect(screen.queryByText('10 points')).toBeNull();
+  });
+
   it('falls back to the plain image view in a yellow frame when the cached view fails', async () => {
     const { client, controller } = await openList(progress(SET.slice(0, 1)));
     await loaded(controller, client);

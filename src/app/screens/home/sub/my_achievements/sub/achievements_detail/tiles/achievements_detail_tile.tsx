@@ -4,6 +4,7 @@ import { Image as PlainImage, StyleSheet, View } from 'react-native';
 import ListItem from 'react-native-paper/lib/module/components/List/ListItem';
 
 import type { Achievement } from '@/app/models/achievement';
+import { AchievementUnlock } from '@/app/screens/home/tiles/achievement_unlock';
 import { CustomColors } from '@/core/util/custom_colors';
 import { pictures } from '@/core/util/picture_addresses';
 import { CustomTextDetail } from '@/core/widgets/custom_text_detail';
@@ -17,7 +18,12 @@ export const AchievementsDetailTile = memo(function AchievementsDetailTile({
   return (
     <ListItem
       title={() => <CustomTextName text={achievement.title} />}
-      description={() => <CustomTextDetail text={achievement.description} />}
+      description={() => (
+        <View>
+          <CustomTextDetail text={achievement.description} />
+          <AchievementUnlock achievement={achievement} />
+        </View>
+      )}
       left={() => <Badge achievement={achievement} />}
     />
   );

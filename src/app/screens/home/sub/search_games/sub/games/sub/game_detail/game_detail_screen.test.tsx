@@ -1,50 +1,41 @@
-import { screen } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 
 import { Game } from '@/app/models/game';
 import { GameDetailController } from '@/app/screens/home/sub/search_games/sub/games/sub/game_detail/game_detail_controller';
 import { registry } from '@/core/kit/registry';
 import { pictures } from '@/core/util/picture_addresses';
-import { playerEvents, renderRoute, setupServices, until } from '@/test_utils';
+import { playerEvents, renderRoute, setupServices, textsOf, until } from '@/test_utils';
 import { FixedAnswerClient, type FixedAnswer } from '@/testing/fixed_answer_client';
 
 afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const DETAILS = JSON.stringify({
-  ID: 55,
-  Title: 'Neon Galactic Racer',
-  ConsoleID: 4,
-  ImageTitle: '/Images/000211.png',
-  ImageIngame: '/Images/000212.png',
-  ImageBoxArt: '/Images/000213.png',
-  Publisher: 'Kitsune Soft',
-  Developer: 'Moonbyte',
-  Genre: 'Racing',
-  Released: '1992-04-01',
-  ConsoleName: 'Game Boy',
-  NumAchievements: 3,
-  Achievements: { '9': { ID: 9 }, '8': { ID: 8 }, '7': { ID: 7 } },
-});
+// The game's details with the user's progress, keyed against numeric order and not by date: this
+// screen keeps the text's order (a JS object literal would not, so the fixture is text).
+const PROGRESS = `{"ID": 55, "Title": "Neon Galactic Racer", "ConsoleID": 4,
+  "ConsoleName": "Game Boy", "NumAchievements": 3, "NumAwardedToUser": 2,
+  "NumAwardedToUserHardcore": 1, "UserCompletion": "66.67%", "UserCompletionHardcore": "33.33%",
+  "UserTotalPlaytime": 45000, "ImageTitle": "/Images/000211.png",
+  "ImageIngame": "/Images/000212.png", "ImageBoxArt": "/Images/000213.png",
+  "Publisher": "Kitsune Soft", "Developer": "Moonbyte", "Genre": "Racing",
+  "Released": "1992-04-01", "Achievements": {
+  "9": {"ID": 9, "Title": "First lap", "Description": "Finish a lap", "BadgeName": "301",
+    "Points": 5},
+  "8": {"ID": 8, "Title": "Podium", "BadgeName": "302", "Points": 10,
+    "DateEarned": "2025-01-02 10:00:00"},
+  "7": {"ID": 7, "Title": "Champion", "BadgeName": "303", "Points": 1,
+    "DateEarned": "2025-03-02 10:00:00", "DateEarnedHardcore": "2025-03-02 10:00:00"}
+}, "HighestAwardKind": "beaten-softcore", "HighestAwardDate": "2025-03-02T10:05:00+00:00"}`;
 
-// The user's progress, keyed against numeric order and not by date: this screen keeps the text's
-// order (a JS object literal would not, so the fixture is text).
-const PROGRESS = `{"ID": 55, "Achievements": {
-  "9": {"ID": 9, "Title": "First lap", "Description": "Finish a lap", "BadgeName": "301"},
-  "8": {"ID": 8, "Title": "Podium", "BadgeName": "302", "DateEarned": "2025-01-02 10:00:00"},
-  "7": {"ID": 7, "Title": "Champion", "BadgeName": "303", "DateEarned": "2025-03-02 10:00:00"}
-}}`;
-
-type Answers = { details?: FixedAnswer; progress?: FixedAnswer };
+const progressWith = (members: Record<string, unknown>) =>
+  JSON.stringify({ ...JSON.parse(PROGRESS), ...members });
 
 async function openDetail(
-  { details = DETAILS, progress = PROGRESS }: Answers = {},
+  progress: FixedAnswer = PROGRESS,
   game = new Game({ title: 'Neon Galactic Racer', id: '55', consoleId: '4', consoleName: 'GB' }),
 ) {
-  const client = new FixedAnswerClient({
-    'API_GetGameExtended.php': details,
-    'API_GetGameInfoAndUserProgress.php': progress,
-  });
+  const client = new FixedAnswerClient({ 'API_GetGameInfoAndUserProgress.php': progress });
   await setupServices({ api: client, userName: 'ana' });
   await renderRoute('/game_detail', { argument: game });
   const controller = registry.find(GameDetailController);
@@ -69,11 +60,10 @@ const badges = () =>
 /* eslint-enable no-restricted-syntax */
 
 describe('game detail screen', () => {
-  it('asks for the details, then the progress, and shows the page in order', async () => {
+  it('asks for the game and its progress in one request and shows the page in order', async () => {
     const { client } = await openDetail();
     expect(client.calls.map((call) => [call.endpoint, call.params])).toEqual([
-      ['API_GetGameExtended.php', '&i=55'],
-      ['API_GetGameInfoAndUserProgress.php', '&u=ana&g=55'],
+      ['API_GetGameInfoAndUserProgress.php', '&u=ana&g=55&a=1'],
     ]);
     expect(screen.getByText('Game Details')).toBeOnTheScreen();
     expect(screen.getByText('Neon Galactic Racer')).toBeOnTheScreen();
@@ -84,7 +74,7 @@ describe('game detail screen', () => {
     expect(screen.getByLabelText('Title screen')).toBeOnTheScreen();
     expect(screen.getByLabelText('In-game picture')).toBeOnTheScreen();
     expect(screen.getByText('Achievements')).toBeOnTheScreen();
-    // The progress answer's order, earned or not; locked badges in their locked form.
+    // The answer's order, earned or not; locked badges in their locked form.
     expect(badges()).toEqual([
       ['First lap badge', pictures.badge('301', false)],
       ['Podium badge', pictures.badge('302', true)],
@@ -94,40 +84,147 @@ describe('game detail screen', () => {
     expect(screen.queryByText("The game doesn't have achievements yet!")).toBeNull();
   });
 
+  it("shows the player's completion by mode with its bar, the award with its date and the time played", async () => {
+    await openDetail();
+    const progress = within(screen.getByTestId('game-progress'));
+    expect(progress.getByText('Completion: 66% (hardcore 33%)')).toBeOnTheScreen();
+    // The bar beside it, which says nothing a screen reader would read twice.
+    expect(progress.getByTestId('progress-bar', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(progress.queryByTestId('progress-bar')).toBeNull();
+    expect(progress.getByText('Beaten (softcore)')).toBeOnTheScreen();
+    expect(progress.getByText('Beaten (softcore) · 2025-03-02 10:05:00')).toBeOnTheScreen();
+    expect(progress.getByText('Played 12 h 30 min')).toBeOnTheScreen();
+  });
+
+  it('tells the mode and points of each unlock, and nothing more for a locked one', async () => {
+    await openDetail();
+    const rows = within(screen.getByTestId('game-achievements'));
+    expect(rows.getByText('Softcore · 2025-01-02 10:00:00')).toBeOnTheScreen();
+    expect(rows.getByText('10 points')).toBeOnTheScreen();
+    expect(rows.getByText('Hardcore · 2025-03-02 10:00:00')).toBeOnTheScreen();
+    expect(rows.getByText('1 point')).toBeOnTheScreen();
+    expect(rows.queryAllByText(/^(Hardcore|Softcore) · /)).toHaveLength(2);
+    expect(rows.queryByText('5 points')).toBeNull();
+  });
+
+  it.each([
+    [
+      'no unlocks, no award, no time',
+      {
+        NumAwardedToUser: 0,
+        NumAwardedToUserHardcore: 0,
+        HighestAwardKind: null,
+        HighestAwardDate: null,
+        UserTotalPlaytime: 0,
+      },
+      'Completion: 0% (hardcore 0%)',
+      [],
+    ],
+    [
+      'all unlocked, mastered, a minute played',
+      {
+        NumAwardedToUser: 3,
+        NumAwardedToUserHardcore: 3,
+        HighestAwardKind: 'mastered',
+        UserTotalPlaytime: 80,
+      },
+      'Completion: 100% (hardcore 100%)',
+      ['Mastered', 'Played 1 min'],
+    ],
+    [
+      'one short of all, completed counts from the answer',
+      {
+        NumAwardedToUser: 2,
+        NumAwardedToUserHardcore: 2,
+        HighestAwardKind: 'completed',
+        UserTotalPlaytime: 1800,
+      },
+      'Completion: 66% (hardcore 66%)',
+      ['Completed', 'Played 30 min'],
+    ],
+    [
+      'counts that are not numbers',
+      {
+        NumAwardedToUser: 'x',
+        NumAwardedToUserHardcore: null,
+        HighestAwardKind: 'beaten-hardcore',
+        UserTotalPlaytime: null,
+      },
+      'Completion: 0% (hardcore 0%)',
+      ['Beaten'],
+    ],
+  ])('reads %s', async (_case, members, completion, lines: string[]) => {
+    await openDetail(progressWith(members));
+    const progress = within(screen.getByTestId('game-progress'));
+    expect(progress.getByText(completion)).toBeOnTheScreen();
+    for (const line of lines) expect(progress.getByText(line)).toBeOnTheScreen();
+    const played = lines.filter((line) => line.startsWith('Played'));
+    expect(textsOf(progress.queryAllByText(/^Played/))).toEqual(played);
+    expect(screen.queryByText(/NaN|Infinity/)).toBeNull();
+  });
+
+  it('shows no completion for a set without achievements, but the award it kept and the time played', async () => {
+    await openDetail(
+      progressWith({
+        NumAchievements: 0,
+        Achievements: [],
+        NumAwardedToUser: 0,
+        HighestAwardKind: 'mastered',
+      }),
+    );
+    expect(screen.getByText("The game doesn't have achievements yet!")).toBeOnTheScreen();
+    const progress = within(screen.getByTestId('game-progress'));
+    expect(progress.getByText('Mastered · 2025-03-02 10:05:00')).toBeOnTheScreen();
+    expect(progress.getByText('Played 12 h 30 min')).toBeOnTheScreen();
+    expect(screen.queryByText(/NaN|Completion/)).toBeNull();
+    expect(screen.queryByTestId('progress-bar', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('shows no progress at all for a game without achievements, award or time played', async () => {
+    await openDetail(
+      progressWith({
+        NumAchievements: 0,
+        Achievements: [],
+        HighestAwardKind: null,
+        HighestAwardDate: null,
+        UserTotalPlaytime: 0,
+      }),
+    );
+    expect(screen.getByText("The game doesn't have achievements yet!")).toBeOnTheScreen();
+    expect(screen.queryByTestId('game-progress')).toBeNull();
+  });
+
   it('shows the same page for a game from a profile, which carries only title, id and icon', async () => {
     const fromProfile = new Game({ title: 'Neon', id: '55', imageIcon: '/Images/000210.png' });
-    const { client } = await openDetail({}, fromProfile);
-    expect(client.calls.map((call) => call.params)).toEqual(['&i=55', '&u=ana&g=55']);
+    const { client } = await openDetail(PROGRESS, fromProfile);
+    expect(client.calls.map((call) => call.params)).toEqual(['&u=ana&g=55&a=1']);
     expect(screen.getByText('Console: Game Boy')).toBeOnTheScreen();
     expect(badges()).toHaveLength(3);
   });
 
   it.each([
-    ['no "Achievements" object', { ...JSON.parse(DETAILS), Achievements: undefined }],
-    ['an empty one', { ...JSON.parse(DETAILS), Achievements: [] }],
-  ])(
-    'says the game has no achievements yet when its details have %s, whatever the progress lists',
-    async (_case, details) => {
-      await openDetail({ details: JSON.stringify(details) });
-      expect(screen.getByText("The game doesn't have achievements yet!")).toBeOnTheScreen();
-      expect(badges()).toEqual([]);
-    },
-  );
+    ['no "Achievements" object', progressWith({ Achievements: undefined })],
+    ['an empty one', progressWith({ Achievements: [] })],
+  ])('says the game has no achievements yet when the answer has %s', async (_case, progress) => {
+    await openDetail(progress);
+    expect(screen.getByText("The game doesn't have achievements yet!")).toBeOnTheScreen();
+    expect(badges()).toEqual([]);
+  });
 
-  // The service answers both requests for a game it does not know with [].
+  // The service answers a game it does not know with [].
   it('shows an unknown game as the empty page, asking for no picture at the bare media host', async () => {
-    await openDetail({ details: '[]', progress: '[]' });
+    await openDetail('[]');
     expect(screen.getByText("The game doesn't have achievements yet!")).toBeOnTheScreen();
     expectFacts(['', '', '', '', '', '']);
     for (const label of ['Box art', 'Title screen', 'In-game picture']) {
       expect(screen.queryByLabelText(label)).toBeNull();
     }
+    expect(screen.queryByTestId('game-progress')).toBeNull();
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
-  it('shows the label alone when the details have no achievement count', async () => {
-    const { NumAchievements: _left, ...details } = JSON.parse(DETAILS);
-    await openDetail({ details: JSON.stringify(details) });
+  it('shows the label alone when the answer has no achievement count', async () => {
+    await openDetail(progressWith({ NumAchievements: undefined }));
     expect(screen.getByText('Achievements:')).toBeOnTheScreen();
     expect(screen.queryByText(/^Achievements: ./)).toBeNull();
   });
@@ -135,41 +232,40 @@ describe('game detail screen', () => {
   const OFFLINE = 'Could not load: the service could not be reached. Check your connection.';
   const UNREADABLE = 'Could not load: the answer could not be read.';
   it.each([
-    ['the details request fails', { details: null }, OFFLINE],
-    ['only the progress request fails', { progress: null }, OFFLINE],
+    ['the request fails', null, OFFLINE],
     [
-      'the progress lists achievements that are not objects',
-      { progress: '{"Achievements": {"1": 3}}' },
+      'the answer lists achievements that are not objects',
+      '{"Achievements": {"1": 3}}',
       UNREADABLE,
     ],
-    ['the details are not an object', { details: '[1]' }, UNREADABLE],
+    ['the answer is not an object', '[1]', UNREADABLE],
   ])(
     'tells the failure in place of the page, not a spinner nor half a page, when %s',
-    async (_case, answers: Answers, told) => {
+    async (_case, progress: FixedAnswer, told) => {
       jest.spyOn(console, 'error').mockImplementation(() => {});
-      await openDetail(answers);
+      await openDetail(progress);
       expect(screen.getByText(told)).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
       expect(screen.queryByText(/^Genre/)).toBeNull();
       expect(screen.queryByText("The game doesn't have achievements yet!")).toBeNull();
       expect(screen.queryByTestId('game-detail')).toBeNull();
+      expect(screen.queryByTestId('game-progress')).toBeNull();
       expect(screen.queryByLabelText('Loading')).toBeNull();
     },
   );
 
-  it('loads the page again on Try again', async () => {
+  it('loads the page again, in one request, on Try again', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    let details: FixedAnswer = { status: 503 };
-    const client = new FixedAnswerClient({
-      'API_GetGameExtended.php': () => details,
-      'API_GetGameInfoAndUserProgress.php': PROGRESS,
-    });
+    let progress: FixedAnswer = { status: 503 };
+    const client = new FixedAnswerClient({ 'API_GetGameInfoAndUserProgress.php': () => progress });
     await setupServices({ api: client, userName: 'ana' });
     await renderRoute('/game_detail', { argument: new Game({ id: '55' }) });
     const retry = await screen.findByRole('button', { name: 'Try again' });
-    details = DETAILS;
+    progress = PROGRESS;
     await playerEvents().press(retry);
     expect(await screen.findByText('Genre: Racing')).toBeOnTheScreen();
+    expect(screen.getByText('Completion: 66% (hardcore 33%)')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(client.calls).toHaveLength(2);
   });
 });

@@ -4,7 +4,10 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { Achievement } from '@/app/models/achievement';
-import { GameDetailController } from '@/app/screens/home/sub/search_games/sub/games/sub/game_detail/game_detail_controller';
+import {
+  GameDetailController,
+  type ShownProgress,
+} from '@/app/screens/home/sub/search_games/sub/games/sub/game_detail/game_detail_controller';
 import { GameDetailAchievementTile } from '@/app/screens/home/sub/search_games/sub/games/sub/game_detail/tiles/game_detail_achievement_tile';
 import { textForm } from '@/core/json/text_form';
 import { useController } from '@/core/kit/bound_navigator';
@@ -13,6 +16,7 @@ import { CustomColors } from '@/core/util/custom_colors';
 import { PictureAddresses, pictures } from '@/core/util/picture_addresses';
 import { CustomList, LoadFailed } from '@/core/widgets/custom_list';
 import { CustomLoading } from '@/core/widgets/custom_loading';
+import { CustomProgressBar } from '@/core/widgets/custom_progress_bar';
 import { CustomRichText } from '@/core/widgets/custom_rich_text';
 import { CONTENT_MAX_WIDTH, CustomScaffold } from '@/core/widgets/custom_scaffold';
 import { CustomTextName } from '@/core/widgets/custom_text_name';
@@ -45,7 +49,7 @@ const GameDetailBody = observer(function GameDetailBody({
   // A wide window keeps the pictures inside the column.
   const pictureWidth = Math.min(window.width / 1.7, column);
   const pictureHeight = pictureWidth / PICTURE_ASPECT;
-  const game = controller.gameExtended;
+  const game = controller.gameProgress;
   const facts: [string, string][] = [
     ['Genre', game.genre],
     ['Console', game.consoleName],
@@ -72,6 +76,9 @@ const GameDetailBody = observer(function GameDetailBody({
           valueColor={CustomColors.detailBlue}
         />
       ))}
+      {controller.progress === null ? null : (
+        <PlayerProgress progress={controller.progress} width={column} />
+      )}
       <CustomVerticalSpacer />
       <CachedPicture
         path={game.imageTitle}
@@ -112,6 +119,34 @@ const GameDetailBody = observer(function GameDetailBody({
     </ScrollView>
   );
 });
+
+// The player's completion with its bar, award and time played.
+function PlayerProgress({ progress, width }: { progress: ShownProgress; width: number }) {
+  return (
+    <View style={[styles.progress, { width }]} testID="game-progress">
+      {progress.completion === '' ? null : (
+        <>
+          <Text style={styles.progressText}>{progress.completion}</Text>
+          <View style={styles.bar}>
+            <CustomProgressBar
+              percent={progress.percent}
+              hardcorePercent={progress.hardcorePercent}
+            />
+          </View>
+        </>
+      )}
+      {progress.award === '' ? null : (
+        <Text style={styles.progressText}>
+          <Text style={styles.award}>{progress.award}</Text>
+          {progress.awardDate === '' ? null : <Text>{` · ${progress.awardDate}`}</Text>}
+        </Text>
+      )}
+      {progress.playtime === '' ? null : (
+        <Text style={styles.progressText}>{progress.playtime}</Text>
+      )}
+    </View>
+  );
+}
 
 // A picture below the media host through the image cache, with the loading indicator in its
 // place until it is in. One that cannot be loaded, or that the service gives no path for (an
@@ -165,6 +200,10 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textAlign: 'center',
   },
+  progress: { marginTop: 8, rowGap: 6, alignItems: 'center' },
+  bar: { alignSelf: 'stretch' },
+  progressText: { ...textFont, color: CustomColors.white, fontSize: 16, textAlign: 'center' },
+  award: { color: CustomColors.yellow, fontWeight: 'bold' },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   headingText: { ...textFont, color: CustomColors.white, fontSize: 20, marginLeft: 10 },
   box: { alignSelf: 'stretch', backgroundColor: CustomColors.band, borderRadius: 4 },

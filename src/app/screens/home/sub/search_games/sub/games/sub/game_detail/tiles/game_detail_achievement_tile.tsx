@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import ListItem from 'react-native-paper/lib/module/components/List/ListItem';
 
 import type { Achievement } from '@/app/models/achievement';
+import { AchievementUnlock } from '@/app/screens/home/tiles/achievement_unlock';
 import { pictures } from '@/core/util/picture_addresses';
 import { CustomTextDetail } from '@/core/widgets/custom_text_detail';
 import { CustomTextName } from '@/core/widgets/custom_text_name';
@@ -17,7 +18,12 @@ export const GameDetailAchievementTile = memo(function GameDetailAchievementTile
   return (
     <ListItem
       title={() => <CustomTextName text={achievement.title} />}
-      description={() => <CustomTextDetail text={achievement.description} />}
+      description={() => (
+        <View>
+          <CustomTextDetail text={achievement.description} />
+          <AchievementUnlock achievement={achievement} />
+        </View>
+      )}
       left={() => (
         <Image
           source={{ uri }}
