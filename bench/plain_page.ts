@@ -60,7 +60,7 @@ function showGames(list, scroller) {
   scroller.scrollTop = 0;
   const drawn = new Map();
   const draw = () => {
-    const first = Math.max(0, Math.floor(scroller.scrollTop / ROW) - SCREENFUL / 2);
+    const first = Math.max(0, Math.floor(scroller.scrollTop / ROW) - Math.floor(SCREENFUL / 2));
     const last = Math.min(list.length, first + SCREENFUL * 2);
     for (const [index, row] of drawn) {
       if (index < first || index >= last) {
