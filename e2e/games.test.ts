@@ -178,8 +178,9 @@ describe('a player browsing the catalogue', () => {
     await openConsoles();
     await expect(backButton().isVisible()).resolves.toBe(true);
     await snap('search_games');
-    // Game systems alone: without g=1 the service also lists Hubs, Events and Standalone.
-    const consoles: any[] = await ask('API_GetConsoleIDs.php', '&g=1');
+    // Supported game systems alone: without g=1 the service also lists Hubs, Events and
+    // Standalone, without a=1 the systems it does not support yet.
+    const consoles: any[] = await ask('API_GetConsoleIDs.php', '&a=1&g=1');
     const everything: any[] = await ask('API_GetConsoleIDs.php', '');
     expect(everything.map((c) => c.Name)).toEqual(
       expect.arrayContaining(['Hubs', 'Events', 'Standalone']),

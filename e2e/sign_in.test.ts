@@ -193,21 +193,22 @@ describe('a player signing in with their own key', () => {
 });
 
 describe('a player over the rate limit', () => {
-  it('is told once on home, and the minute refresh waits longer before asking again', async () => {
+  it("is told once on home, and the minute's look waits as long as the service says", async () => {
     await signIn(page, TEST_USERS.main.name);
     await page
       .getByRole('img', { name: / badge$/ })
       .first()
       .waitFor();
-    await page.route('**/API/API_GetUserSummary.php*', (route) =>
+    const endpoint = '**/API/API_GetUserRecentAchievements.php*';
+    await page.route(endpoint, (route) =>
       route.fulfill({
         status: 429,
         contentType: 'application/json',
-        headers: { 'Retry-After': '60' },
+        headers: { 'Retry-After': '180' },
         body: '{"message":"Too Many Attempts."}',
       }),
     );
-    const asked = countRequests('API_GetUserSummary.php');
+    const asked = countRequests('API_GetUserRecentAchievements.php');
     const minute = () => page.clock.runFor(60_000);
 
     await minute();
@@ -217,26 +218,25 @@ describe('a player over the rate limit', () => {
     // The toast fades in on the page's clock.
     await page.clock.runFor(400);
     await screenshot(page, 'home-too-many-requests');
-    // The next minute asks nothing.
+    // Three minutes, as Retry-After says: the next two ask nothing.
     await minute();
     expect(asked()).toBe(1);
     await expect(toasts()).resolves.toEqual([]);
-    // Then one more try, refused again: now three quiet minutes.
     await minute();
-    await page.getByText(TOO_MANY).waitFor();
-    expect(asked()).toBe(2);
-    for (let quiet = 0; quiet < 3; quiet++) await minute();
-    expect(asked()).toBe(2);
+    expect(asked()).toBe(1);
 
-    // The service takes requests again: the refresh is back to every minute.
-    await page.unroute('**/API/API_GetUserSummary.php*');
+    // The service takes requests again: the look is back to every minute, the tiles kept.
+    await page.unroute(endpoint);
+    const askedReaches = async (count: number) => {
+      for (let waited = 0; asked() < count && waited < 5000; waited += 20) {
+        await page.waitForTimeout(20);
+      }
+      expect(asked()).toBe(count);
+    };
     await minute();
-    expect(asked()).toBe(3);
-    await page
-      .getByRole('img', { name: / badge$/ })
-      .first()
-      .waitFor();
+    await askedReaches(2);
     await minute();
-    expect(asked()).toBe(4);
+    await askedReaches(3);
+    await expect(page.getByRole('img', { name: / badge$/ }).count()).resolves.toBe(5);
   });
 });

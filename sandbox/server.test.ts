@@ -51,7 +51,10 @@ describe('addresses and the key', () => {
     const reply = await httpGet(sandbox.origin, target);
     expect(reply.status).toBe(401);
     expect(reply.headers['content-type']).toBe('application/json');
-    expect(JSON.parse(reply.text)).toEqual({ message: 'Unauthenticated.' });
+    expect(JSON.parse(reply.text)).toEqual({
+      message: 'Unauthenticated.',
+      errors: [{ status: '401', code: 'unauthorized', title: 'Unauthenticated.' }],
+    });
   });
 
   it('takes a key of its own when given one', async () => {
@@ -182,6 +185,104 @@ function firstBadge(summaryText: string): string {
   if (!badge) throw new Error('no badge in the summary');
   return badge[1];
 }
+
+describe('recent achievements', () => {
+  afterEach(() => sandbox.forgetUnlocks());
+  const recent = async (params: Record<string, string | number>) =>
+    JSON.parse((await api('API_GetUserRecentAchievements.php', params)).text) as {
+      Date: string;
+      HardcoreMode: number;
+      AchievementID: number;
+    }[];
+  const at = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+
+  it('answers the unlocks of the last m minutes, newest first, in the service key order', async () => {
+    const user = TEST_USERS.main.name;
+    const newest = await recent({ u: user, m: 100_000 });
+    expect(newest.length).toBeGreaterThan(5);
+    const dates = newest.map((row) => row.Date);
+    expect(dates).toEqual([...dates].sort().reverse());
+    expect(Object.keys(newest[0])).toEqual([
+      'Date',
+      'HardcoreMode',
+      'AchievementID',
+      'Title',
+      'Description',
+      'BadgeName',
+      'Points',
+      'TrueRatio',
+      'Type',
+      'Author',
+      'AuthorULID',
+      'GameTitle',
+      'GameIcon',
+      'GameID',
+      'ConsoleName',
+      'BadgeURL',
+      'GameURL',
+    ]);
+    // Within the window by the service's clock: nothing older than m minutes.
+    const oldest = Date.parse(`${newest[3].Date.replace(' ', 'T')}Z`);
+    const minutes = Math.ceil((sandbox.now() - oldest) / 60_000);
+    const cut = await recent({ u: user, m: minutes });
+    expect(cut.map((row) => row.Date)).toEqual(dates.slice(0, cut.length));
+    expect(cut.length).toBeGreaterThanOrEqual(4);
+    expect(cut.every((row) => row.Date >= at(sandbox.now() - minutes * 60_000 - 1000))).toBe(true);
+    // The oldest 500 of a huge window, not the latest.
+    const all = await recent({ u: TEST_USERS.manyGames.name, m: 100_000_000 });
+    expect(all.length).toBeLessThanOrEqual(500);
+  });
+
+  it('answers [] for an unknown or missing user and for an empty window', async () => {
+    const cases: Record<string, string | number>[] = [
+      { u: TEST_USERS.unknown.name },
+      {},
+      { u: TEST_USERS.main.name, m: 0 },
+    ];
+    for (const params of cases) {
+      expect((await api('API_GetUserRecentAchievements.php', params)).text).toBe('[]');
+    }
+  });
+
+  it('gives an unlock made now, and a hardcore one in place of its softcore one', async () => {
+    const user = TEST_USERS.main.name;
+    const id = sandbox.unlock(user, { hardcore: false });
+    expect((await recent({ u: user, m: 1 }))[0]).toMatchObject({
+      AchievementID: id,
+      HardcoreMode: 0,
+      Date: at(Math.floor(sandbox.now() / 1000) * 1000),
+    });
+    sandbox.unlock(user, { achievementId: id, hardcore: true });
+    const rows = (await recent({ u: user, m: 1 })).filter((row) => row.AchievementID === id);
+    expect(rows).toEqual([expect.objectContaining({ HardcoreMode: 1 })]);
+    // The summary lists it too.
+    const answer = JSON.parse((await summary()).text);
+    const listed = Object.values(answer.RecentAchievements).flatMap((game) =>
+      Object.values(game as Record<string, { ID: number; HardcoreAchieved: number }>),
+    );
+    expect(listed).toContainEqual(expect.objectContaining({ ID: id, HardcoreAchieved: 1 }));
+  });
+});
+
+describe('a renamed user', () => {
+  it('is found by display name, account name and ULID; UserPic keeps the account name, on the media host', async () => {
+    const { name, account } = TEST_USERS.renamed;
+    const byName = JSON.parse((await api('API_GetUserSummary.php', { u: name })).text);
+    expect(byName).toMatchObject({
+      User: name,
+      UserPic: `/UserPic/${account}.png`,
+      Status: 'Offline',
+    });
+    for (const u of [account, byName.ULID]) {
+      const reply = await api('API_GetUserSummary.php', { u });
+      expect(reply.status).toBe(200);
+      expect(JSON.parse(reply.text)).toMatchObject({ User: name, ULID: byName.ULID });
+    }
+    const media = await httpGet(sandbox.origin, `/media/UserPic/${account}.png`);
+    expect(media.status).toBe(200);
+    expect((await httpGet(sandbox.origin, `/media/UserPic/${name}.png`)).status).toBe(404);
+  });
+});
 
 describe('pictures', () => {
   it('serves a badge and its locked form as two different PNGs, the same each time', async () => {

@@ -7,13 +7,17 @@ import { chooseEncoding, compress, isCompressible } from './compression';
 import { encodeJson, obj, type JsonStyle, type Wire, type WireObject } from './json_text';
 import { picturePng } from './png';
 import { getWorld, type ApiAnswer } from './world';
+import { BADGE_OFFSET, NOW } from './world/catalog';
+import type { Unlock } from './world/users';
 
 // A made-up key of the service's form (32 letters and digits); it opens nothing but the sandbox.
 export const SANDBOX_API_KEY = 'SandboxKey7f3aNotARealKey0000001';
 
 export type Fault =
   | { kind: 'html' }
-  | { kind: 'status'; status: number }
+  // The status with the service's body for it: a 401 as a refused key, anything else
+  // {"message":"Server Error"}; or exactly `body` when given (a private list's 401 is []).
+  | { kind: 'status'; status: number; body?: string }
   | { kind: 'drop' }
   | { kind: 'slow'; ms: number }
   // The top level is not what the endpoint sends: ['wrong shape'].
@@ -45,8 +49,8 @@ export type Fault =
   // Exactly these bytes, with a 200, for decoding tests.
   | { kind: 'raw'; body: Uint8Array | string; contentType?: string }
   // The rate limit: 429 {"message":"Too Many Attempts."} with Retry-After, as Laravel's throttle
-  // sends it.
-  | { kind: 'tooMany' };
+  // sends it: "60" unless `retryAfter` says otherwise, and no header for null.
+  | { kind: 'tooMany'; retryAfter?: string | null };
 
 export type FaultScope = { endpoint?: string; times?: number };
 
@@ -60,6 +64,14 @@ export interface Sandbox {
   media: string;
   apiKey: string;
   requests: SandboxRequest[];
+  // The service's clock: the world's "now" when the sandbox started, running on from there with
+  // the process's clock (a test's fake one included).
+  now(): number;
+  // The user unlocks an achievement (by default the first of their latest game not yet unlocked
+  // in that mode) at the service's now; gives its id.
+  unlock(userName: string, options?: { achievementId?: number; hardcore?: boolean }): number;
+  // Back to the world as built: no unlocks made since.
+  forgetUnlocks(): void;
   setFault(fault: Fault | null, scope?: FaultScope): void;
   close(): Promise<void>;
 }
@@ -101,6 +113,11 @@ const HTML_PAGE =
 
 const WRONG_SHAPE: Wire = ['wrong shape'];
 
+// How the service refuses a missing, wrong or reset key (its exception handler's JSON form).
+const UNAUTHENTICATED =
+  '{"message":"Unauthenticated.","errors":[{"status":"401","code":"unauthorized",' +
+  '"title":"Unauthenticated."}]}';
+
 type ActiveFault = { fault: Fault; left: number };
 type EncodedAnswer = { status: number; text: string; bytes: Buffer };
 
@@ -117,6 +134,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
   let links = { site: '', media: '' };
+  const startedAt = Date.now();
+  const now = () => NOW + (Date.now() - startedAt);
+  const added = new Map<string, Unlock[]>();
 
   const takeFault = (endpoint: string): Fault | null => {
     const key = faults.has(endpoint) ? endpoint : faults.has('') ? '' : null;
@@ -128,7 +148,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   };
 
   const worldAnswer = (endpoint: string, query: URLSearchParams): ApiAnswer =>
-    world.answer(endpoint, query, links) ?? {
+    world.answer(endpoint, query, links, { now: now(), added }) ?? {
       status: 404,
       body: new Map([['message', 'Not found']]),
       style: 'php',
@@ -146,6 +166,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const answer = worldAnswer(endpoint, query);
     const text = encodeJson(answer.body, style ?? answer.style);
     const result = { status: answer.status, text, bytes: Buffer.from(text, 'utf8') };
+    // These change with the clock and the unlocks made.
+    if (LIVE_ENDPOINTS.has(endpoint)) return result;
     // The big console's list is megabytes of text: encode each answer once.
     if (texts.size > 500) texts.clear();
     texts.set(cacheKey, result);
@@ -195,7 +217,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         send(res, 200, 'text/html; charset=UTF-8', Buffer.from(HTML_PAGE, 'utf8'));
         return;
       case 'status':
-        sendJson(res, fault.status, encodeJson(new Map([['message', 'Server Error']]), 'php'));
+        sendJson(
+          res,
+          fault.status,
+          fault.body ??
+            (fault.status === 401
+              ? UNAUTHENTICATED
+              : encodeJson(new Map([['message', 'Server Error']]), 'php')),
+        );
         return;
       case 'wrongShape':
         sendJson(res, 200, encodeJson(WRONG_SHAPE, 'php'));
@@ -212,7 +241,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
           429,
           JSON_TYPE,
           Buffer.from(encodeJson(new Map([['message', 'Too Many Attempts.']]), 'php'), 'utf8'),
-          { 'Retry-After': '60' },
+          fault.retryAfter === null ? {} : { 'Retry-After': fault.retryAfter ?? '60' },
         );
         return;
       case 'raw': {
@@ -222,7 +251,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       }
     }
     if (query.get('y') !== apiKey) {
-      sendJson(res, 401, encodeJson(new Map([['message', 'Unauthenticated.']]), 'php'));
+      sendJson(res, 401, UNAUTHENTICATED);
       return;
     }
     const refusal = nameRefusal(endpoint, query.get('u'));
@@ -393,6 +422,29 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     media: links.media,
     apiKey,
     requests,
+    now,
+    unlock(userName, { achievementId, hardcore = true } = {}) {
+      const user = world.users.find(userName);
+      if (!user) throw new Error(`The sandbox has no user ${userName}`);
+      const key = user.name.toLowerCase();
+      const mine = added.get(key) ?? [];
+      const held = (id: number) =>
+        [...user.plays.flatMap((play) => play.unlocks), ...mine].some(
+          (unlock) => unlock.achievement.id === id && (unlock.hardcore || !hardcore),
+        );
+      const game = user.plays[0]?.game;
+      const achievement =
+        achievementId === undefined
+          ? game && world.games.achievementsOf(game).find((one) => !held(one.id))
+          : world.games.achievementOfBadge(String(achievementId + BADGE_OFFSET).padStart(5, '0'));
+      if (!achievement) throw new Error(`No achievement left for ${userName} to unlock`);
+      mine.push({ achievement, date: Math.floor(now() / 1000) * 1000, hardcore });
+      added.set(key, mine);
+      return achievement.id;
+    },
+    forgetUnlocks() {
+      added.clear();
+    },
     setFault(fault, scope = {}) {
       const key = normaliseEndpoint(scope.endpoint ?? '');
       if (fault === null) {
@@ -413,6 +465,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   };
 }
 
+const LIVE_ENDPOINTS = new Set(['API_GetUserSummary.php', 'API_GetUserRecentAchievements.php']);
+
 // The endpoints whose "u" must be a user name by the service's rule.
 const NAMED_USER_ENDPOINTS = new Set([
   'API_GetUserSummary.php',
@@ -421,8 +475,7 @@ const NAMED_USER_ENDPOINTS = new Set([
   'API_GetUserAwards.php',
 ]);
 
-// The endpoints whose "u" may also be a user's ULID (the server's ValidUserIdentifier).
-const IDENTIFIER_ENDPOINTS = new Set(['API_GetUserAwards.php']);
+// A user's ULID, which the server takes in place of a name (its ValidUserIdentifier).
 const ULID = /^[0-9A-HJKMNP-TV-Z]{26}$/i;
 
 // The service's rule for "u" (public/API/API_GetUserSummary.php: required, min:2, max:20,
@@ -432,7 +485,8 @@ const ULID = /^[0-9A-HJKMNP-TV-Z]{26}$/i;
 // keeps one user with such a name to show names are encoded everywhere.
 export function nameRefusal(endpoint: string, name: string | null): Wire | null {
   if (!NAMED_USER_ENDPOINTS.has(endpoint) || name === null || name === '') return null;
-  if (IDENTIFIER_ENDPOINTS.has(endpoint) && ULID.test(name)) return null;
+  // The server takes a user's ULID in place of a name, on every endpoint that names one.
+  if (ULID.test(name)) return null;
   const length = [...name].length;
   const messages: string[] = [];
   if (length < 2) messages.push('The u must be at least 2 characters.');

@@ -37,6 +37,12 @@ export const TEST_USERS = {
       'a game of each award kind, a set of five, a demoted set whose award stays, a game ' +
       'played in softcore alone and one with nothing unlocked',
   },
+  renamed: {
+    name: 'MaxPlays',
+    account: 'MaxMilyin',
+    about:
+      'renamed: "User" is the new display name, "UserPic" keeps the account name; u= takes either, or the ULID',
+  },
   unknown: {
     name: 'NoSuchPlayer404',
     about: 'does not exist: the summary answers 404, the lists of played games []',

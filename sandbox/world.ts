@@ -1,10 +1,10 @@
 import { Random } from './random';
-import { Answers, type ApiAnswer, type Links, type Picture } from './world/answers';
+import { Answers, type ApiAnswer, type Links, type Live, type Picture } from './world/answers';
 import { makeConsoles, type ConsoleInfo } from './world/catalog';
 import { Games } from './world/games';
 import { Users } from './world/users';
 
-export { ENDPOINTS, type ApiAnswer, type Links, type Picture } from './world/answers';
+export { ENDPOINTS, type ApiAnswer, type Links, type Live, type Picture } from './world/answers';
 
 // The sandbox's fixed world: consoles, games, achievements and users, built from seeded random
 // numbers so every start gives the same answers. The games and then the users draw from one
@@ -23,8 +23,13 @@ export class World {
     this.answers = new Answers(this.consoles, this.games, this.users);
   }
 
-  answer(endpoint: string, query: URLSearchParams, links: Links): ApiAnswer | undefined {
-    return this.answers.answer(endpoint, query, links);
+  answer(
+    endpoint: string,
+    query: URLSearchParams,
+    links: Links,
+    live?: Live,
+  ): ApiAnswer | undefined {
+    return this.answers.answer(endpoint, query, links, live);
   }
 
   picture(host: 'site' | 'media', path: string): Picture | undefined {

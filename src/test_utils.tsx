@@ -209,7 +209,10 @@ export function sandboxPerFile(): { current: Sandbox } {
   beforeAll(async () => {
     holder.current = await startSandbox({ port: 0 });
   }, SLOW_TEST_MS);
-  afterEach(() => holder.current.setFault(null));
+  afterEach(() => {
+    holder.current.setFault(null);
+    holder.current.forgetUnlocks();
+  });
   afterAll(() => holder.current.close());
   return holder;
 }

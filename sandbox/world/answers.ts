@@ -1,6 +1,6 @@
 import { obj, type JsonStyle, type Wire, type WireObject } from '../json_text';
 import { awardsOf, highestAwards, type Award, type AwardKind } from './awards';
-import { DAY, NOW, TOTAL_RANKED, date, isoDate, type ConsoleInfo } from './catalog';
+import { DAY, MINUTE, NOW, SECOND, TOTAL_RANKED, date, isoDate, type ConsoleInfo } from './catalog';
 import { hashesOf, type AchievementInfo, type GameInfo, type Games } from './games';
 import type { Play, SiteAward, Unlock, UserInfo, Users } from './users';
 
@@ -12,6 +12,10 @@ import type { Play, SiteAward, Unlock, UserInfo, Users } from './users';
 export type ApiAnswer = { status: number; body: Wire; style: JsonStyle };
 export type Links = { site: string; media: string };
 export type Picture = { seed: string; locked: boolean };
+// What changes while a sandbox runs: the service's clock, and unlocks made since the world was
+// built, by lower-case user name, oldest first.
+export type Live = { now: number; added: ReadonlyMap<string, readonly Unlock[]> };
+const STILL: Live = { now: NOW, added: new Map() };
 
 export const ENDPOINTS = [
   'API_GetUserSummary.php',
@@ -21,6 +25,7 @@ export const ENDPOINTS = [
   'API_GetGameList.php',
   'API_GetGameExtended.php',
   'API_GetConsoleIDs.php',
+  'API_GetUserRecentAchievements.php',
   'API_GetUserCompletionProgress.php',
   'API_GetUserAwards.php',
 ] as const;
@@ -32,10 +37,17 @@ export class Answers {
     private readonly users: Users,
   ) {}
 
-  answer(endpoint: string, query: URLSearchParams, links: Links): ApiAnswer | undefined {
+  answer(
+    endpoint: string,
+    query: URLSearchParams,
+    links: Links,
+    live: Live = STILL,
+  ): ApiAnswer | undefined {
     switch (endpoint) {
       case 'API_GetUserSummary.php':
-        return this.userSummary(query);
+        return this.userSummary(query, live);
+      case 'API_GetUserRecentAchievements.php':
+        return this.userRecentAchievements(query, live);
       case 'API_GetUserRecentlyPlayedGames.php':
         return this.recentlyPlayedGames(query);
       case 'API_GetGameInfoAndUserProgress.php':
@@ -64,10 +76,12 @@ export class Answers {
       const n = Number(image[1]);
       return this.games.hasImage(n) ? { seed: `image ${n}`, locked: false } : undefined;
     }
+    // The service keeps user pictures by account name on the media host; the site still answers
+    // a path by any name the user goes by.
     const user = /^\/UserPic\/(.+)\.png$/.exec(path);
-    if (user && host === 'site') {
-      const info = this.users.find(user[1]);
-      return info ? { seed: `user ${info.name}`, locked: false } : undefined;
+    if (user) {
+      const info = host === 'media' ? this.users.findAccount(user[1]) : this.users.find(user[1]);
+      return info ? { seed: `user ${info.account}`, locked: false } : undefined;
     }
     if (host !== 'media') return undefined;
     const badge = /^\/Badge\/(\d+)(_lock)?\.png$/.exec(path);
@@ -89,13 +103,16 @@ export class Answers {
     return this.users.find(name) ?? unknownUser(name);
   }
 
-  private userSummary(query: URLSearchParams): ApiAnswer {
+  private userSummary(query: URLSearchParams, live: Live): ApiAnswer {
     const user = this.findUser(query);
     if (!isUser(user)) return user;
     // The service gives at most 100 games, whatever is asked.
     const gameCount = Math.min(count(query.get('g'), 0), 100);
-    const achievementCount = count(query.get('a'), 5);
-    const plays = user.plays.slice(0, gameCount);
+    const achievementCount = count(query.get('a'), 10);
+    const plays = withAdded(user.plays, live.added.get(user.name.toLowerCase())).slice(
+      0,
+      gameCount,
+    );
     const last = user.plays[0];
     const summary: [string, Wire][] = [
       ['User', user.name],
@@ -153,10 +170,11 @@ export class Answers {
       summary.push(['RecentAchievements', this.recentAchievements(plays, achievementCount)]);
       summary.push(['LastGame', this.lastGame(last.game)]);
     }
+    // The server no longer works out who is online: "Status" is always "Offline".
     summary.push(
-      ['UserPic', `/UserPic/${user.name}.png`],
+      ['UserPic', `/UserPic/${user.account}.png`],
       ['TotalRanked', TOTAL_RANKED],
-      ['Status', user.online ? 'Online' : 'Offline'],
+      ['Status', 'Offline'],
     );
     return { status: 200, body: obj(summary), style: 'php' };
   }
@@ -198,6 +216,52 @@ export class Answers {
     return games.size === 0 ? [] : games;
   }
 
+  // The unlocks of [now − m minutes, now + 1 minute] on the service's clock, as the service finds
+  // them: oldest first, the oldest 500 kept, a softcore row dropped when the same achievement's
+  // hardcore one is in the window, then turned newest first. An unknown user gets [].
+  private userRecentAchievements(query: URLSearchParams, live: Live): ApiAnswer {
+    const empty: ApiAnswer = { status: 200, body: [], style: 'php' };
+    const name = query.get('u');
+    const user = name === null || name === '' ? undefined : this.users.find(name);
+    if (!user) return empty;
+    const minutes = phpInt(query.get('m') ?? '60');
+    const from = Math.floor((live.now - minutes * MINUTE) / SECOND) * SECOND;
+    const to = live.now + MINUTE;
+    const world = user.plays.flatMap((play) => play.unlocks);
+    const rows = [...world, ...(live.added.get(user.name.toLowerCase()) ?? [])]
+      .filter((unlock) => unlock.date >= from && unlock.date <= to)
+      .sort((x, y) => x.date - y.date || x.achievement.id - y.achievement.id)
+      .slice(0, 500);
+    const hardcore = new Set(rows.filter((u) => u.hardcore).map((u) => u.achievement.id));
+    const body = rows
+      .filter((unlock) => unlock.hardcore || !hardcore.has(unlock.achievement.id))
+      .reverse()
+      .map((unlock) => {
+        const { achievement } = unlock;
+        const { game } = achievement;
+        return obj([
+          ['Date', date(unlock.date)],
+          ['HardcoreMode', unlock.hardcore ? 1 : 0],
+          ['AchievementID', achievement.id],
+          ['Title', achievement.title],
+          ['Description', achievement.description],
+          ['BadgeName', achievement.badge],
+          ['Points', achievement.points],
+          ['TrueRatio', achievement.trueRatio],
+          ['Type', achievement.type],
+          ['Author', achievement.author],
+          ['AuthorULID', this.users.find(achievement.author)?.ulid ?? null],
+          ['GameTitle', game.title],
+          ['GameIcon', iconPath(game)],
+          ['GameID', game.id],
+          ['ConsoleName', game.console.name],
+          ['BadgeURL', `/Badge/${achievement.badge}.png`],
+          ['GameURL', `/game/${game.id}`],
+        ]);
+      });
+    return { ...empty, body };
+  }
+
   private lastGame(game: GameInfo): WireObject {
     return obj([
       ['ID', game.id],
@@ -214,9 +278,9 @@ export class Answers {
       ['Developer', game.developer],
       ['Genre', game.genre],
       ['Released', game.released],
-      ['ReleasedAtGranularity', 'day'],
+      ['ReleasedAtGranularity', game.releasedAtGranularity],
       ['IsFinal', 0],
-      ['RichPresencePatch', game.richPresencePatch],
+      // The server takes out the rich presence script ("RichPresencePatch") and the system.
       ['GuideURL', null],
       ['ParentGameID', null],
     ]);
@@ -456,7 +520,7 @@ export class Answers {
       ['Developer', game.developer],
       ['Genre', game.genre],
       ['Released', game.released],
-      ['ReleasedAtGranularity', 'day'],
+      ['ReleasedAtGranularity', game.releasedAtGranularity],
       ['IsFinal', false],
       ['RichPresencePatch', game.richPresencePatch],
       ['GuideURL', null],
@@ -613,6 +677,26 @@ function progressOf(play: Play): WireObject {
     ['NumAchievedHardcore', hardcore.length],
     ['ScoreAchievedHardcore', score(hardcore)],
   ]);
+}
+
+// The plays with the unlocks made since: a new achievement joins its game's unlocks, newest
+// first; a hardcore unlock of one earned in softcore takes its place with the newer date.
+function withAdded(plays: readonly Play[], added: readonly Unlock[] | undefined): Play[] {
+  if (added === undefined || added.length === 0) return [...plays];
+  return plays.map((play) => {
+    const mine = added.filter((unlock) => unlock.achievement.game === play.game);
+    if (mine.length === 0) return play;
+    const byId = new Map(play.unlocks.map((unlock) => [unlock.achievement.id, unlock]));
+    for (const unlock of mine) byId.set(unlock.achievement.id, unlock);
+    const unlocks = [...byId.values()].sort((x, y) => y.date - x.date);
+    return { ...play, unlocks };
+  });
+}
+
+// PHP's (int) of a query text: the leading digits with their sign, else 0.
+function phpInt(text: string): number {
+  const match = /^\s*([+-]?\d+)/.exec(text);
+  return match ? Number(match[1]) : 0;
 }
 
 function isUser(value: UserInfo | ApiAnswer): value is UserInfo {

@@ -82,7 +82,8 @@ const CONSOLES: [number, string, string][] = [
   [101, 'Events', 'events'],
   [102, 'Standalone', 'standalone'],
 ];
-const INACTIVE_CONSOLES = new Set([TEST_CONSOLES.empty.id, 73, 80]);
+// Systems the service lists only when not asked for the active ones alone (a=1).
+const INACTIVE_CONSOLES = new Set([73, 80]);
 // Not game systems: the service lists them only when not asked for game systems alone (g=1).
 const NON_SYSTEMS = new Set([100, 101, 102]);
 // Standalone games have no list of their own here, so the console draws nothing from the world's

@@ -38,6 +38,8 @@ export type GameInfo = {
   developer: string;
   genre: string;
   released: string;
+  // How much of the release the service knows; a month's or a year's starts on its first day.
+  releasedAtGranularity: 'day' | 'month' | 'year';
   forumTopicId: number;
   numAchievements: number;
   points: number;
@@ -176,7 +178,7 @@ export class Games {
       publisher,
       developer: random.chance(0.6) ? publisher : random.pick(PUBLISHERS),
       genre: random.pick(GENRES),
-      released: `${year}-${pad2(random.int(1, 12))}-${pad2(random.int(1, 28))}`,
+      ...release(id, year, random.int(1, 12), random.int(1, 28)),
       forumTopicId: random.int(1_000, 28_000),
       numAchievements,
       points,
@@ -287,4 +289,17 @@ export function hashesOf(game: GameInfo): string[] {
 function pointsOf(gameId: number, count: number): number[] {
   const random = new Random(0x5eed_0003 ^ Math.imul(gameId, 40_503));
   return Array.from({ length: count }, () => random.pick(POINT_VALUES));
+}
+
+// Every seventh game is known to the year, the one after it to the month, the rest to the day.
+function release(
+  id: number,
+  year: number,
+  month: number,
+  day: number,
+): Pick<GameInfo, 'released' | 'releasedAtGranularity'> {
+  if (id % 7 === 0) return { released: `${year}-01-01`, releasedAtGranularity: 'year' };
+  if (id % 7 === 1)
+    return { released: `${year}-${pad2(month)}-01`, releasedAtGranularity: 'month' };
+  return { released: `${year}-${pad2(month)}-${pad2(day)}`, releasedAtGranularity: 'day' };
 }

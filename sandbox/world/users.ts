@@ -15,7 +15,9 @@ export type Play = { game: GameInfo; lastPlayed: number; unlocks: Unlock[] };
 export type SiteAward = { type: string; data: number; date: number };
 
 export type UserInfo = {
+  // The display name; `account` is the name the account was made with, which a rename keeps.
   name: string;
+  account: string;
   id: number;
   ulid: string;
   memberSince: string;
@@ -38,7 +40,8 @@ export type UserInfo = {
 };
 
 export class Users {
-  private readonly byName = new Map<string, UserInfo>(); // by lower-case name
+  private readonly byName = new Map<string, UserInfo>(); // by lower-case name and account name
+  private readonly byUlid = new Map<string, UserInfo>();
   readonly topTen: UserInfo[] = [];
   private readonly games: Games;
 
@@ -51,9 +54,15 @@ export class Users {
         (game) =>
           game.numAchievements > 0 && game.console.system && game.images[0] !== PLACEHOLDER_IMAGE,
       );
-    const add = (user: Omit<UserInfo, 'ulid'>) => {
-      const info = { ...user, ulid: ulid(random, user.memberSince) };
+    const add = (user: Omit<UserInfo, 'ulid' | 'account'> & { account?: string }) => {
+      const info = {
+        ...user,
+        account: user.account ?? user.name,
+        ulid: ulid(random, user.memberSince),
+      };
       this.byName.set(info.name.toLowerCase(), info);
+      this.byName.set(info.account.toLowerCase(), info);
+      this.byUlid.set(info.ulid, info);
       return info;
     };
     const randomPlays = (count: number, share: number): Play[] => {
@@ -262,6 +271,24 @@ export class Users {
       // The demoted set's award stays hidden on the profile.
       hiddenAwardGames: [TEST_GAMES.demoted.id],
     });
+    // After every other user, for the same reason: renamed since the account was made.
+    add({
+      name: TEST_USERS.renamed.name,
+      account: TEST_USERS.renamed.account,
+      id: 16_446,
+      memberSince: '2016-01-02 00:43:04',
+      points: 399_597,
+      softcorePoints: 0,
+      truePoints: 1_599_212,
+      rank: 12,
+      motto: '',
+      online: false,
+      permissions: 1,
+      contribCount: 0,
+      contribYield: 0,
+      richPresence: null,
+      plays: [],
+    });
   }
 
   // A game of each award kind, and the games that earn none, newest first. The games are the
@@ -334,14 +361,20 @@ export class Users {
     ];
   }
 
-  // By name, in any case, as the service finds users.
-  find(name: string): UserInfo | undefined {
-    return this.byName.get(name.toLowerCase());
+  // By display name or account name, in any case, or by ULID, as the service finds users.
+  find(nameOrUlid: string): UserInfo | undefined {
+    return this.byUlid.get(nameOrUlid) ?? this.byName.get(nameOrUlid.toLowerCase());
   }
 
   // By name or by ULID, as the newer endpoints find users.
   findByIdentifier(identifier: string): UserInfo | undefined {
-    return this.find(identifier) ?? [...this.byName.values()].find((u) => u.ulid === identifier);
+    return this.find(identifier);
+  }
+
+  // By the account name alone, as the pictures are kept.
+  findAccount(account: string): UserInfo | undefined {
+    const user = this.byName.get(account.toLowerCase());
+    return user?.account.toLowerCase() === account.toLowerCase() ? user : undefined;
   }
 
   // The main user's history is written out: the demo and the tests lean on it. The newest

@@ -1,4 +1,4 @@
-import { anyObject, recordOf, text, value } from '@/app/models/record_fields';
+import { anyObject, recordOf, text, unwritten, value } from '@/app/models/record_fields';
 
 // The fifteen texts that describe a game, "ID" to "ConsoleName", as both a game's details and a
 // summary's last game carry them; `zero` is what the ids and flags are when built without them.
@@ -32,6 +32,8 @@ export const gameExtendedFields = {
   numDistinctPlayersHardcore: value('NumDistinctPlayersHardcore'),
   // Only its emptiness and size are used, so any other kind simply means no achievements.
   achievements: anyObject('Achievements'),
+  // How much of "Released" the service knows: "day", "month" or "year"; read for the page only.
+  releasedAtGranularity: unwritten(text('ReleasedAtGranularity')),
 };
 
 // One game's details. Built without JSON it is the empty game, whose ids and flags are "0";

@@ -62,10 +62,10 @@ describe.each<[string, RecordType, string, string]>([
       '"HardcoreAchieved":""}',
   ],
   [
-    'Console, a missing Icon as empty',
+    'Console, a missing IconURL as empty',
     Console,
     '{"Name": "NES", "ID": 7}',
-    '{"ID":"7","Name":"NES","Icon":""}',
+    '{"ID":"7","Name":"NES","IconURL":""}',
   ],
   [
     'Game, Title before ID',
@@ -102,7 +102,7 @@ describe.each<[string, RecordType, string, string]>([
     'User, the lower-case name only',
     User,
     '{"name": "ana", "Name": "other", "ID": 12, "UserPic": null}',
-    '{"ID":"12","UserPic":"","name":"ana"}',
+    '{"ID":"12","UserPic":"","name":"ana","ULID":""}',
   ],
   [
     'UserRecentlyPlayed, six members of an answer element',
@@ -148,7 +148,7 @@ const emptyRecords: [RecordType, string, string][] = [
     '{"ID":"","GameID":"","GameTitle":"","Title":"","Description":"","Points":"",' +
       '"BadgeName":"","IsAwarded":"","DateAwarded":"","HardcoreAchieved":""}',
   ],
-  [Console, 'id name icon', '{"ID":"","Name":"","Icon":""}'],
+  [Console, 'id name icon', '{"ID":"","Name":"","IconURL":""}'],
   [
     Game,
     'title id consoleId imageIcon consoleName',
@@ -158,7 +158,8 @@ const emptyRecords: [RecordType, string, string][] = [
     GameExtended,
     'id title consoleId forumTopicId flags imageIcon imageTitle imageIngame imageBoxArt ' +
       'publisher developer genre released isFinal consoleName richPresencePatch ' +
-      'numAchievements numDistinctPlayersCasual numDistinctPlayersHardcore achievements',
+      'numAchievements numDistinctPlayersCasual numDistinctPlayersHardcore achievements ' +
+      'releasedAtGranularity',
     '{"ID":"0","Title":"","ConsoleID":"0","ForumTopicID":"0","Flags":"0","ImageIcon":"",' +
       '"ImageTitle":"","ImageIngame":"","ImageBoxArt":"","Publisher":"","Developer":"",' +
       '"Genre":"","Released":"","IsFinal":"","ConsoleName":"","RichPresencePatch":"",' +
@@ -185,8 +186,8 @@ const emptyRecords: [RecordType, string, string][] = [
     '{"GameID":"","ConsoleID":"","ConsoleName":"","Title":"","ImageIcon":"","LastPlayed":"",' +
       '"MyVote":null}',
   ],
-  [TopTenUser, 'user points third', '{"1":"","2":"","3":""}'],
-  [User, 'id userPic name', '{"ID":"","UserPic":"","name":""}'],
+  [TopTenUser, 'user points third ulid', '{"1":"","2":"","3":""}'],
+  [User, 'id userPic name ulid', '{"ID":"","UserPic":"","name":"","ULID":""}'],
   [
     UserRecentlyPlayed,
     'gameId consoleId consoleName title imageIcon lastPlayed',
@@ -196,7 +197,8 @@ const emptyRecords: [RecordType, string, string][] = [
     UserSummary,
     'recentlyPlayedCount recentlyPlayeds memberSince lastActivity richPresenceMsg lastGameId ' +
       'lastGame contribCount contribYield totalPoints totalSoftcorePoints totalTruePoints permissions untracked id ' +
-      'userWallActive motto rank awarded recentAchievements points userPic totalRanked status',
+      'userWallActive motto rank awarded recentAchievements points userPic totalRanked status ' +
+      'user ulid',
     '{"RecentlyPlayedCount":"","RecentlyPlayed":[],"MemberSince":"","LastActivity":{"ID":"",' +
       '"timestamp":"","lastupdate":"","activitytype":"","User":"","data":null,"data2":null},' +
       '"RichPresenceMsg":"","LastGameID":"","LastGame":{"ID":"","Title":"","ConsoleID":"",' +

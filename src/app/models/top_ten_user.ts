@@ -1,8 +1,10 @@
-import { recordOf, text } from '@/app/models/record_fields';
+import { recordOf, text, unwritten } from '@/app/models/record_fields';
 
-// One row of the top ten. The service keys its members "1", "2" and "3".
+// One row of the top ten. The service keys its members "1" to "4": name, points, RetroPoints and
+// the user's ULID.
 export class TopTenUser extends recordOf({
   user: text('1'),
   points: text('2'),
   third: text('3'),
+  ulid: unwritten(text('4')),
 }) {}

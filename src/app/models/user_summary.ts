@@ -3,7 +3,15 @@ import { asObject, requireObject } from '@/app/models/json_reading';
 import { LastActivity } from '@/app/models/last_activity';
 import { LastGame } from '@/app/models/last_game';
 import { RecentlyPlayed } from '@/app/models/recently_played';
-import { list, nested, object, objectOrAbsent, recordOf, text } from '@/app/models/record_fields';
+import {
+  list,
+  nested,
+  object,
+  objectOrAbsent,
+  recordOf,
+  text,
+  unwritten,
+} from '@/app/models/record_fields';
 import { isJsonObject, type JsonObject } from '@/core/json/json_value';
 
 // A user's summary. Built with no fields it is the empty summary, whose awarded is absent (null);
@@ -33,6 +41,9 @@ export class UserSummary extends recordOf({
   userPic: text('UserPic'),
   totalRanked: text('TotalRanked'),
   status: text('Status'),
+  // The display name, as the user now spells it, and the ULID no rename changes.
+  user: unwritten(text('User')),
+  ulid: unwritten(text('ULID')),
 }) {
   // As every record's, but typed with this record's own method.
   static fromJson(json: JsonObject): UserSummary {

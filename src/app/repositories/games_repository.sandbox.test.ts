@@ -35,12 +35,14 @@ afterEach(() => jest.restoreAllMocks());
 const lastRequest = () => sandbox.requests[sandbox.requests.length - 1];
 
 describe('GamesRepository over HTTP', () => {
-  it('reads the game systems alone, asking with g=1', async () => {
+  it('reads the supported game systems alone, asking with a=1&g=1, each with its icon address', async () => {
     const consoles = await repository.getConsoles();
     expect([...lastRequest().query.entries()]).toEqual([
       ['y', sandbox.apiKey],
+      ['a', '1'],
       ['g', '1'],
     ]);
+    expect(consoles.every((one) => one.icon.startsWith(`${sandbox.media}/assets/`))).toBe(true);
     const ids = consoles.map((console) => console.id);
     for (const { id } of [TEST_CONSOLES.big, TEST_CONSOLES.small, TEST_CONSOLES.empty]) {
       expect(ids).toContain(String(id));

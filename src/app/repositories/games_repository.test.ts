@@ -19,7 +19,7 @@ describe('GamesRepository parameters', () => {
       'getConsoles',
       (repository: GamesRepository) => repository.getConsoles(),
       'API_GetConsoleIDs.php',
-      '&g=1',
+      '&a=1&g=1',
     ],
     [
       'getGamesList',
@@ -53,10 +53,11 @@ describe('GamesRepository with no answer', () => {
 describe('GamesRepository.getConsoles', () => {
   it('reads the consoles in the answer order', async () => {
     const consoles = await setup(
-      '[{"ID": 7, "Name": "NES", "IconURL": "x"}, {"ID": 2, "Name": "Nintendo 64"}]',
+      '[{"ID": 7, "Name": "NES", "IconURL": "https://static.example/nes.png", "Icon": "x"},' +
+        ' {"ID": 2, "Name": "Nintendo 64"}]',
     ).repository.getConsoles();
     expect(consoles.map((console) => [console.id, console.name, console.icon])).toEqual([
-      ['7', 'NES', ''],
+      ['7', 'NES', 'https://static.example/nes.png'],
       ['2', 'Nintendo 64', ''],
     ]);
   });

@@ -11,12 +11,24 @@ import { log } from '@/core/util/log';
 // answer of the wrong kind, but for the service's own refusal ({"success":false}), which reads as
 // an empty list.
 export class GamesRepository {
+  // Each console's game list as last answered, kept while the app runs: a list is megabytes for
+  // the biggest consoles, and changes little within an hour.
+  private readonly keptLists = new Map<string, { games: Game[]; at: number }>();
+
   constructor(private readonly client: RAClient) {}
+
+  // The console's kept list, and whether it is older than an hour and due a quiet refresh.
+  keptGamesList(consoleId: string): { games: Game[]; stale: boolean } | undefined {
+    const kept = this.keptLists.get(consoleId);
+    if (kept === undefined) return undefined;
+    return { games: kept.games, stale: Date.now() - kept.at >= LIST_KEPT_MS };
+  }
 
   async getConsoles(): Promise<Console[]> {
     const endpoint = 'API_GetConsoleIDs.php';
-    // Game systems only: without g=1 the service also lists Hubs, Events and Standalone.
-    const answer = await this.client.require(endpoint, { params: '&g=1' });
+    // Game systems the service supports: without g=1 it also lists Hubs, Events and Standalone,
+    // and without a=1 the systems it does not support yet.
+    const answer = await this.client.require(endpoint, { params: '&a=1&g=1' });
     if (isRefusal(answer)) return [];
     if (!Array.isArray(answer))
       throw wrongKind(`The answer of ${endpoint}`, answer, 'a JSON array');
@@ -25,16 +37,22 @@ export class GamesRepository {
     );
   }
 
+  // Asks the service for the console's list, and keeps it when it answers.
   async getGamesList(consoleId: string): Promise<Game[]> {
     log.info('CONSOLE DE NÚMERO: ' + consoleId);
     const endpoint = 'API_GetGameList.php';
+    const sentAt = Date.now();
     const answer = await this.client.require(endpoint, {
       params: `&i=${encodeComponent(consoleId)}`,
     });
-    if (isRefusal(answer)) return [];
-    return gamesOfList(answer, endpoint);
+    const games = isRefusal(answer) ? [] : gamesOfList(answer, endpoint);
+    this.keptLists.set(consoleId, { games, at: sentAt });
+    return games;
   }
 }
+
+// How long a console's kept list is shown without asking again.
+export const LIST_KEPT_MS = 60 * 60_000;
 
 // A console's game list as Games, each read as Game.fromJson reads it. Games that still carry
 // the service's default icon (000001) are left out of the list. The biggest consoles list 20,000

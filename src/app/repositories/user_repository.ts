@@ -1,4 +1,4 @@
-import { Achievement } from '@/app/models/achievement';
+import { Achievement, achievementOfRecentUnlock } from '@/app/models/achievement';
 import { CompletionProgress } from '@/app/models/completion_progress';
 import { GameProgress } from '@/app/models/game_progress';
 import { asObject, readList, requireObject } from '@/app/models/json_reading';
@@ -45,6 +45,23 @@ export class UserRepository {
       return { summary: new UserSummary(), failure: answer.failure };
     }
     return { summary: readSummary(answer.value), failure: null };
+  }
+
+  // The user's unlocks of the last `minutes` on the service's clock, newest first, as summary
+  // achievements; an unknown user has none. The failure is told as any is, and handed back.
+  async getRecentUnlocksOrFailure(
+    userName: string,
+    minutes: number,
+  ): Promise<{ unlocks: Achievement[]; failure: ApiFailure | null }> {
+    const endpoint = 'API_GetUserRecentAchievements.php';
+    const answer = await this.client.ask(endpoint, {
+      params: `&u=${encodeComponent(userName)}&m=${minutes}`,
+    });
+    if (answer.kind === 'failed') {
+      this.client.tell(answer.failure);
+      return { unlocks: [], failure: answer.failure };
+    }
+    return { unlocks: readArray(answer.value, endpoint, achievementOfRecentUnlock), failure: null };
   }
 
   // Only the service can say a name is unknown: a 404 whose body names no user (how it answers an

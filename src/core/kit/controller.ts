@@ -138,11 +138,17 @@ export abstract class Controller<A = undefined> {
     });
   }
 
-  // A periodic timer that stops when the controller closes.
-  protected every(periodMs: number, tick: () => void): void {
-    if (this.closedFlag) return;
+  // A periodic timer that stops when the controller closes, or earlier through the function it
+  // gives back.
+  protected every(periodMs: number, tick: () => void): () => void {
+    if (this.closedFlag) return () => {};
     const handle = setInterval(tick, periodMs);
-    this.timers.add({ cancel: () => clearInterval(handle) });
+    const timer: Timer = { cancel: () => clearInterval(handle) };
+    this.timers.add(timer);
+    return () => {
+      timer.cancel();
+      this.timers.delete(timer);
+    };
   }
 
   // Resolves after `ms`; never, once the controller has closed.

@@ -106,7 +106,7 @@ it('stores an empty id and picture as empty strings, members in record order', a
   await store.flush();
 
   expect(readFileSync(join(folder, 'quorvia.json'), 'utf8')).toBe(
-    '{"favorite_users":{"zé":{"ID":"","UserPic":"","name":"zé"}}}',
+    '{"favorite_users":{"zé":{"ID":"","UserPic":"","name":"zé","ULID":""}}}',
   );
 });
 

@@ -52,6 +52,19 @@ export class FavoriteUsersStorage {
     }
   }
 
+  // The favourite stored as `name` kept as `user` (a new name, a ULID), in the same place; nothing
+  // when it is not a favourite. Rejects when the save failed.
+  async renameFavoriteUser(name: string, user: User): Promise<void> {
+    const users = await this.getFavoriteUsers();
+    if (!users.has(name)) return;
+    const renamed = new Map<string, JsonObject>();
+    for (const [key, value] of users) {
+      if (key === name) renamed.set(user.name, user.toJson());
+      else if (key !== user.name) renamed.set(key, value);
+    }
+    await this.helper.save(this.key, copyOf(renamed));
+  }
+
   // Rejects when the save failed; the map stays in memory for the next save.
   async saveFavoriteUsers(users: Map<string, JsonObject>): Promise<void> {
     await this.helper.save(this.key, copyOf(users));

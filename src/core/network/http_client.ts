@@ -5,6 +5,8 @@ export type HttpAnswer = {
   status: number;
   contentType: string | null;
   body: Uint8Array;
+  // The "Retry-After" header, when the answer has one (a 429's wait).
+  retryAfter?: string | null;
 };
 
 export type HttpClientOptions = {
@@ -61,7 +63,13 @@ export class HttpClient {
     const response = await this.fetchFn(url, { method: 'GET', signal });
     const contentType = response.headers.get('content-type');
     checkDeclaredLength(response.headers.get('content-length'), this.maxBodyBytes);
-    return { status: response.status, contentType, body: await this.readBody(response) };
+    const retryAfter = response.headers.get('retry-after');
+    return {
+      status: response.status,
+      contentType,
+      body: await this.readBody(response),
+      retryAfter,
+    };
   }
 
   private async readBody(response: Response): Promise<Uint8Array> {

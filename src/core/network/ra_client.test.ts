@@ -2,7 +2,7 @@ import { createServer as createHttpServer } from 'node:http';
 import { createServer, type AddressInfo, type Socket } from 'node:net';
 
 import { HttpClient, type HttpAnswer } from '@/core/network/http_client';
-import { RAClient } from '@/core/network/ra_client';
+import { RAClient, retryAfterMsOf } from '@/core/network/ra_client';
 import { setToastListener } from '@/core/util/toast';
 import { sandboxPerFile } from '@/test_utils';
 import { nodeFetchClient } from '@/testing/node_fetch';
@@ -23,7 +23,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const client = () => new RAClient(nodeFetchClient(), sandbox.current);
+const client = ({ onKeyRefused }: { onKeyRefused?: () => void } = {}) =>
+  new RAClient(nodeFetchClient(), { ...sandbox.current, onKeyRefused });
 const lastRequest = () => sandbox.current.requests[sandbox.current.requests.length - 1];
 const consoleText = () => logged.mock.calls.flat().map(String).join('\n');
 
@@ -91,6 +92,42 @@ describe('RAClient', () => {
     sandbox.current.setFault(fault);
     expect(await client().get('API_GetTopTenUsers.php')).toBeNull();
     expect(toasts).toEqual([`Something went wrong: ${words}`]);
+  });
+
+  it.each<[string, Fault, unknown, boolean]>([
+    ["the service's refusal of a key", { kind: 'status', status: 401 }, { kind: 'key' }, true],
+    // A list private to someone else is no reason to sign in again.
+    [
+      'a 401 []',
+      { kind: 'status', status: 401, body: '[]' },
+      { kind: 'status', status: 401 },
+      false,
+    ],
+    [
+      'a 429 with Retry-After',
+      { kind: 'tooMany', retryAfter: '120' },
+      { kind: 'tooMany', retryAfterMs: 120_000 },
+      false,
+    ],
+    ['a 429 without one', { kind: 'tooMany', retryAfter: null }, { kind: 'tooMany' }, false],
+    [
+      'a 429 with an unreadable one',
+      { kind: 'tooMany', retryAfter: 'soon' },
+      { kind: 'tooMany' },
+      false,
+    ],
+  ])('reads %s as the service means it', async (_case, fault, failure, signsOut) => {
+    const refused = jest.fn();
+    sandbox.current.setFault(fault);
+    const answer = await client({ onKeyRefused: refused }).ask('API_GetTopTenUsers.php');
+    expect(answer.kind === 'failed' && answer.failure).toEqual(failure);
+    expect(refused).toHaveBeenCalledTimes(signsOut ? 1 : 0);
+  });
+
+  it('reads a Retry-After given as a date', () => {
+    const now = Date.UTC(2025, 0, 1, 12, 0, 0);
+    expect(retryAfterMsOf('Wed, 01 Jan 2025 12:01:30 GMT', now)).toBe(90_000);
+    expect(retryAfterMsOf('Wed, 01 Jan 2025 11:00:00 GMT', now)).toBe(0);
   });
 
   it('reads a 404 and a 422 body for the caller', async () => {

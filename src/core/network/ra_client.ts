@@ -1,4 +1,4 @@
-import type { JsonValue } from '@/core/json/json_value';
+import { isJsonObject, type JsonValue } from '@/core/json/json_value';
 import { parseJson } from '@/core/json/parse_json';
 import { decodeBody } from '@/core/network/decode_body';
 import { HttpClient, type HttpAnswer } from '@/core/network/http_client';
@@ -22,14 +22,15 @@ export type ApiFailure =
   | { kind: 'timeout' }
   // A 200 whose body is not JSON in its encoding, or an answer past the size bound.
   | { kind: 'unreadable' }
-  // 401: the key is wrong or was reset on the site.
+  // 401 with the service's "Unauthenticated." body: the key is wrong or was reset on the site.
+  // Any other 401 (a list private to someone else answers [] with it) is a 'status'.
   | { kind: 'key' }
   // 404; the body is read when it is JSON (an unknown user names no user).
   | { kind: 'notFound'; body: JsonValue | null }
   // 422: the service refuses a parameter, such as a name breaking its rule.
   | { kind: 'refused'; body: JsonValue | null }
-  // 429
-  | { kind: 'tooMany' }
+  // 429; retryAfterMs from its "Retry-After", when given.
+  | { kind: 'tooMany'; retryAfterMs?: number }
   // 5xx
   | { kind: 'server'; status: number }
   // Any other status.
@@ -52,11 +53,19 @@ export function failureOfError(error: unknown): ApiFailure {
   return error instanceof ApiFailureError ? error.failure : { kind: 'unreadable' };
 }
 
-export function failureOfStatus(status: number, body: JsonValue | null): ApiFailure {
-  if (status === 401) return { kind: 'key' };
+export function failureOfStatus(
+  status: number,
+  body: JsonValue | null,
+  retryAfter: string | null = null,
+  now: number = Date.now(),
+): ApiFailure {
+  if (status === 401) return isUnauthenticated(body) ? { kind: 'key' } : { kind: 'status', status };
   if (status === 404) return { kind: 'notFound', body };
   if (status === 422) return { kind: 'refused', body };
-  if (status === 429) return { kind: 'tooMany' };
+  if (status === 429) {
+    const retryAfterMs = retryAfterMsOf(retryAfter, now);
+    return retryAfterMs === undefined ? { kind: 'tooMany' } : { kind: 'tooMany', retryAfterMs };
+  }
   if (status >= 500 && status <= 599) return { kind: 'server', status };
   return { kind: 'status', status };
 }
@@ -116,7 +125,8 @@ export class RAClient {
       return { kind: 'failed', failure: transportFailure(error) };
     }
     if (answer.status !== 200) {
-      return { kind: 'failed', failure: failureOfStatus(answer.status, quietly(answer)) };
+      const failure = failureOfStatus(answer.status, quietly(answer), answer.retryAfter ?? null);
+      return { kind: 'failed', failure };
     }
     try {
       return { kind: 'value', value: parseJson(decodeBody(answer.body, answer.contentType)) };
@@ -135,6 +145,20 @@ export class RAClient {
   private report(error: unknown, key: string): void {
     log.info(mask(errorText(error), key));
   }
+}
+
+// How the service refuses a key: {"message":"Unauthenticated.","errors":[…]}.
+function isUnauthenticated(body: JsonValue | null): boolean {
+  return isJsonObject(body) && body.get('message') === 'Unauthenticated.';
+}
+
+// "Retry-After" in seconds or as an HTTP date; undefined when absent or unreadable.
+export function retryAfterMsOf(header: string | null, now: number): number | undefined {
+  if (header === null) return undefined;
+  const text = header.trim();
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? undefined : Math.max(0, at - now);
 }
 
 function toasted(failure: ApiFailure): boolean {

@@ -24,14 +24,14 @@ describe('picture addresses', () => {
     [
       'a user picture by name',
       at.userPic('ZoëÅngström'),
-      'https://site.test/UserPic/Zo%C3%AB%C3%85ngstr%C3%B6m.png',
+      'https://media.test/UserPic/Zo%C3%AB%C3%85ngstr%C3%B6m.png',
     ],
-    ['a name with & and #', at.userPic('a&b#c'), 'https://site.test/UserPic/a%26b%23c.png'],
-    ['a name of dots', at.userPic('..'), 'https://site.test/UserPic/...png'],
+    ['a name with & and #', at.userPic('a&b#c'), 'https://media.test/UserPic/a%26b%23c.png'],
+    ['a name of dots', at.userPic('..'), 'https://media.test/UserPic/...png'],
     [
       'a name with a lone surrogate',
       at.userPic('a\ud800'),
-      'https://site.test/UserPic/a%EF%BF%BD.png',
+      'https://media.test/UserPic/a%EF%BF%BD.png',
     ],
     [
       'a badge with a lone surrogate',
@@ -83,7 +83,8 @@ describe('picture addresses', () => {
   });
 
   it('keeps the stored path of a user and the address of their picture in step', () => {
-    expect(at.sitePath(PictureAddresses.userPicPath('20231'))).toBe(at.userPic('20231'));
+    expect(at.userPicture(PictureAddresses.userPicPath('20231'))).toBe(at.userPic('20231'));
+    expect(at.userPic('20231')).toBe('https://media.test/UserPic/20231.png');
   });
 
   // Each would take the picture, and with it the player's address, to another host, or is no

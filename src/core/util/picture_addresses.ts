@@ -57,8 +57,15 @@ export class PictureAddresses {
     return `/UserPic/${encodeComponent(userName)}.png`;
   }
 
+  // On the media host, which keeps every user's picture.
   userPic(userName: string): string {
-    return this.sitePath(PictureAddresses.userPicPath(userName));
+    return this.userPicture(PictureAddresses.userPicPath(userName));
+  }
+
+  // A user's picture path as the service gives it ("UserPic", by account name), on the media host
+  // that keeps it.
+  userPicture(path: string): string {
+    return this.mediaPath(path);
   }
 
   // A path below the web site (user pictures, game icons), as the service gives it, or one of the

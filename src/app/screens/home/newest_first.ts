@@ -8,3 +8,26 @@ export function newestFirst(achievements: readonly Achievement[]): Achievement[]
     a.dateAwarded < b.dateAwarded ? 1 : a.dateAwarded > b.dateAwarded ? -1 : 0,
   );
 }
+
+// The shown unlocks with a look's rows merged in, by achievement id: a new achievement joins, a
+// hardcore unlock replaces its softcore one, and anything else is one already shown. `brought`
+// says whether anything joined or was replaced.
+export function mergeUnlocks(
+  shown: readonly Achievement[],
+  rows: readonly Achievement[],
+  limit: number,
+): { achievements: Achievement[]; brought: boolean } {
+  const byId = new Map(shown.map((achievement) => [achievement.id, achievement]));
+  let brought = false;
+  for (const row of rows) {
+    const held = byId.get(row.id);
+    if (held !== undefined && (isHardcore(held) || !isHardcore(row))) continue;
+    byId.set(row.id, row);
+    brought = true;
+  }
+  return { achievements: newestFirst([...byId.values()]).slice(0, limit), brought };
+}
+
+function isHardcore(achievement: Achievement): boolean {
+  return achievement.hardcoreAchieved === '1';
+}

@@ -18,9 +18,9 @@ describe('progress texts', () => {
   });
 
   it.each([
-    ['2024-06-01T20:00:00+00:00', '2024-06-01 20:00:00'],
-    ['2024-06-01T20:00:00Z', '2024-06-01 20:00:00'],
-    ['2024-06-01 20:00:00', '2024-06-01 20:00:00'],
+    ['2024-06-01T20:00:00+00:00', '2024-06-02 05:00:00'],
+    ['2024-06-01T20:00:00Z', '2024-06-02 05:00:00'],
+    ['2024-06-01 20:00:00', '2024-06-02 05:00:00'],
     // Another offset is not the service's UTC: left as it came rather than shown wrong.
     ['2024-06-01T20:00:00+02:00', '2024-06-01T20:00:00+02:00'],
   ])('shows the time %p as %p', (time, shown) => {
@@ -30,13 +30,13 @@ describe('progress texts', () => {
   it.each([
     [
       { dateEarned: '2024-01-02 03:04:05', dateEarnedHardcore: '2024-01-02 03:04:05' },
-      'Hardcore · 2024-01-02 03:04:05',
+      'Hardcore · 2024-01-02 12:04:05',
     ],
-    [{ dateEarned: '2024-01-02 03:04:05' }, 'Softcore · 2024-01-02 03:04:05'],
+    [{ dateEarned: '2024-01-02 03:04:05' }, 'Softcore · 2024-01-02 12:04:05'],
     // A softcore unlock earned again in hardcore later is dated by its hardcore unlock.
     [
       { dateEarned: '2024-01-01 00:00:00', dateEarnedHardcore: '2024-02-01 00:00:00' },
-      'Hardcore · 2024-02-01 00:00:00',
+      'Hardcore · 2024-02-01 09:00:00',
     ],
     [{}, ''],
   ])('tells the unlock %p as %p', (dates, line) => {

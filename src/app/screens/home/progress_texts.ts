@@ -1,14 +1,11 @@
 import type { Achievement } from '@/app/models/achievement';
+import { shownTime } from '@/core/util/service_time';
 
 // How a player's progress reads wherever it is shown: unlock modes, points, times and time
 // played, from the texts the records keep.
 
-// The service writes a time either as "2024-06-01 20:00:00" or as "2024-06-01T20:00:00+00:00",
-// both in UTC; shown in the first form.
-export function shownTime(text: string): string {
-  const iso = /^(\d{4}-\d{2}-\d{2})T(\d{2}:\d{2}:\d{2})(?:\.\d+)?(?:Z|[+-]00:?00)$/.exec(text);
-  return iso ? `${iso[1]} ${iso[2]}` : text;
-}
+// The service's times, shown in the device's time zone by the app's one helper.
+export { shownTime };
 
 // "Hardcore · {date}" when the service dates the unlock in hardcore, "Softcore · {date}" when it
 // gives only the date in any mode; "" while locked.

@@ -110,7 +110,12 @@ export class FavoriteUsersController extends Controller {
         if (check.kind === 'failed') throw new ApiFailureError(check.failure);
         if (check.kind === 'unknown') return { mode: 'search', users: [] };
         const { summary } = check;
-        const user = new User({ id: summary.id, userPic: summary.userPic, name: check.name });
+        const user = new User({
+          id: summary.id,
+          userPic: summary.userPic,
+          name: check.name,
+          ulid: summary.ulid,
+        });
         return { mode: 'search', users: [user] };
       },
       {

@@ -96,7 +96,7 @@ describe('favourite users screen', () => {
     expect(rows()).toEqual(names);
     expect(screen.getAllByRole('button', { name: 'Delete' })).toHaveLength(4);
     expect(screen.getByLabelText('Picture of Zed')).toHaveProp('source', [
-      { uri: `${settings.site}/UserPic/Zed.png` },
+      { uri: `${settings.media}/UserPic/Zed.png` },
     ]);
 
     const tileOf = (name: string) => screen.getByRole('button', { name }).parent!.parent!;
@@ -162,7 +162,7 @@ describe('favourite users screen', () => {
       expect(screen.getByLabelText(`Picture of ${name}`)).toHaveProp('source', [DEFAULT_PICTURE]);
     }
     expect(screen.getByLabelText('Picture of Zed')).toHaveProp('source', [
-      { uri: `${settings.site}/UserPic/Zed.png` },
+      { uri: `${settings.media}/UserPic/Zed.png` },
     ]);
   });
 

@@ -10,7 +10,7 @@ import {
   type AchievedTotals,
 } from '@/app/repositories/user_repository';
 import { newestFirst } from '@/app/screens/home/newest_first';
-import { shownTime } from '@/app/screens/home/progress_texts';
+import { stringifyJson } from '@/core/json/stringify_json';
 import { Controller } from '@/core/kit/controller';
 import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
@@ -20,6 +20,7 @@ import { failureOfError, type ApiFailure } from '@/core/network/ra_client';
 import { FAVORITE_NOT_KEPT } from '@/core/notices';
 import { log } from '@/core/util/log';
 import { pictures } from '@/core/util/picture_addresses';
+import { shownTime } from '@/core/util/service_time';
 import { showToast } from '@/core/util/toast';
 
 export class ProfileController extends Controller<User | undefined> {
@@ -56,7 +57,8 @@ export class ProfileController extends Controller<User | undefined> {
   private toggles: Promise<void> = Promise.resolve();
 
   override onInit(argument: User | undefined): void {
-    this.user = argument ?? new User();
+    // A copy: the summary may rename it, and the screen that opened it keeps its own.
+    this.user = argument === undefined ? new User() : User.fromJson(argument.toJson());
     if (this.user.name === '') {
       this.userNameRead = this.loginStorage.getUserName().then((name) => {
         this.user.name = name;
@@ -135,11 +137,16 @@ export class ProfileController extends Controller<User | undefined> {
     return this.userSummary.rank === '' ? 'none' : `#${this.userSummary.rank}`;
   }
 
-  // Without a summary, the picture the service keeps under the user's name, never the site's bare
-  // address.
+  // The summary's picture, on the media host; without one, the picture the service keeps under
+  // the user's name, never the site's bare address.
   get pictureAddress(): string {
     const { userPic } = this.userSummary;
-    return userPic === '' ? pictures.userPic(this.user.name) : pictures.sitePath(userPic);
+    return userPic === '' ? pictures.userPic(this.user.name) : pictures.userPicture(userPic);
+  }
+
+  // Who the service is asked about: the ULID, which no rename changes, when it is known.
+  private get asked(): string {
+    return this.user.ulid === '' ? this.user.name : this.user.ulid;
   }
 
   getUserSummary(): Promise<void> {
@@ -149,7 +156,8 @@ export class ProfileController extends Controller<User | undefined> {
         // shows again.
         const awards = this.failureOf('awards') !== null ? this.getUserAwards() : null;
         await this.userNameRead;
-        const summary = await this.userRepository.getUserSummary(this.user.name);
+        const summary = await this.userRepository.getUserSummary(this.asked);
+        await this.follow(summary);
         await awards;
         return { summary, achievements: newestFirst(summary.recentAchievementList()) };
       },
@@ -178,7 +186,7 @@ export class ProfileController extends Controller<User | undefined> {
     return this.load(
       async () => {
         await this.userNameRead;
-        return this.userRepository.getAchievedTotals(this.user.name);
+        return this.userRepository.getAchievedTotals(this.asked);
       },
       {
         showLoading: false,
@@ -195,7 +203,7 @@ export class ProfileController extends Controller<User | undefined> {
     return this.load(
       async () => {
         await this.userNameRead;
-        return shownAwards(await this.userRepository.getUserAwards(this.user.name));
+        return shownAwards(await this.userRepository.getUserAwards(this.asked));
       },
       {
         showLoading: false,
@@ -204,6 +212,26 @@ export class ProfileController extends Controller<User | undefined> {
         onError: () => (this.awards.value = shownAwards(new UserAwards())),
       },
     );
+  }
+
+  // The name shown and stored follows the service's "User" (a player may have renamed themselves
+  // since they were starred), the picture its "UserPic", and the ULID is kept: a favourite stored under the old name moves
+  // to the new one in its place, so it is found again.
+  private async follow(summary: UserSummary): Promise<void> {
+    if (this.isClosed || summary.id === '' || summary.id === '0') return;
+    // The star is looked up under the name it was opened with, before that name changes.
+    await this.starSet;
+    const before = this.user.toJson();
+    const name = this.user.name;
+    if (summary.user !== '') this.user.name = summary.user;
+    if (summary.ulid !== '') this.user.ulid = summary.ulid;
+    if (summary.userPic !== '') this.user.userPic = summary.userPic;
+    if (stringifyJson(this.user.toJson()) === stringifyJson(before)) return;
+    try {
+      await this.favoriteUsersStorage.renameFavoriteUser(name, this.user);
+    } catch (error) {
+      log.error(`The favourite's new name was not kept: ${String(error)}`);
+    }
   }
 
   private show(shown: { summary: UserSummary; achievements: readonly Achievement[] }): void {

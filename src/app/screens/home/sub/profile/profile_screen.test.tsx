@@ -134,10 +134,11 @@ describe('profile screen', () => {
     expect(screen.getByText('Other')).toBeOnTheScreen();
     // The service sends no "Points", only "TotalPoints".
     expect(screen.getByText(/\(1234 points\)/)).toBeOnTheScreen();
-    expect(screen.getByText('Member Since: 2019-04-02 10:00:00')).toBeOnTheScreen();
+    // The service's UTC time, in the device's zone (Tokyo in tests).
+    expect(screen.getByText('Member Since: 2019-04-02 19:00:00')).toBeOnTheScreen();
     expect(screen.getByText('Rank: #42')).toBeOnTheScreen();
     expect(screen.getByLabelText('Picture of Other')).toHaveProp('source', [
-      { uri: `${settings.site}/UserPic/Other.png` },
+      { uri: `${settings.media}/UserPic/Other.png` },
     ]);
     expect(screen.getByText('No achievements found!')).toBeOnTheScreen();
     const games = screen.getAllByRole('button', { name: /Game$/ });
@@ -199,7 +200,7 @@ describe('profile screen', () => {
     let answer: (text: string) => void = () => {};
     const played = () => new Promise<FixedAnswer>((resolve) => (answer = resolve));
     await openProfile(summaryText(), { played });
-    expect(screen.getByText('Member Since: 2019-04-02 10:00:00')).toBeOnTheScreen();
+    expect(screen.getByText('Member Since: 2019-04-02 19:00:00')).toBeOnTheScreen();
     expect(screen.getByText(`Achievements: ${COUNTING}`)).toBeOnTheScreen();
     expect(screen.getByText(`Hardcore Achievements: ${COUNTING}`)).toBeOnTheScreen();
     await act(async () => answer(playedPage([[7, 3]])));
@@ -382,18 +383,18 @@ describe('points by mode and awards', () => {
       expect(screen.getByText(line)).toBeOnTheScreen();
     }
     expect(textsOf(awardList().getAllByText(/\d{4}-\d\d-\d\d \d\d:/))).toEqual([
-      '2019-05-01 00:00:00',
-      'Beaten (softcore) · 2018-02-01 10:00:00',
-      'Mastered · 2016-01-03 07:00:00',
-      'Beaten · 2016-01-02 05:53:52',
+      '2019-05-01 09:00:00',
+      'Beaten (softcore) · 2018-02-01 19:00:00',
+      'Mastered · 2016-01-03 16:00:00',
+      'Beaten · 2016-01-02 14:53:52',
     ]);
     // The site award by its type, without a console, and no button.
     expect(awardList().getByText('Achievement Points Yield')).toBeOnTheScreen();
-    expect(awardList().getByText('2019-05-01 00:00:00')).toBeOnTheScreen();
+    expect(awardList().getByText('2019-05-01 09:00:00')).toBeOnTheScreen();
     expect(accessibleNames(awardList().getAllByRole('button'))).toEqual([
-      'Soft Quest NES/Famicom Beaten (softcore) · 2018-02-01 10:00:00',
-      'Mega Man NES/Famicom Mastered · 2016-01-03 07:00:00',
-      'Mega Man NES/Famicom Beaten · 2016-01-02 05:53:52',
+      'Soft Quest NES/Famicom Beaten (softcore) · 2018-02-01 19:00:00',
+      'Mega Man NES/Famicom Mastered · 2016-01-03 16:00:00',
+      'Mega Man NES/Famicom Beaten · 2016-01-02 14:53:52',
     ]);
     expect(awardList().getAllByText('NES/Famicom')).toHaveLength(3);
   });
@@ -511,6 +512,7 @@ describe('the star', () => {
         ['ID', ''],
         ['UserPic', '/UserPic/Other.png'],
         ['name', 'Other'],
+        ['ULID', ''],
       ]),
     );
 

@@ -18,6 +18,7 @@ import { textFont } from '@/core/util/app_fonts';
 import { ButtonStylesContext } from '@/core/util/button_styles';
 import { CustomColors } from '@/core/util/custom_colors';
 import { PictureAddresses } from '@/core/util/picture_addresses';
+import { shownTime } from '@/core/util/service_time';
 import { CustomList, LoadFailed } from '@/core/widgets/custom_list';
 import { CustomLoading } from '@/core/widgets/custom_loading';
 import { CustomRichText } from '@/core/widgets/custom_rich_text';
@@ -116,7 +117,7 @@ const ProfileBody = observer(function ProfileBody({
       <CustomVerticalSpacer />
       <CustomRichText
         label="Member Since"
-        value={summary.memberSince}
+        value={shownTime(summary.memberSince)}
         valueColor={CustomColors.detailBlue}
       />
       <CustomVerticalSpacer />

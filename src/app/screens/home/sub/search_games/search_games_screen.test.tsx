@@ -16,6 +16,7 @@ import {
   setupServices,
   until,
 } from '@/test_utils';
+import { FixedAnswerClient } from '@/testing/fixed_answer_client';
 import { TEST_USERS } from '@sandbox/test_users';
 
 const player = playerEvents();
@@ -69,6 +70,9 @@ describe('console list screen', () => {
     // Game systems alone: the service lists these only when not asked with g=1.
     for (const name of ['Hubs', 'Events', 'Standalone']) expect(names).not.toContain(name);
     expect(consoleRequests()[0].query.get('g')).toBe('1');
+    // Supported ones alone, each with the service's icon.
+    expect(consoleRequests()[0].query.get('a')).toBe('1');
+    for (const name of ['Arcadia 2001', 'Uzebox']) expect(names).not.toContain(name);
     expect(screen.getByRole('button', { name: names[0] })).toBeOnTheScreen();
 
     await player.press(screen.getByRole('button', { name: names[1] }));
@@ -77,5 +81,35 @@ describe('console list screen', () => {
     expect(games.console).toBe(controller.consoles[1]);
     expect(consoleRequests()).toHaveLength(1);
     await until(() => !games.isLoading.value, 'the games');
+  });
+
+  it("shows each console's icon from its IconURL on the service's asset host, and none from elsewhere", async () => {
+    // The service's answer (API_GetConsoleIDs.php?a=1&g=1), the second icon moved elsewhere.
+    const answer = [
+      {
+        ID: 1,
+        Name: 'Genesis/Mega Drive',
+        IconURL: 'https://static.retroachievements.org/assets/images/system/md.png',
+        Active: true,
+        IsGameSystem: true,
+      },
+      {
+        ID: 7,
+        Name: 'NES/Famicom',
+        IconURL: 'https://elsewhere.example/nes.png',
+        Active: true,
+        IsGameSystem: true,
+      },
+    ];
+    await setupServices({
+      api: new FixedAnswerClient({ 'API_GetConsoleIDs.php': JSON.stringify(answer) }),
+      userName: 'ana',
+    });
+    await renderRoute('/search_games');
+    expect(await screen.findByLabelText('Genesis/Mega Drive icon')).toHaveProp('source', [
+      expect.objectContaining({ uri: answer[0].IconURL }),
+    ]);
+    expect(screen.getByRole('button', { name: 'NES/Famicom' })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('NES/Famicom icon')).toBeNull();
   });
 });

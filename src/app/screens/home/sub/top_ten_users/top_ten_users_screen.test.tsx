@@ -20,6 +20,7 @@ import {
 } from '@/test_utils';
 import { FixedAnswerClient } from '@/testing/fixed_answer_client';
 import { TEST_USERS, TOP_TEN_NAMES } from '@sandbox/test_users';
+import { getWorld } from '@sandbox/world';
 
 const player = playerEvents();
 
@@ -92,7 +93,7 @@ describe('top ten users screen', () => {
     });
     expect(screen.queryByLabelText(`Picture of ${TEST_USERS.accented.name}`)).toBeNull();
     expect(picture).toHaveProp('source', {
-      uri: `${settings.site}/UserPic/${encodeURIComponent(TEST_USERS.accented.name)}.png`,
+      uri: `${settings.media}/UserPic/${encodeURIComponent(TEST_USERS.accented.name)}.png`,
     });
   });
 
@@ -146,22 +147,24 @@ describe('top ten users screen', () => {
     /* eslint-enable no-restricted-syntax */
   });
 
-  it('opens the profile of a row with a user known by name', async () => {
+  it('opens the profile of a row with a user known by name and by the ULID of its key "4", which it asks by', async () => {
     const { controller } = await openTopTen();
     await nextFrame();
     await loaded(controller);
     const name = TEST_USERS.accented.name;
+    const { ulid } = getWorld().users.find(name)!;
     await player.press(row(name));
     expect(currentRouteName()).toBe('/profile');
     const profile = registry.find(ProfileController);
-    expect(profile.user).toEqual(
-      expect.objectContaining({
-        id: '',
-        userPic: `/UserPic/${encodeURIComponent(name)}.png`,
-        name,
-      }),
-    );
     await until(() => !profile.isLoading.value, 'the profile');
+    // Opened by the row's name and ULID; the picture then follows the summary's UserPic.
+    expect(profile.user).toEqual(
+      expect.objectContaining({ userPic: `/UserPic/${name}.png`, name, ulid }),
+    );
+    const asked = sandbox.current.requests.filter(
+      (request) => request.endpoint === 'API_GetUserSummary.php',
+    );
+    expect(asked.map((request) => request.query.get('u'))).toEqual([ulid]);
   });
 
   // Whatever the service failed at, the same empty state shows; the shared fault table covers

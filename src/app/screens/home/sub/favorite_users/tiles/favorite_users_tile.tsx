@@ -42,7 +42,7 @@ export const FavoriteUsersTile = observer(function FavoriteUsersTile({
       >
         <View style={styles.row}>
           <Image
-            source={PictureAddresses.source(pictures.sitePath(user.userPic))}
+            source={PictureAddresses.source(pictures.userPicture(user.userPic))}
             style={styles.picture}
             contentFit="cover"
             accessibilityLabel={`Picture of ${user.name}`}

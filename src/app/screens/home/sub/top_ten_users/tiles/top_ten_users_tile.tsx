@@ -23,7 +23,12 @@ export function TopTenUsersTile({ user, index }: { user: TopTenUser; index: numb
   const open = () =>
     toNamed(
       '/profile',
-      new User({ id: '', userPic: PictureAddresses.userPicPath(user.user), name: user.user }),
+      new User({
+        id: '',
+        userPic: PictureAddresses.userPicPath(user.user),
+        name: user.user,
+        ulid: user.ulid,
+      }),
     );
   return (
     // Named by what it shows, position, name and points, so a screen reader reads all three.

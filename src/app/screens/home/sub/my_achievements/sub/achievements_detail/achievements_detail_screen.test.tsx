@@ -133,9 +133,9 @@ describe('achievement list screen', () => {
       ),
     );
     await loaded(controller, client);
-    expect(screen.getByText('Hardcore · 2025-11-09 07:30:00')).toBeOnTheScreen();
+    expect(screen.getByText('Hardcore · 2025-11-09 16:30:00')).toBeOnTheScreen();
     expect(screen.getByText('25 points')).toBeOnTheScreen();
-    expect(screen.getByText('Softcore · 2025-11-03 08:00:00')).toBeOnTheScreen();
+    expect(screen.getByText('Softcore · 2025-11-03 17:00:00')).toBeOnTheScreen();
     expect(screen.getByText('1 point')).toBeOnTheScreen();
     expect(screen.queryAllByText(/^(Hardcore|Softcore) · /)).toHaveLength(2);
     expect(screen.queryByText('10 points')).toBeNull();

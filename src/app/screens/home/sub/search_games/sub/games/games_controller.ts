@@ -28,7 +28,8 @@ export function filterByTitle(
   return kept;
 }
 
-type Answer = { games: readonly Game[]; titles: readonly string[] };
+// The lowered titles of each list, made once however often it is searched.
+const titlesOfList = new WeakMap<readonly Game[], string[]>();
 
 // How long the field rests after a key before the rows in hand follow what it holds.
 export const TYPING_PAUSE_MS = 150;
@@ -44,10 +45,14 @@ function sameRows(shown: readonly Game[], rows: readonly Game[]): boolean {
   return true;
 }
 
-function rowsOf(answer: Answer, searchText: string | undefined): readonly Game[] {
-  return searchText === undefined
-    ? answer.games
-    : filterByTitle(answer.games, searchText, answer.titles);
+function rowsOf(games: readonly Game[], searchText: string | undefined): readonly Game[] {
+  if (searchText === undefined) return games;
+  let titles = titlesOfList.get(games);
+  if (titles === undefined) {
+    titles = lowerTitles(games);
+    titlesOfList.set(games, titles);
+  }
+  return filterByTitle(games, searchText, titles);
 }
 
 export class GamesController extends Controller<Console> {
@@ -56,12 +61,10 @@ export class GamesController extends Controller<Console> {
   // The screen's title: the name handed with the console, or looked up in the console list when
   // the console came from an address, which holds only its id.
   readonly consoleName = new Observable('');
-  // The console's last answer, kept while the screen is open: a search or a clear shows its
-  // rows from memory at once, and the request each of them still makes replaces them.
-  private lastAnswer: Answer | null = null;
+  // The search whose rows are shown: the newest asked for, or typed and rested on.
+  private searchText: string | undefined = undefined;
+  private asking: Promise<void> | null = null;
   private readonly shown = observable.box<readonly Game[]>([], { deep: false });
-  // The text the rows follow: the last one searched, cleared or typed and rested on.
-  private filter: string | undefined = undefined;
   private typingTimer: ReturnType<typeof setTimeout> | undefined;
   private stopFollowingTyping: () => void = () => {};
   // Counts the lists shown: a new one is drawn afresh rather than diffed against the last, which
@@ -107,28 +110,32 @@ export class GamesController extends Controller<Console> {
     });
   }
 
-  // Every call fetches the console's whole list again. Searches and clears may overlap: the
-  // answer of the newest one is shown, and requests still running keep the indicator up for as
-  // long as no row is shown.
-  // The answer's rows follow the text typed meanwhile.
-  getGames(searchText?: string): Promise<void> {
-    this.filter = searchText;
-    if (this.lastAnswer !== null) this.show(rowsOf(this.lastAnswer, searchText));
-    return this.load(
-      async () => {
-        const games = await this.gamesRepository.getGamesList(this.console.id);
-        return { games, titles: lowerTitles(games) };
+  // The console's list is asked once and kept while the app runs (by the repository): a search
+  // or a clear filters it in memory and asks nothing. A list kept for more than an hour, or a
+  // pull, asks again quietly, the kept rows staying until the answer comes.
+  getGames(searchText?: string, { fresh = false }: { fresh?: boolean } = {}): Promise<void> {
+    this.searchText = searchText;
+    const kept = this.gamesRepository.keptGamesList(this.console.id);
+    if (kept !== undefined) this.show(rowsOf(kept.games, searchText));
+    if (kept !== undefined && !kept.stale && !fresh) return Promise.resolve();
+    // A search while the list is on its way waits for it.
+    if (this.asking !== null && !fresh) return this.asking;
+    const asking = this.load(() => this.gamesRepository.getGamesList(this.console.id), {
+      list: 'games',
+      showLoading: kept === undefined,
+      apply: (games) => this.show(rowsOf(games, this.searchText)),
+      onError: () => {
+        if (kept === undefined) this.show([]);
       },
-      {
-        list: 'games',
-        apply: (answer) => {
-          this.lastAnswer = answer;
-          this.show(rowsOf(answer, this.filter));
-        },
-        onError: () => this.show([]),
-      },
-    );
+    }).finally(() => {
+      if (this.asking === asking) this.asking = null;
+    });
+    this.asking = asking;
+    return asking;
   }
+
+  // The list's pull.
+  readonly refresh = () => this.getGames(this.searchText, { fresh: true });
 
   // The search button: nothing for an empty field.
   search(): void {
@@ -148,18 +155,18 @@ export class GamesController extends Controller<Console> {
     this.stopFollowingTyping();
     clearTimeout(this.typingTimer);
     this.searchController.dispose();
-    this.lastAnswer = null;
   }
 
   // Typing filters the rows in hand once the field rests, asking the service nothing; an emptied
-  // field shows them all. A search already running shows the text's rows when it is answered.
+  // field shows them all. A list on its way shows the text's rows when it comes.
   private typed(text: string): void {
     clearTimeout(this.typingTimer);
     this.typingTimer = setTimeout(() => {
-      const filter = text === '' ? undefined : text;
-      if (this.isClosed || filter === this.filter) return;
-      this.filter = filter;
-      if (this.lastAnswer !== null) this.show(rowsOf(this.lastAnswer, filter));
+      const searchText = text === '' ? undefined : text;
+      if (this.isClosed || searchText === this.searchText) return;
+      this.searchText = searchText;
+      const kept = this.gamesRepository.keptGamesList(this.console.id);
+      if (kept !== undefined) this.show(rowsOf(kept.games, searchText));
     }, TYPING_PAUSE_MS);
   }
 

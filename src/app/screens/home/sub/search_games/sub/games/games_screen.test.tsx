@@ -3,6 +3,7 @@ import { Dimensions, Keyboard, StyleSheet } from 'react-native';
 
 import { Console } from '@/app/models/console';
 import { Game } from '@/app/models/game';
+import { LIST_KEPT_MS } from '@/app/repositories/games_repository';
 import {
   GamesController,
   TYPING_PAUSE_MS,
@@ -29,6 +30,7 @@ const player = playerEvents();
 
 afterEach(() => {
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 const TITLES = ['Galactic Fighter', 'Neon Galactic Racer', 'Super-galactic Quest', 'Pixel Quest'];
@@ -64,13 +66,13 @@ describe('filterByTitle', () => {
 
 type Pending = { resolve: (answer: FixedAnswer) => void };
 
-// Game list answers that the test releases one by one; the first is answered at once.
-function deferredLists() {
+// Game list answers that the test releases one by one; the first `atOnce` are answered at once.
+function deferredLists(atOnce = 1) {
   const pending: Pending[] = [];
-  let first = true;
+  let left = atOnce;
   const answer = () => {
-    if (first) {
-      first = false;
+    if (left > 0) {
+      left -= 1;
       return gameList();
     }
     return new Promise<FixedAnswer>((resolve) => pending.push({ resolve }));
@@ -78,12 +80,17 @@ function deferredLists() {
   return { answer, pending };
 }
 
-async function openGames(answer: FixedAnswer | (() => FixedAnswer | Promise<FixedAnswer>)) {
+async function openGames(
+  answer: FixedAnswer | (() => FixedAnswer | Promise<FixedAnswer>),
+  { waitForAnswer = true } = {},
+) {
   const client = new FixedAnswerClient({ 'API_GetGameList.php': answer });
   await setupServices({ api: client, userName: 'ana' });
   await renderRoute('/games', { argument: CONSOLE });
   const controller = registry.find(GamesController);
-  await until(() => client.calls.length > 0 && !controller.isLoading.value, 'the games');
+  if (waitForAnswer) {
+    await until(() => client.calls.length > 0 && !controller.isLoading.value, 'the games');
+  }
   return { client, controller };
 }
 
@@ -113,14 +120,20 @@ describe('games list screen', () => {
     ]);
   });
 
-  it('lists the titles a search matches, fetches the full list anew and dismisses the keyboard', async () => {
+  it('searches and clears the list it holds, asking nothing more, and dismisses the keyboard', async () => {
     const { client } = await openGames(gameList());
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     await search('galactic');
-    await until(() => listCalls(client).length === 2, 'the fetch');
-    await settle();
     expect(shownTitles()).toEqual(TITLES.slice(0, 3));
     expect(dismiss).toHaveBeenCalledTimes(1);
+    await search('pixel');
+    expect(shownTitles()).toEqual(['Pixel Quest']);
+    await search('zelda');
+    expect(screen.getByText('No games found!')).toBeOnTheScreen();
+    await player.press(clearButton());
+    expect(shownTitles()).toEqual(TITLES);
+    await settle();
+    expect(listCalls(client)).toHaveLength(1);
   });
 
   it('asks nothing for an emptied field nor on the keyboard submit; the rows follow the field', async () => {
@@ -134,13 +147,12 @@ describe('games list screen', () => {
     await player.type(field(), 'neon', { submitEditing: true });
     await until(() => shownTitles().length === 1, 'the typed text');
     expect(shownTitles()).toEqual(['Neon Galactic Racer']);
-    expect(listCalls(client)).toHaveLength(2);
     expect(dismiss).not.toHaveBeenCalled();
 
     await player.press(clearButton());
     expect(field()).toHaveDisplayValue('');
-    await until(() => shownTitles().length === TITLES.length, 'the full list');
-    await until(() => listCalls(client).length === 3, 'the refresh');
+    expect(shownTitles()).toEqual(TITLES);
+    expect(listCalls(client)).toHaveLength(1);
   });
 
   describe('as the player types', () => {
@@ -189,87 +201,72 @@ describe('games list screen', () => {
     });
   });
 
-  it('fetches the full list again when clear is pressed on an empty field', async () => {
-    const { client } = await openGames(gameList());
-    expect(field()).toHaveDisplayValue('');
-    await player.press(clearButton());
-    await until(() => listCalls(client).length === 2, 'a second fetch');
-    await settle();
-    expect(shownTitles()).toEqual(TITLES);
+  it('shows the rows of a search made while the list was on its way once it comes, asking once', async () => {
+    const lists = deferredLists(0);
+    const { client } = await openGames(lists.answer, { waitForAnswer: false });
+    await search('galactic');
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('empty-text')).toBeNull();
+    await act(async () => lists.pending[0].resolve(gameList()));
+    await until(() => shownTitles().length === 3, 'the answer');
+    expect(shownTitles()).toEqual(TITLES.slice(0, 3));
+    expect(listCalls(client)).toHaveLength(1);
   });
 
-  it('shows the filter of the list in memory at once, then the fresh answer in its place', async () => {
+  it('asks again after a failed answer, which kept nothing', async () => {
+    let answers = 0;
+    const { client } = await openGames(() => (++answers === 1 ? null : gameList()));
+    expect(screen.getByText(/^Could not load: the service could not be reached/)).toBeOnTheScreen();
+    await search('pixel');
+    await until(() => shownTitles().length === 1, 'the second answer');
+    expect(listCalls(client)).toHaveLength(2);
+  });
+
+  it('opens the console again from the kept list; after an hour it shows it and asks again quietly', async () => {
+    fakeClock();
     const lists = deferredLists();
-    await openGames(lists.answer);
-    await search('galactic');
-    expect(shownTitles()).toEqual(TITLES.slice(0, 3));
+    const client = new FixedAnswerClient({
+      'API_GetConsoleIDs.php': '[{"ID": 4, "Name": "Game Boy"}]',
+      'API_GetGameList.php': lists.answer,
+    });
+    await setupServices({ api: client, userName: 'ana' });
+    await renderRoute('/search_games');
+    const open = async () => {
+      await player.press(await screen.findByRole('button', { name: 'Game Boy' }));
+      await until(() => shownTitles().length > 0, 'the games');
+    };
+    await open();
+    await act(async () => back());
+    await open();
+    expect(shownTitles()).toEqual(TITLES);
+    await settle();
+    expect(listCalls(client)).toHaveLength(1);
+
+    await act(async () => back());
+    await act(() => jest.advanceTimersByTimeAsync(LIST_KEPT_MS));
+    await open();
+    expect(shownTitles()).toEqual(TITLES);
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    await until(() => lists.pending.length === 1, 'the request');
+    await until(() => lists.pending.length === 1, 'the quiet refresh');
+    await act(async () => lists.pending[0].resolve(gameList([...TITLES, 'Quest 64'])));
+    await until(() => shownTitles().length === 5, 'the fresh answer');
+    // Kept again from then on.
+    await search('quest');
+    expect(shownTitles()).toEqual(['Super-galactic Quest', 'Pixel Quest', 'Quest 64']);
+    expect(listCalls(client)).toHaveLength(2);
+  });
+
+  it('asks again on a pull, the rows standing meanwhile', async () => {
+    const lists = deferredLists();
+    const { client } = await openGames(lists.answer);
+    await search('galactic');
+    await player.pullToRefresh(listScroller('games'));
+    await until(() => lists.pending.length === 1, 'the pulled request');
+    expect(shownTitles()).toEqual(TITLES.slice(0, 3));
     await act(async () => lists.pending[0].resolve(gameList([...TITLES, 'Galactic Dawn'])));
     await until(() => shownTitles().length === 4, 'the fresh answer');
     expect(shownTitles()).toEqual([...TITLES.slice(0, 3), 'Galactic Dawn']);
-  });
-
-  it.each([
-    ['a match', [...TITLES, 'Zelda Quest'], ['Zelda Quest']],
-    ['none', TITLES, []],
-  ])(
-    'shows the indicator, never the empty text, while a search nothing in memory matches waits; the answer brings %s',
-    async (_case, answered, titles) => {
-      const lists = deferredLists();
-      await openGames(lists.answer);
-      await search('zelda');
-      expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-      expect(screen.queryByTestId('empty-text')).toBeNull();
-      await until(() => lists.pending.length === 1, 'the request');
-      await act(async () => lists.pending[0].resolve(gameList(answered)));
-      await until(() => screen.queryByLabelText('Loading') === null, 'the answer');
-      expect(shownTitles()).toEqual(titles);
-      expect(screen.queryByText('No games found!') !== null).toBe(titles.length === 0);
-    },
-  );
-
-  it('shows the whole list from memory at once on clear, then the fresh answer', async () => {
-    const lists = deferredLists();
-    await openGames(lists.answer);
-    await search('pixel');
-    await until(() => lists.pending.length === 1, 'the search');
-    await act(async () => lists.pending[0].resolve(gameList()));
-    await until(() => screen.queryByLabelText('Loading') === null, 'the search');
-    expect(shownTitles()).toEqual(['Pixel Quest']);
-
-    await player.press(clearButton());
-    expect(shownTitles()).toEqual(TITLES);
-    expect(screen.queryByLabelText('Loading')).toBeNull();
-    await until(() => lists.pending.length === 2, 'the refresh');
-    await act(async () => lists.pending[1].resolve(gameList([...TITLES, 'Quest 64'])));
-    await until(() => shownTitles().length === 5, 'the fresh answer');
-  });
-
-  it.each([
-    ['the later answer arrives first', [1, 0]],
-    ['the answers arrive in order', [0, 1]],
-  ])('shows the latest search when two overlap and %s', async (_case, order) => {
-    const lists = deferredLists();
-    const { client, controller } = await openGames(lists.answer);
-    await search('galactic');
-    await search('pixel');
-    // The newest search's rows from memory stand while both requests run.
-    expect(shownTitles()).toEqual(['Pixel Quest']);
-    await until(() => lists.pending.length === 2, 'two requests');
-    const answers = [
-      gameList(TITLES.slice(0, 3)),
-      gameList(['Pixel Quest', 'Pixel Quest II', 'Galactic Fighter']),
-    ];
-    await act(async () => lists.pending[order[0]].resolve(answers[order[0]]));
-    await settle();
-    expect(controller.isLoading.value).toBe(true);
-    expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(searchButton()).toBeOnTheScreen();
-    await act(async () => lists.pending[order[1]].resolve(answers[order[1]]));
-    await until(() => !controller.isLoading.value, 'both fetches');
-    expect(shownTitles()).toEqual(['Pixel Quest', 'Pixel Quest II']);
-    expect(listCalls(client)).toHaveLength(3);
+    expect(listCalls(client)).toHaveLength(2);
   });
 
   it('keeps a game whose icon is null, with the app picture in place of the icon', async () => {

@@ -46,6 +46,7 @@ const GameList = observer(function GameList({ controller }: { controller: GamesC
       rowHeight={rowHeight}
       emptyText="No games found!"
       emptyPlace="center"
+      onRefresh={controller.refresh}
     />
   );
 });

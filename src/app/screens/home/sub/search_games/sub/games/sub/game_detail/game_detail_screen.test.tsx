@@ -92,16 +92,16 @@ describe('game detail screen', () => {
     expect(progress.getByTestId('progress-bar', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(progress.queryByTestId('progress-bar')).toBeNull();
     expect(progress.getByText('Beaten (softcore)')).toBeOnTheScreen();
-    expect(progress.getByText('Beaten (softcore) · 2025-03-02 10:05:00')).toBeOnTheScreen();
+    expect(progress.getByText('Beaten (softcore) · 2025-03-02 19:05:00')).toBeOnTheScreen();
     expect(progress.getByText('Played 12 h 30 min')).toBeOnTheScreen();
   });
 
   it('tells the mode and points of each unlock, and nothing more for a locked one', async () => {
     await openDetail();
     const rows = within(screen.getByTestId('game-achievements'));
-    expect(rows.getByText('Softcore · 2025-01-02 10:00:00')).toBeOnTheScreen();
+    expect(rows.getByText('Softcore · 2025-01-02 19:00:00')).toBeOnTheScreen();
     expect(rows.getByText('10 points')).toBeOnTheScreen();
-    expect(rows.getByText('Hardcore · 2025-03-02 10:00:00')).toBeOnTheScreen();
+    expect(rows.getByText('Hardcore · 2025-03-02 19:00:00')).toBeOnTheScreen();
     expect(rows.getByText('1 point')).toBeOnTheScreen();
     expect(rows.queryAllByText(/^(Hardcore|Softcore) · /)).toHaveLength(2);
     expect(rows.queryByText('5 points')).toBeNull();
@@ -174,7 +174,7 @@ describe('game detail screen', () => {
     );
     expect(screen.getByText("The game doesn't have achievements yet!")).toBeOnTheScreen();
     const progress = within(screen.getByTestId('game-progress'));
-    expect(progress.getByText('Mastered · 2025-03-02 10:05:00')).toBeOnTheScreen();
+    expect(progress.getByText('Mastered · 2025-03-02 19:05:00')).toBeOnTheScreen();
     expect(progress.getByText('Played 12 h 30 min')).toBeOnTheScreen();
     expect(screen.queryByText(/NaN|Completion/)).toBeNull();
     expect(screen.queryByTestId('progress-bar', { includeHiddenElements: true })).toBeNull();
@@ -267,5 +267,14 @@ describe('game detail screen', () => {
     expect(screen.getByText('Completion: 66% (hardcore 33%)')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     expect(client.calls).toHaveLength(2);
+  });
+
+  it.each([
+    ['1992-04-02 00:00:00', 'day', '1992-04-02'],
+    ['1992-04-01 00:00:00', 'month', '1992-04'],
+    ['1981-01-01 00:00:00', 'year', '1981'],
+  ])('shows a release of %p known to the %p as %p', async (released, granularity, shown) => {
+    await openDetail(progressWith({ Released: released, ReleasedAtGranularity: granularity }));
+    expect(screen.getByText(`Released: ${shown}`)).toBeOnTheScreen();
   });
 });

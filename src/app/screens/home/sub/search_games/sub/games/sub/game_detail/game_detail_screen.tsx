@@ -14,6 +14,7 @@ import { useController } from '@/core/kit/bound_navigator';
 import { textFont } from '@/core/util/app_fonts';
 import { CustomColors } from '@/core/util/custom_colors';
 import { PictureAddresses, pictures } from '@/core/util/picture_addresses';
+import { releaseText } from '@/core/util/service_time';
 import { CustomList, LoadFailed } from '@/core/widgets/custom_list';
 import { CustomLoading } from '@/core/widgets/custom_loading';
 import { CustomProgressBar } from '@/core/widgets/custom_progress_bar';
@@ -56,7 +57,7 @@ const GameDetailBody = observer(function GameDetailBody({
     ['Achievements', textForm(game.numAchievements)],
     ['Publisher', game.publisher],
     ['Developer', game.developer],
-    ['Released', game.released],
+    ['Released', releaseText(game.released, game.releasedAtGranularity)],
   ];
 
   return (
