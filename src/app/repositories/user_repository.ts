@@ -12,9 +12,16 @@ import { textForm } from '@/core/json/text_form';
 import { ApiFailureError, type ApiFailure, type RAClient } from '@/core/network/ra_client';
 import { encodeComponent } from '@/core/util/encode_component';
 
+// How long the sign-in check's summary stands for the home screen it opens.
+export const CHECKED_SUMMARY_MS = 10_000;
+
 // The user endpoints. No answer throws an ApiFailureError (told in a toast as any is); a wrong
 // shape is not caught, so its TypeError reaches the controller that asked.
 export class UserRepository {
+  // The summary the sign-in check was answered with: the home screen it opens asks the same
+  // request a moment later, and takes this instead, once.
+  private checked: { names: readonly string[]; summary: UserSummary; at: number } | null = null;
+
   constructor(private readonly client: RAClient) {}
 
   // The same requests through `from` (a reader of kept answers), or through this one's client.
@@ -33,6 +40,8 @@ export class UserRepository {
   async getUserSummaryOrFailure(
     userName: string,
   ): Promise<{ summary: UserSummary; failure: ApiFailure | null }> {
+    const checked = this.takeChecked(userName);
+    if (checked !== null) return { summary: checked, failure: null };
     const answer = await this.client.ask('API_GetUserSummary.php', {
       params: summaryParams(userName),
     });
@@ -79,7 +88,19 @@ export class UserRepository {
     // The service's own spelling of the name, whatever letter case was typed.
     const spelled = isJsonObject(answer.value) ? answer.value.get('User') : undefined;
     const name = typeof spelled === 'string' && spelled !== '' ? spelled : userName;
+    this.checked = {
+      names: [userName.toLowerCase(), name.toLowerCase()],
+      summary,
+      at: Date.now(),
+    };
     return { kind: 'exists', name, summary };
+  }
+
+  private takeChecked(userName: string): UserSummary | null {
+    const checked = this.checked;
+    this.checked = null;
+    if (checked === null || Date.now() - checked.at > CHECKED_SUMMARY_MS) return null;
+    return checked.names.includes(userName.toLowerCase()) ? checked.summary : null;
   }
 
   async userExists(userName: string): Promise<boolean> {

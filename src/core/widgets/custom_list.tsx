@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   useCallback,
   useEffect,
@@ -26,6 +25,7 @@ import { CustomColors } from '@/core/util/custom_colors';
 import { CustomLoading } from '@/core/widgets/custom_loading';
 import { CustomTextName } from '@/core/widgets/custom_text_name';
 import { useListScrolling } from '@/core/widgets/list_scrolling';
+import MaterialIcons from '@/core/widgets/material_icons';
 import { moveFocus } from '@/core/widgets/screen_focus';
 
 export type EmptyPlace = 'topLeft' | 'center';

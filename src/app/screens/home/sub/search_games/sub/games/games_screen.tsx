@@ -36,6 +36,8 @@ const GameList = observer(function GameList({ controller }: { controller: GamesC
   const rowHeight = useGameRowHeight();
   return (
     <CustomList
+      // Each new list of rows is drawn afresh.
+      key={controller.listKey}
       testID="games"
       above={<KeptLine controller={controller} />}
       isLoading={controller.showsLoading}
