@@ -20,7 +20,12 @@ export const CHECKED_SUMMARY_MS = 10_000;
 export class UserRepository {
   // The summary the sign-in check was answered with: the home screen it opens asks the same
   // request a moment later, and takes this instead, once.
-  private checked: { names: readonly string[]; summary: UserSummary; at: number } | null = null;
+  private checked: {
+    names: readonly string[];
+    summary: UserSummary;
+    at: number;
+    text?: string;
+  } | null = null;
 
   constructor(private readonly client: RAClient) {}
 
@@ -41,7 +46,13 @@ export class UserRepository {
     userName: string,
   ): Promise<{ summary: UserSummary; failure: ApiFailure | null }> {
     const checked = this.takeChecked(userName);
-    if (checked !== null) return { summary: checked, failure: null };
+    if (checked !== null) {
+      // Kept now that its player is signed in, as the request it stands for would have been.
+      if (checked.text !== undefined) {
+        this.client.keep('API_GetUserSummary.php', summaryParams(userName), checked.text);
+      }
+      return { summary: checked.summary, failure: null };
+    }
     const answer = await this.client.ask('API_GetUserSummary.php', {
       params: summaryParams(userName),
     });
@@ -92,15 +103,16 @@ export class UserRepository {
       names: [userName.toLowerCase(), name.toLowerCase()],
       summary,
       at: Date.now(),
+      text: answer.text,
     };
     return { kind: 'exists', name, summary };
   }
 
-  private takeChecked(userName: string): UserSummary | null {
+  private takeChecked(userName: string): { summary: UserSummary; text?: string } | null {
     const checked = this.checked;
     this.checked = null;
     if (checked === null || Date.now() - checked.at > CHECKED_SUMMARY_MS) return null;
-    return checked.names.includes(userName.toLowerCase()) ? checked.summary : null;
+    return checked.names.includes(userName.toLowerCase()) ? checked : null;
   }
 
   async userExists(userName: string): Promise<boolean> {

@@ -1,6 +1,7 @@
 import { createServer as createHttpServer } from 'node:http';
 import { createServer, type AddressInfo, type Socket } from 'node:net';
 
+import { UserRepository } from '@/app/repositories/user_repository';
 import { KeptAnswers } from '@/core/local/kept_answers';
 import { MemoryKeptShelf } from '@/core/local/memory_kept_shelf';
 import { HttpClient, type HttpAnswer } from '@/core/network/http_client';
@@ -333,6 +334,20 @@ describe('RAClient keeping answers', () => {
     await keepingClient.ask('API_GetUserSummary.php', { params, key: sandbox.current.apiKey });
     await kept.settle();
     expect(kept.size.entries).toBe(0);
+  });
+
+  it('keeps the sign-in check’s summary once home takes it in place of its own request', async () => {
+    const { kept, client: keepingClient } = keeping();
+    const users = new UserRepository(keepingClient);
+    await users.checkUser(TEST_USERS.main.name, sandbox.current.apiKey);
+    await kept.settle();
+    expect(kept.size.entries).toBe(0);
+    const asked = sandbox.current.requests.length;
+    const { summary } = await users.getUserSummaryOrFailure(TEST_USERS.main.name);
+    expect(sandbox.current.requests).toHaveLength(asked);
+    await kept.settle();
+    const fromKept = new UserRepository(KeptReader.of(kept));
+    await expect(fromKept.getUserSummary(TEST_USERS.main.name)).resolves.toEqual(summary);
   });
 
   it('drops a kept answer that is not JSON, so it is asked for again', async () => {

@@ -106,6 +106,15 @@ export class RAClient {
     throw new ApiFailureError(answer.failure);
   }
 
+  // Keeps an answer that came another way (the sign-in check, made before its player was signed
+  // in) for the signed-in player, under the request it answers.
+  keep(endpoint: string, params: string, text: string): void {
+    const { kept } = this.config;
+    if (kept !== undefined && kept.player !== '') {
+      kept.keep(kept.player, keptRequest(endpoint, params), text);
+    }
+  }
+
   // Tells the player of a failure as `get` does.
   tell(failure: ApiFailure): void {
     if (toasted(failure)) showToast(requestFailed(failure));
@@ -201,6 +210,9 @@ export class KeptReader extends RAClient {
   }
 
   override tell(): void {}
+
+  // What was read from the kept answers is kept already.
+  override keep(): void {}
 }
 
 // What was asked, without the key.
