@@ -96,15 +96,20 @@ describe('a screen seen before', () => {
     async (_, fault, words) => {
       const folders = { store: tempFolder(), kept: tempFolder() };
       const [address, testID] = SCREENS[5];
+      // The answer is kept at some moment of the visit, which may cross a minute.
+      const visitStarted = Date.now();
       const seen = await visit(folders, address, testID);
-      const keptAt = clockTime(Date.now());
+      const keptAtOneOf = new Set([clockTime(visitStarted), clockTime(Date.now())]);
 
       sandbox.current.setFault(fault);
       await start(folders);
       await renderAddress(address);
       await until(() => screen.queryByTestId('kept-line') !== null);
-      const line = `${words}: showing what you saw at ${keptAt}`;
-      expect(textsIn(testID)).toEqual([line, 'Try again', ...seen]);
+      const [line, ...rest] = textsIn(testID);
+      expect([...keptAtOneOf].map((at) => `${words}: showing what you saw at ${at}`)).toContain(
+        line,
+      );
+      expect(rest).toEqual(['Try again', ...seen]);
 
       sandbox.current.setFault(null);
       await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
