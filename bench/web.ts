@@ -1,37 +1,33 @@
-// The web build's weight and what a player feels of it: sizes of dist/ (raw and gzip), then, on
-// this machine and again with the CPU slowed four times (Chromium's throttling, as a mid-range
-// phone), the time from opening the page to a usable login field (the splash holds it two
-// seconds), on the largest console the time from the tap to the first rows, blank frames while
-// scrolling it fast, and a title search's time to matching rows, also on a slow network; last,
-// for the player of 120 games (three pages of played games, asked one after another), the time
-// from the tap to all their games and to the profile's totals, with each page answered at once
-// and 150 ms late.
-// Run: npm run bench:web
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+// The web build's weight and what a player feels of it, beside a plain page that does the same
+// steps (bench/plain_page.ts): sizes of dist/ (raw and gzip), then, in rounds that take turns
+// (plain page, the build before when BENCH_BEFORE names a checkout of it, this build) with the CPU
+// slowed four times (Chromium's throttling, as a mid-range phone), the time from opening the page to
+// a usable login field, from the Login tap to the first achievement rows, from the tap on the
+// largest console to its first rows, frames and blank frames while scrolling it at 8,000 px/s, and
+// from the Search tap to rows that all match; each figure is the median of the rounds, and each
+// app's figure is also given as a ratio to the plain page's. Last, for the player of 120 games
+// (three pages of played games, asked one after another), the time from the tap to all their
+// games and to the profile's totals, with each page answered at once and 150 ms late.
+// Run: npm run bench:web   (BENCH_ROUNDS=3 by default; BENCH_BEFORE=/path/to/checkout)
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, relative } from 'node:path';
+import { extname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { plainPage } from './plain_page';
 import { launchBrowser, signIn } from '../e2e/browser';
-import { startSandbox, type Sandbox } from '../sandbox/server';
+import { SANDBOX_API_KEY, startSandbox, type Sandbox } from '../sandbox/server';
 import { TEST_CONSOLES } from '../sandbox/test_games';
 import { TEST_USERS } from '../sandbox/test_users';
 import { buildWebApp } from '../scripts/build_web';
 
-const RUNS = 5;
-const SPLASH_MS = 2000;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const CPU_RATE = 4;
 // The games list's row at the default font size.
 const ROW_HEIGHT = 64;
-const SCROLL_SPEEDS = [8_000, 20_000];
-// 1.6 Mbps down, 750 kbps up, 150 ms each way: a slow mobile network.
-const SLOW_NETWORK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: 1_600_000 / 8,
-  uploadThroughput: 750_000 / 8,
-};
+const SCROLL_SPEED = 8_000;
 
 function filesOf(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -44,7 +40,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-function reportSizes(outDir: string): void {
+function reportSizes(outDir: string, name: string): void {
   const rows = filesOf(outDir)
     .map((path) => {
       const bytes = readFileSync(path);
@@ -57,7 +53,7 @@ function reportSizes(outDir: string): void {
     const sum = byKind.get(kind) ?? { raw: 0, gzip: 0, files: 0 };
     byKind.set(kind, { raw: sum.raw + row.raw, gzip: sum.gzip + row.gzip, files: sum.files + 1 });
   }
-  console.log('\ndist/ by kind of file (raw / gzip):');
+  console.log(`\n${name}: dist/ by kind of file (raw / gzip):`);
   for (const [kind, sum] of byKind) {
     console.log(
       `  ${kind.padEnd(6)} ${String(sum.files).padStart(3)} files  ${kb(sum.raw).padStart(8)} / ${kb(sum.gzip)}`,
@@ -87,22 +83,34 @@ function watchLogin(): void {
   });
 }
 
-// Times, in the page, from the pointer going down for `tap` to the first frame whose game rows
-// all hold `wanted` in their titles (any rows, for an empty text).
-async function tapToRows(page: Page, tap: () => Promise<void>, wanted: string): Promise<number> {
+// Times, in the page, from the pointer going down for `tap` to the first frame that shows what
+// `wanted` names: achievement rows on home, or game rows whose titles all hold the text (any rows,
+// for an empty text).
+type Wanted = { home: true } | { titles: string };
+
+async function tapToRows(page: Page, tap: () => Promise<void>, wanted: Wanted): Promise<number> {
   await page.evaluate((wanted) => {
     (window as unknown as { rowsShown: Promise<number> }).rowsShown = new Promise((done) => {
       let tapped = -1;
       const down = () => (tapped = performance.now());
       document.addEventListener('pointerdown', down, { capture: true, once: true });
-      // The frame's own time stamp is when it began, which can be before the tap it shows.
-      const frame = () => {
+      const shown = () => {
+        if ('home' in wanted) {
+          // A picture's name is its alt text in the app, an aria-label on the plain page.
+          const list = '[data-testid="recent-achievements"]';
+          return document.querySelector(
+            `${list} [aria-label$=" badge"], ${list} img[alt$=" badge"]`,
+          );
+        }
         const titles = Array.from(document.querySelectorAll('[data-testid="game-tile"]')).map(
           (tile) => (tile.getAttribute('aria-label') ?? '').toLowerCase(),
         );
-        if (tapped >= 0 && titles.length > 0 && titles.every((title) => title.includes(wanted))) {
-          done(performance.now() - tapped);
-        } else requestAnimationFrame(frame);
+        return titles.length > 0 && titles.every((title) => title.includes(wanted.titles));
+      };
+      // The frame's own time stamp is when it began, which can be before the tap it shows.
+      const frame = () => {
+        if (tapped >= 0 && shown()) done(performance.now() - tapped);
+        else requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
     });
@@ -113,66 +121,95 @@ async function tapToRows(page: Page, tap: () => Promise<void>, wanted: string): 
 
 type Figures = {
   start: number;
+  home: number;
   firstRows: number;
-  mounted: number;
+  scrollFrames: number;
+  blankFrames: number;
   searchRows: number;
-  searchAnswer: number;
-  scrolls: Scroll[];
-  slowSearchRows?: number;
-  slowSearchAnswer?: number;
 };
 
-// One phone's worth of figures at a CPU slowdown of `cpuRate` (1: this machine as it is).
-async function measure(
-  browser: Browser,
-  origin: string,
-  bigName: string,
-  cpuRate: number,
-): Promise<Figures> {
-  const starts: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const { context, page } = await phone(browser, cpuRate);
-    starts.push(await timeToLogin(page, origin));
+const FIGURES: { key: keyof Figures; label: string }[] = [
+  { key: 'start', label: 'open to a usable login field (ms)' },
+  { key: 'home', label: 'Login tap to first achievement rows (ms)' },
+  { key: 'firstRows', label: 'big console tap to first rows (ms)' },
+  { key: 'scrollFrames', label: `frames in 2 s of scrolling at ${SCROLL_SPEED} px/s` },
+  { key: 'blankFrames', label: 'of them with a blank stretch taller than a row' },
+  { key: 'searchRows', label: '"dragon": last key (tap where typing does not filter) to rows' },
+];
+
+// One round of the journey on the page at `origin`, in a fresh phone-sized profile.
+async function journey(browser: Browser, origin: string, bigName: string): Promise<Figures> {
+  const { context, page } = await phone(browser, CPU_RATE);
+  const step = (what: string) => {
+    if (process.env.BENCH_VERBOSE) console.log(`  ${origin}: ${what}`);
+  };
+  try {
+    const start = Math.round(await timeToLogin(page, origin));
+    await page.getByLabel('Username').fill(TEST_USERS.main.name);
+    step('login');
+    const home = await tapToRows(page, () => page.getByRole('button', { name: 'Login' }).click(), {
+      home: true,
+    });
+    step('home');
+    await page.getByRole('button', { name: 'Search Games' }).click();
+    const consoleRow = page.getByRole('button', { name: bigName, exact: true });
+    await consoleRow.waitFor();
+    step('consoles');
+    const firstRows = await tapToRows(page, () => consoleRow.click(), { titles: '' });
+    step('first rows');
+    await page.waitForLoadState('networkidle');
+    await settled(page);
+    step('settled');
+    const scroll = await scrollThrough(page, SCROLL_SPEED);
+    await settled(page);
+    step('scrolled');
+    step('typed');
+    const searchRows = await typeToRows(page, 'dragon');
+    await page.waitForLoadState('networkidle');
+    return {
+      start,
+      home: Math.round(home),
+      firstRows: Math.round(firstRows),
+      scrollFrames: scroll.frames,
+      blankFrames: scroll.blank,
+      searchRows: Math.round(searchRows),
+    };
+  } finally {
     await context.close();
   }
+}
 
-  const { context, page, cdp } = await phone(browser, cpuRate);
-  await timeToLogin(page, origin);
-  await page.getByLabel('Username').fill(TEST_USERS.main.name);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByRole('button', { name: 'Search Games' }).click();
-  const consoleRow = page.getByRole('button', { name: bigName, exact: true });
-  await consoleRow.waitFor();
-  const firstRows = await tapToRows(page, () => consoleRow.click(), '');
-  const mounted = await page.getByTestId('game-tile').count();
-
-  const scrolls: Scroll[] = [];
-  for (const speed of SCROLL_SPEEDS) {
-    scrolls.push(await scrollThrough(page, speed));
-    await settled(page);
-  }
-
-  const search = await timeSearch(page, 'dragon');
-  const figures: Figures = {
-    start: Math.round(median(starts)),
-    firstRows: Math.round(firstRows),
-    mounted,
-    searchRows: search.rows,
-    searchAnswer: search.answer,
-    scrolls,
-  };
-  if (cpuRate > 1) {
-    await page.getByRole('button', { name: 'Clear' }).click();
-    await page.getByTestId('game-tile').first().waitFor({ timeout: 60_000 });
-    await page.waitForLoadState('networkidle');
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
-    const slow = await timeSearch(page, 'galactic');
-    figures.slowSearchRows = slow.rows;
-    figures.slowSearchAnswer = slow.answer;
-  }
-  await context.close();
-  return figures;
+// From the last key of `text` typed into the search field to the first frame whose rows all
+// match, where typing filters; else from the Search tap after it.
+async function typeToRows(page: Page, text: string): Promise<number> {
+  await page.evaluate((wanted) => {
+    const state = window as unknown as { lastKey: number; matched: Promise<number> };
+    state.lastKey = -1;
+    document.addEventListener('keydown', () => (state.lastKey = performance.now()), {
+      capture: true,
+    });
+    state.matched = new Promise((done) => {
+      const frame = () => {
+        const titles = Array.from(document.querySelectorAll('[data-testid="game-tile"]')).map(
+          (tile) => (tile.getAttribute('aria-label') ?? '').toLowerCase(),
+        );
+        if (state.lastKey >= 0 && titles.length > 0 && titles.every((t) => t.includes(wanted))) {
+          done(performance.now() - state.lastKey);
+        } else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  }, text);
+  await page.getByRole('textbox', { name: 'Search game' }).click();
+  await page.keyboard.type(text);
+  const typed = await Promise.race([
+    page.evaluate(() => (window as unknown as { matched: Promise<number> }).matched),
+    new Promise<null>((done) => setTimeout(() => done(null), 3000)),
+  ]);
+  if (typed !== null) return typed;
+  return tapToRows(page, () => page.getByRole('button', { name: 'Search', exact: true }).click(), {
+    titles: text,
+  });
 }
 
 // A phone-sized page with its CPU slowed `cpuRate` times, before anything is loaded into it.
@@ -203,22 +240,6 @@ async function settled(page: Page): Promise<void> {
         requestAnimationFrame(frame);
       }),
   );
-}
-
-// From the search button's tap to rows that all match, and to the end of the service's answer.
-async function timeSearch(page: Page, text: string): Promise<{ rows: number; answer: number }> {
-  await page.getByRole('textbox', { name: 'Search game' }).fill(text);
-  const answered = page.waitForResponse((response) => response.url().includes('API_GetGameList'), {
-    timeout: 120_000,
-  });
-  const tapped = Date.now();
-  const rows = await tapToRows(
-    page,
-    () => page.getByRole('button', { name: 'Search', exact: true }).click(),
-    text,
-  );
-  await (await answered).finished();
-  return { rows: Math.round(rows), answer: Date.now() - tapped };
 }
 
 type Scroll = { speed: number; frames: number; blank: number; p95: number; max: number };
@@ -279,53 +300,98 @@ async function scrollThrough(page: Page, speed: number): Promise<Scroll> {
   };
 }
 
-function report(label: string, bigName: string, figures: Figures): void {
-  console.log(`\n${label}`);
-  console.log(
-    `  open to a usable login field: ${figures.start} ms median of ${RUNS} ` +
-      `(splash ${SPLASH_MS} ms + ${figures.start - SPLASH_MS} ms)`,
-  );
-  console.log(
-    `  ${bigName}: tap to first rows ${figures.firstRows} ms, ${figures.mounted} rows mounted`,
-  );
-  for (const scroll of figures.scrolls) {
+type Target = { name: string; origin: string };
+
+function report(targets: Target[], rounds: Map<string, Figures[]>): void {
+  const medianOf = (name: string, key: keyof Figures) =>
+    median(rounds.get(name)!.map((figures) => figures[key]));
+  const plain = targets[0].name;
+  console.log(`\nCPU x${CPU_RATE}, 390x844, medians of ${ROUNDS} rounds taken in turns:`);
+  const header = ['', ...targets.map((target) => target.name)];
+  const rows = FIGURES.map(({ key, label }) => [
+    label,
+    ...targets.map((target) => {
+      const value = medianOf(target.name, key);
+      if (target.name === plain || key === 'blankFrames') return String(value);
+      const base = medianOf(plain, key);
+      return `${value} (${base === 0 ? '-' : (value / base).toFixed(2)}x)`;
+    }),
+  ]);
+  const widths = header.map((_, i) => Math.max(...[header, ...rows].map((row) => row[i].length)));
+  for (const row of [header, ...rows]) {
     console.log(
-      `  scrolling at ${scroll.speed} px/s: ${scroll.blank} of ${scroll.frames} frames with a ` +
-        `blank stretch taller than a row; frame p95 ${scroll.p95} ms, max ${scroll.max} ms`,
+      row
+        .map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i])))
+        .join('  '),
     );
   }
-  console.log(
-    `  a title search: matching rows ${figures.searchRows} ms after the tap, ` +
-      `the service's answer ${figures.searchAnswer} ms`,
-  );
-  if (figures.slowSearchRows !== undefined) {
-    console.log(
-      `  the same on 1.6 Mbps / 150 ms: matching rows ${figures.slowSearchRows} ms, ` +
-        `the answer ${figures.slowSearchAnswer} ms`,
-    );
+  console.log('every round:');
+  for (const target of targets) {
+    console.log(`  ${target.name}: ${JSON.stringify(rounds.get(target.name))}`);
   }
 }
 
+// A build of the checkout at `dir` (its own scripts and packages) into `outDir`.
+async function buildCheckout(dir: string, sandbox: Sandbox, outDir: string): Promise<void> {
+  const { buildWebApp: build } = (await import(join(dir, 'scripts/build_web'))) as {
+    buildWebApp: typeof buildWebApp;
+  };
+  await build({ origin: sandbox.origin, apiKey: sandbox.apiKey, outDir });
+}
+
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'quorvia-web-'));
-  const sandbox = await startSandbox({ port: 0, staticDir: outDir });
+  const dirs: string[] = [];
+  const sandboxes: Sandbox[] = [];
+  const serve = async (fill: (sandbox: Sandbox, dir: string) => Promise<void>) => {
+    const dir = mkdtempSync(join(tmpdir(), 'quorvia-web-'));
+    dirs.push(dir);
+    const sandbox = await startSandbox({ port: 0, staticDir: dir });
+    sandboxes.push(sandbox);
+    await fill(sandbox, dir);
+    return sandbox.origin;
+  };
   const browser = await launchBrowser();
   try {
-    console.log(`Building the web app against ${sandbox.origin} ...`);
-    await buildWebApp({ origin: sandbox.origin, apiKey: sandbox.apiKey, outDir });
-    reportSizes(outDir);
-    const bigName = await consoleName(TEST_CONSOLES.big.id, sandbox.origin);
-    report('This machine:', bigName, await measure(browser, sandbox.origin, bigName, 1));
-    report(
-      'As a mid-range phone (CPU x4):',
-      bigName,
-      await measure(browser, sandbox.origin, bigName, 4),
-    );
-    await timeManyGames(browser, sandbox);
+    const targets: Target[] = [];
+    targets.push({
+      name: 'plain',
+      origin: await serve(async (_sandbox, dir) =>
+        writeFileSync(join(dir, 'index.html'), plainPage(SANDBOX_API_KEY)),
+      ),
+    });
+    const before = process.env.BENCH_BEFORE;
+    if (before) {
+      console.log(`Building the web app of ${before} ...`);
+      targets.push({
+        name: 'before',
+        origin: await serve((sandbox, dir) => buildCheckout(resolve(before), sandbox, dir)),
+      });
+    }
+    console.log('Building the web app ...');
+    let appDir = '';
+    const appOrigin = await serve(async (sandbox, dir) => {
+      appDir = dir;
+      await buildWebApp({ origin: sandbox.origin, apiKey: sandbox.apiKey, outDir: dir });
+    });
+    targets.push({ name: 'app', origin: appOrigin });
+    if (before) reportSizes(dirs[1], 'before');
+    reportSizes(appDir, 'app');
+
+    const bigName = await consoleName(TEST_CONSOLES.big.id, appOrigin);
+    const rounds = new Map<string, Figures[]>(targets.map((target) => [target.name, []]));
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const target of targets) {
+        rounds.get(target.name)!.push(await journey(browser, target.origin, bigName));
+      }
+      console.log(`round ${round + 1} of ${ROUNDS} done`);
+    }
+    report(targets, rounds);
+    const appSandbox = sandboxes[sandboxes.length - 1];
+    await timeManyGames(browser, appSandbox);
   } finally {
     await browser.close();
-    await sandbox.close();
-    rmSync(outDir, { recursive: true, force: true });
+    for (const sandbox of sandboxes) await sandbox.close();
+    for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
   }
 }
 
@@ -365,7 +431,6 @@ async function timeManyGames(browser: Browser, sandbox: Sandbox): Promise<void> 
 
 // The console's name as the service lists it.
 async function consoleName(id: number, origin: string): Promise<string> {
-  const { SANDBOX_API_KEY } = await import('../sandbox/server');
   const answer = await fetch(`${origin}/API/API_GetConsoleIDs.php?y=${SANDBOX_API_KEY}`);
   const consoles = (await answer.json()) as { ID: number | string; Name: string }[];
   const found = consoles.find((entry) => String(entry.ID) === String(id));

@@ -182,25 +182,26 @@ describe('home', () => {
     await until(() => summaryRequests.length, before + 1);
   });
 
-  it('keeps its menu still while the achievements arrive', async () => {
+  it('keeps its menu still while the achievements and their pictures arrive', async () => {
+    // Home opens on the summary the name's check was answered with: its rows come with it, and
+    // their pictures after.
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    // The first summary is the sign-in's check of the name; home's is held.
-    let summaries = 0;
-    await page.route('**/API_GetUserSummary.php*', async (route) => {
-      if (++summaries > 1) await held;
+    await page.route('**/media/**', async (route) => {
+      await held;
       await route.continue();
     });
     await page.goto(origin());
     await page.clock.runFor(2100);
     await fillSignIn(page, TEST_USERS.main.name);
     await button('Login').click();
-    await page.getByLabel('Loading').locator('visible=true').waitFor();
-    const loading = await button('Profile').boundingBox();
+    await page.getByText('My 5 recent achievements').waitFor();
+    await frames();
+    const before = await button('Profile').boundingBox();
     release();
     await badgesShown();
     await frames();
-    expect(await button('Profile').boundingBox()).toEqual(loading);
+    expect(await button('Profile').boundingBox()).toEqual(before);
   });
 
   it.each([

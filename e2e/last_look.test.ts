@@ -7,6 +7,7 @@ import {
   launchBrowser,
   listScroller,
   openWindow,
+  withoutKeptAnswers,
   origin,
   screenshot,
   type Phone,
@@ -50,6 +51,8 @@ afterEach(async () => {
 async function open(viewport: Viewport, mobile: boolean): Promise<void> {
   phone = await openWindow(browser, viewport, mobile);
   page = phone.page;
+  // Each screen's loading and failed states, which a screen seen before no longer passes through.
+  await withoutKeptAnswers(page);
 }
 
 // The sandbox's own answer, asked directly, for the names the screens show.
@@ -227,17 +230,20 @@ async function walk(take: Look): Promise<void> {
   await look(take, 'login', 'only', null);
   await focusedFieldInView(take, 'Username');
 
-  // The first request checks the name; the second is home's.
-  let release = await hold('API_GetUserSummary.php', 1);
+  // Home opens on the summary the name's check was answered with; opened again, it asks anew.
   await fillSignIn(page, main);
   await tap('Login');
   await untilText('My 5 recent achievements');
-  await untilLoading();
   const home = ['My 5 recent achievements'];
+  await untilLoaded();
+  await look(take, 'home', 'rows', 'Quorvia', home);
+  let release = await hold('API_GetUserSummary.php');
+  await page.reload();
+  await untilText('My 5 recent achievements');
+  await untilLoading();
   await look(take, 'home', 'loading', 'Quorvia', home);
   await release();
   await untilLoaded();
-  await look(take, 'home', 'rows', 'Quorvia', home);
 
   release = await hold('API_GetUserSummary.php');
   await tap('Profile');

@@ -7,3 +7,14 @@ declare module 'react-native-paper/lib/module/styles/themes/v2/LightTheme' {
 declare module 'react-native-paper/lib/module/components/List/ListItem' {
   export { default } from 'react-native-paper/lib/typescript/components/List/ListItem';
 }
+
+// React Native's CSS colour reader: 0xRRGGBBAA, or null for what is not a colour.
+declare module '@react-native/normalize-colors' {
+  export default function normalizeColor(color: string | number): number | null;
+}
+
+// The `color` package, as far as Paper uses it: the same calls as src/paper_color.ts.
+declare module 'color' {
+  const color: typeof import('@/paper_color').default;
+  export default color;
+}

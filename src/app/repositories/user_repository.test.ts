@@ -1,5 +1,10 @@
 import { UserSummary } from '@/app/models/user_summary';
-import { UserRepository, sumCounts, type UserCheck } from '@/app/repositories/user_repository';
+import {
+  CHECKED_SUMMARY_MS,
+  UserRepository,
+  sumCounts,
+  type UserCheck,
+} from '@/app/repositories/user_repository';
 import type { JsonValue } from '@/core/json/json_value';
 import { parseJson } from '@/core/json/parse_json';
 import { ApiFailureError } from '@/core/network/ra_client';
@@ -135,6 +140,36 @@ describe('UserRepository.userExists', () => {
 
   it.each(['[1]', '"ana"', '5'])('fails on an answer %s', async (answer) => {
     await expect(setup(answer).repository.userExists('ana')).rejects.toThrow(TypeError);
+  });
+});
+
+describe('the summary the sign-in check was answered with', () => {
+  afterEach(() => jest.useRealTimers());
+  const summaries = (client: FixedAnswerClient) =>
+    client.calls.filter((call) => call.endpoint === 'API_GetUserSummary.php').length;
+
+  it('serves the next summary of that player once, in either spelling of the name', async () => {
+    for (const asked of ['anabanana', 'AnaBanana', 'ANABANANA']) {
+      const { client, repository } = setup('{"ID": 42, "User": "AnaBanana", "TotalPoints": 7}');
+      await repository.checkUser('anabanana');
+      const { summary, failure } = await repository.getUserSummaryOrFailure(asked);
+      expect([summary.id, summary.totalPoints, failure]).toEqual(['42', '7', null]);
+      expect(summaries(client)).toBe(1);
+      await repository.getUserSummary(asked);
+      expect(summaries(client)).toBe(2);
+    }
+  });
+
+  it.each([
+    ['another player', 'bo', 0],
+    ['the same player once it is stale', 'anabanana', CHECKED_SUMMARY_MS + 1],
+  ])('is not served for %s', async (_case, asked, later) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const { client, repository } = setup('{"ID": 42, "User": "AnaBanana"}');
+    await repository.checkUser('anabanana');
+    jest.advanceTimersByTime(later);
+    await repository.getUserSummary(asked);
+    expect(summaries(client)).toBe(2);
   });
 });
 

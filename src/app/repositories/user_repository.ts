@@ -12,10 +12,27 @@ import { textForm } from '@/core/json/text_form';
 import { ApiFailureError, type ApiFailure, type RAClient } from '@/core/network/ra_client';
 import { encodeComponent } from '@/core/util/encode_component';
 
+// How long the sign-in check's summary stands for the home screen it opens.
+export const CHECKED_SUMMARY_MS = 10_000;
+
 // The user endpoints. No answer throws an ApiFailureError (told in a toast as any is); a wrong
 // shape is not caught, so its TypeError reaches the controller that asked.
 export class UserRepository {
+  // The summary the sign-in check was answered with: the home screen it opens asks the same
+  // request a moment later, and takes this instead, once.
+  private checked: {
+    names: readonly string[];
+    summary: UserSummary;
+    at: number;
+    text?: string;
+  } | null = null;
+
   constructor(private readonly client: RAClient) {}
+
+  // The same requests through `from` (a reader of kept answers), or through this one's client.
+  on(from: RAClient | undefined): UserRepository {
+    return from === undefined ? this : new UserRepository(from);
+  }
 
   async getUserSummary(userName: string): Promise<UserSummary> {
     const { summary, failure } = await this.getUserSummaryOrFailure(userName);
@@ -28,6 +45,14 @@ export class UserRepository {
   async getUserSummaryOrFailure(
     userName: string,
   ): Promise<{ summary: UserSummary; failure: ApiFailure | null }> {
+    const checked = this.takeChecked(userName);
+    if (checked !== null) {
+      // Kept now that its player is signed in, as the request it stands for would have been.
+      if (checked.text !== undefined) {
+        this.client.keep('API_GetUserSummary.php', summaryParams(userName), checked.text);
+      }
+      return { summary: checked.summary, failure: null };
+    }
     const answer = await this.client.ask('API_GetUserSummary.php', {
       params: summaryParams(userName),
     });
@@ -74,7 +99,20 @@ export class UserRepository {
     // The service's own spelling of the name, whatever letter case was typed.
     const spelled = isJsonObject(answer.value) ? answer.value.get('User') : undefined;
     const name = typeof spelled === 'string' && spelled !== '' ? spelled : userName;
+    this.checked = {
+      names: [userName.toLowerCase(), name.toLowerCase()],
+      summary,
+      at: Date.now(),
+      text: answer.text,
+    };
     return { kind: 'exists', name, summary };
+  }
+
+  private takeChecked(userName: string): { summary: UserSummary; text?: string } | null {
+    const checked = this.checked;
+    this.checked = null;
+    if (checked === null || Date.now() - checked.at > CHECKED_SUMMARY_MS) return null;
+    return checked.names.includes(userName.toLowerCase()) ? checked : null;
   }
 
   async userExists(userName: string): Promise<boolean> {

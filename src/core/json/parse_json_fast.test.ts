@@ -1,9 +1,9 @@
 import type { JsonObject } from '@/core/json/json_value';
 import { parseJson } from '@/core/json/parse_json';
 import { parseJsonExactly } from '@/core/json/parse_json_exactly';
-import { parseJsonFast, writesOnlyIntegers } from '@/core/json/parse_json_fast';
+import { markKeys, parseJsonFast, writesOnlyIntegers } from '@/core/json/parse_json_fast';
 import { hasLenientNumber, hasOnlyIntegersAfter, keysAreSpeltRaw } from '@/core/json/text_scans';
-import { identicalJson } from '@/testing/random_json_texts';
+import { identicalJson, RandomJsonTexts } from '@/testing/random_json_texts';
 import { checkReaders, checkText, HARD_TEXTS } from '@/testing/reader_check';
 
 // Set JSON_SEED to replay one failing seed.
@@ -146,5 +146,32 @@ describe('parseJsonFast', () => {
   ])('tells whether %s writes only integers: %p', (text, expected) => {
     expect(writesOnlyIntegers(text, false)).toBe(expected);
     expect(writesOnlyIntegers(text, true)).toBe(expected);
+  });
+});
+
+describe('markKeys', () => {
+  const byRegex = (text: string) => text.replace(/([{,][ \t\n\r]*")(?=[0-9])/g, `$1\ue000`);
+  it.each([
+    '{"12":{"3":1},"4":[{"5":"6"}],"a":"7"}',
+    '{ "1" : 2 ,\n\t "2":{\r"3":[]}}',
+    '["1","2",{"3":"x,\\"4"}]',
+    '{"x":"a,"1"}',
+    '{"":0,"0":"{\\"1"}',
+    'no keys here',
+    '"1"',
+    '{"9',
+  ])('marks %j where the regular expression would', (text) => {
+    expect(markKeys(text)).toBe(byRegex(text));
+  });
+
+  it('marks the random and hard texts where the regular expression would', () => {
+    const maker = new RandomJsonTexts(FIRST_SEED);
+    const texts = [...HARD_TEXTS];
+    for (let i = 0; i < 200; i++) {
+      const whole = i % 2 === 0 ? maker.document() : maker.answer();
+      texts.push(whole, maker.damage(whole));
+    }
+    const misplaced = texts.filter((text) => markKeys(text) !== byRegex(text));
+    expect(misplaced).toEqual([]);
   });
 });

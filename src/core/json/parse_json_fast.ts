@@ -68,9 +68,32 @@ function canMark(text: string): boolean {
 
 // A key's opening quote follows "{" or "," (and perhaps white space); in a valid text such a
 // quote always opens a string, so the mark lands inside one: the text stays valid exactly when
-// it was, and array strings that get a mark lose it again when read.
-const KEY_WITH_DIGIT = /([{,][ \t\n\r]*")(?=[0-9])/g;
+// it was, and array strings that get a mark lose it again when read. The places are those of
+// /([{,][ \t\n\r]*")(?=[0-9])/g, found with indexOf: on Hermes a regular expression's replace
+// over an answer keyed by id costs four times JSON.parse's reading of it.
+const QUOTE_DIGIT = ['"0', '"1', '"2', '"3', '"4', '"5', '"6', '"7', '"8', '"9'];
 
-function markKeys(text: string): string {
-  return text.replace(KEY_WITH_DIGIT, `$1${MARK}`);
+export function markKeys(text: string): string {
+  const places: number[] = [];
+  for (let digit = 0; digit < 10; digit++) {
+    const pair = QUOTE_DIGIT[digit];
+    for (let at = text.indexOf(pair); at >= 0; at = text.indexOf(pair, at + 2)) {
+      let before = at - 1;
+      let code = text.charCodeAt(before);
+      while (code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0d) {
+        code = text.charCodeAt(--before);
+      }
+      if (code === 0x7b || code === 0x2c) places.push(at + 1);
+    }
+  }
+  if (places.length === 0) return text;
+  places.sort((a, b) => a - b);
+  const parts: string[] = [];
+  let from = 0;
+  for (let i = 0; i < places.length; i++) {
+    parts.push(text.slice(from, places[i]));
+    from = places[i];
+  }
+  parts.push(text.slice(from));
+  return parts.join(MARK);
 }

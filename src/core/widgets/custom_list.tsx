@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   useCallback,
   useEffect,
@@ -26,6 +25,7 @@ import { CustomColors } from '@/core/util/custom_colors';
 import { CustomLoading } from '@/core/widgets/custom_loading';
 import { CustomTextName } from '@/core/widgets/custom_text_name';
 import { useListScrolling } from '@/core/widgets/list_scrolling';
+import MaterialIcons from '@/core/widgets/material_icons';
 import { moveFocus } from '@/core/widgets/screen_focus';
 
 export type EmptyPlace = 'topLeft' | 'center';
@@ -58,6 +58,8 @@ type Props<T> = {
   scrolls?: boolean;
   // Shown above and below the list in every state; the whole then scrolls as one.
   header?: ReactElement;
+  // Above the list, outside what scrolls: a line about the rows, such as where they come from.
+  above?: ReactElement;
   footer?: ReactElement;
   // With rowHeight, in a list that scrolls: room for this many rows in every state, so what
   // follows never moves.
@@ -113,6 +115,7 @@ export function CustomList<T>(props: Props<T>) {
     case 'scrolling':
       return (
         <View testID={testID} style={styles.fill}>
+          {props.above}
           <ScrollingRows {...props} shown={shown} state={state} />
         </View>
       );
@@ -122,6 +125,7 @@ export function CustomList<T>(props: Props<T>) {
           testID={testID}
           style={growsInPlace(shown, emptyText, emptyPlace) ? styles.grow : null}
         >
+          {props.above}
           {props.header}
           {shown === 'rows' ? <InPlaceRows {...props} /> : state}
           {props.footer}

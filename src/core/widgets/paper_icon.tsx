@@ -2,7 +2,7 @@ import MaterialIcons, { type MaterialIconName } from '@/core/widgets/material_ic
 
 // React Native Paper names its icons after Material Design Icons; the app draws them from the
 // Material Icons font it ships anyway, so the much larger community font is never loaded.
-const MATERIAL_NAMES: Record<string, MaterialIconName> = {
+export const PAPER_ICON_NAMES: Record<string, MaterialIconName> = {
   'arrow-left': 'arrow-back',
   close: 'close',
   magnify: 'search',
@@ -16,7 +16,7 @@ const MATERIAL_NAMES: Record<string, MaterialIconName> = {
 export type PaperIconProps = { name: string; size: number; color?: string };
 
 export function PaperIcon({ name, size, color }: PaperIconProps) {
-  const material = MATERIAL_NAMES[name] ?? (name as MaterialIconName);
+  const material = PAPER_ICON_NAMES[name] ?? (name as MaterialIconName);
   return (
     <MaterialIcons
       name={material}

@@ -1,4 +1,4 @@
-import { observable, runInAction } from 'mobx';
+import { observable, reaction, runInAction } from 'mobx';
 import { Keyboard } from 'react-native';
 
 import type { Console } from '@/app/models/console';
@@ -31,6 +31,20 @@ export function filterByTitle(
 // The lowered titles of each list, made once however often it is searched.
 const titlesOfList = new WeakMap<readonly Game[], string[]>();
 
+// How long the field rests after a key before the rows in hand follow what it holds.
+export const TYPING_PAUSE_MS = 150;
+
+// The same rows, as a row shows them: a fresh answer that changes none of them keeps the list.
+function sameRows(shown: readonly Game[], rows: readonly Game[]): boolean {
+  if (shown === rows) return true;
+  if (shown.length !== rows.length) return false;
+  for (let i = 0; i < rows.length; i++) {
+    const [a, b] = [shown[i], rows[i]];
+    if (a.id !== b.id || a.title !== b.title || a.imageIcon !== b.imageIcon) return false;
+  }
+  return true;
+}
+
 function rowsOf(games: readonly Game[], searchText: string | undefined): readonly Game[] {
   if (searchText === undefined) return games;
   let titles = titlesOfList.get(games);
@@ -47,10 +61,18 @@ export class GamesController extends Controller<Console> {
   // The screen's title: the name handed with the console, or looked up in the console list when
   // the console came from an address, which holds only its id.
   readonly consoleName = new Observable('');
-  // The search whose rows are shown: the newest asked for.
+  // The search whose rows are shown: the newest asked for, or typed and rested on.
   private searchText: string | undefined = undefined;
   private asking: Promise<void> | null = null;
+  // The list last shown whole: the repository's, or the one read from what was kept on the device
+  // while the service cannot be asked, which a search then filters.
+  private opened: readonly Game[] | null = null;
   private readonly shown = observable.box<readonly Game[]>([], { deep: false });
+  private typingTimer: ReturnType<typeof setTimeout> | undefined;
+  private stopFollowingTyping: () => void = () => {};
+  // Counts the lists shown: a new one is drawn afresh rather than diffed against the last, which
+  // costs far more when most rows change.
+  private shownCount = 0;
 
   get console(): Console {
     return this.argument;
@@ -59,6 +81,11 @@ export class GamesController extends Controller<Console> {
   // The rows the list shows.
   get games(): readonly Game[] {
     return this.shown.get();
+  }
+
+  // Changes with every new list of rows.
+  get listKey(): number {
+    return this.shownCount;
   }
 
   // The indicator stands only while a request runs and nothing is shown, so the empty text
@@ -71,10 +98,15 @@ export class GamesController extends Controller<Console> {
     this.consoleName.value = this.console.name;
     if (this.console.name === '') void this.getConsoleName();
     void this.getGames();
+    this.stopFollowingTyping = reaction(
+      () => this.searchController.text,
+      (text) => this.typed(text),
+    );
   }
 
   getConsoleName(): Promise<void> {
-    return this.load(() => this.gamesRepository.getConsoles(), {
+    return this.load((from) => this.gamesRepository.on(from).getConsoles(), {
+      kept: true,
       showLoading: false,
       apply: (consoles) => {
         this.consoleName.value = consoles.find((one) => one.id === this.console.id)?.name ?? '';
@@ -88,18 +120,26 @@ export class GamesController extends Controller<Console> {
   getGames(searchText?: string, { fresh = false }: { fresh?: boolean } = {}): Promise<void> {
     this.searchText = searchText;
     const kept = this.gamesRepository.keptGamesList(this.console.id);
-    if (kept !== undefined) this.show(rowsOf(kept.games, searchText));
+    const held = kept?.games ?? this.opened;
+    if (held !== null) this.show(rowsOf(held, searchText));
     if (kept !== undefined && !kept.stale && !fresh) return Promise.resolve();
     // A search while the list is on its way waits for it.
     if (this.asking !== null && !fresh) return this.asking;
-    const asking = this.load(() => this.gamesRepository.getGamesList(this.console.id), {
-      list: 'games',
-      showLoading: kept === undefined,
-      apply: (games) => this.show(rowsOf(games, this.searchText)),
-      onError: () => {
-        if (kept === undefined) this.show([]);
+    const asking = this.load(
+      (from) => this.gamesRepository.on(from).getGamesList(this.console.id),
+      {
+        kept: true,
+        list: 'games',
+        showLoading: held === null,
+        apply: (games) => {
+          this.opened = games;
+          this.show(rowsOf(games, this.searchText));
+        },
+        onError: () => {
+          if (held === null) this.show([]);
+        },
       },
-    }).finally(() => {
+    ).finally(() => {
       if (this.asking === asking) this.asking = null;
     });
     this.asking = asking;
@@ -124,10 +164,30 @@ export class GamesController extends Controller<Console> {
   }
 
   override onClose(): void {
+    this.stopFollowingTyping();
+    clearTimeout(this.typingTimer);
     this.searchController.dispose();
   }
 
+  // Typing filters the rows in hand once the field rests, asking the service nothing; an emptied
+  // field shows them all. A list on its way shows the text's rows when it comes.
+  private typed(text: string): void {
+    clearTimeout(this.typingTimer);
+    this.typingTimer = setTimeout(() => {
+      const searchText = text === '' ? undefined : text;
+      if (this.isClosed || searchText === this.searchText) return;
+      this.searchText = searchText;
+      const held = this.gamesRepository.keptGamesList(this.console.id)?.games ?? this.opened;
+      if (held !== null) this.show(rowsOf(held, searchText));
+    }, TYPING_PAUSE_MS);
+  }
+
   private show(rows: readonly Game[]): void {
-    runInAction(() => this.shown.set(rows));
+    if (sameRows(this.shown.get(), rows)) return;
+    runInAction(() => {
+      // Rows in place of none are simply drawn.
+      if (this.shown.get().length > 0) this.shownCount++;
+      this.shown.set(rows);
+    });
   }
 }

@@ -6,6 +6,7 @@ import { Game } from '@/app/models/game';
 import { LIST_KEPT_MS } from '@/app/repositories/games_repository';
 import {
   GamesController,
+  TYPING_PAUSE_MS,
   filterByTitle,
 } from '@/app/screens/home/sub/search_games/sub/games/games_controller';
 import { GameDetailController } from '@/app/screens/home/sub/search_games/sub/games/sub/game_detail/game_detail_controller';
@@ -135,22 +136,69 @@ describe('games list screen', () => {
     expect(listCalls(client)).toHaveLength(1);
   });
 
-  it('does nothing for an emptied field, nor on the keyboard submit, until clear is pressed', async () => {
-    await openGames(gameList());
+  it('asks nothing for an emptied field nor on the keyboard submit; the rows follow the field', async () => {
+    const { client } = await openGames(gameList());
     await search('pixel');
     await until(() => shownTitles().length === 1, 'the search');
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
 
     await search('');
-    await retype(field(), '');
+    await until(() => shownTitles().length === TITLES.length, 'the emptied field');
     await player.type(field(), 'neon', { submitEditing: true });
-    await settle();
+    await until(() => shownTitles().length === 1, 'the typed text');
+    expect(shownTitles()).toEqual(['Neon Galactic Racer']);
     expect(dismiss).not.toHaveBeenCalled();
-    expect(shownTitles()).toEqual(['Pixel Quest']);
 
     await player.press(clearButton());
     expect(field()).toHaveDisplayValue('');
     expect(shownTitles()).toEqual(TITLES);
+    expect(listCalls(client)).toHaveLength(1);
+  });
+
+  describe('as the player types', () => {
+    afterEach(() => jest.useRealTimers());
+
+    it('filters the rows in hand once the field rests, asking the service nothing', async () => {
+      const { client } = await openGames(gameList());
+      fakeClock();
+      const rest = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+      await player.type(field(), 'g');
+      await rest(TYPING_PAUSE_MS - 50);
+      // Each key starts the pause again.
+      await player.type(field(), 'a');
+      await rest(TYPING_PAUSE_MS - 50);
+      expect(shownTitles()).toEqual(TITLES);
+      await rest(50);
+      expect(shownTitles()).toEqual(TITLES.slice(0, 3));
+
+      await player.type(field(), 'lactic r');
+      await rest(TYPING_PAUSE_MS);
+      expect(shownTitles()).toEqual(['Neon Galactic Racer']);
+      await player.type(field(), 'zz');
+      await rest(TYPING_PAUSE_MS);
+      expect(screen.getByText('No games found!')).toBeOnTheScreen();
+      await player.clear(field());
+      await rest(TYPING_PAUSE_MS);
+      expect(shownTitles()).toEqual(TITLES);
+      expect(listCalls(client)).toHaveLength(1);
+    });
+
+    it("shows the typed text's rows when the list typed over arrives", async () => {
+      const pending: Pending[] = [];
+      const answer = () => new Promise<FixedAnswer>((resolve) => pending.push({ resolve }));
+      const client = new FixedAnswerClient({ 'API_GetGameList.php': answer });
+      await setupServices({ api: client, userName: 'ana' });
+      await renderRoute('/games', { argument: CONSOLE });
+      fakeClock();
+      await player.type(field(), 'quest');
+      await act(() => jest.advanceTimersByTimeAsync(TYPING_PAUSE_MS));
+      expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+      await act(async () => pending[0].resolve(gameList()));
+      await act(() => jest.advanceTimersByTimeAsync(50));
+      expect(shownTitles()).toEqual(['Super-galactic Quest', 'Pixel Quest']);
+      expect(listCalls(client)).toHaveLength(1);
+    });
   });
 
   it('shows the rows of a search made while the list was on its way once it comes, asking once', async () => {
