@@ -74,6 +74,19 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
 }
 
+// Once the pictures in the window are in and done fading in, with the pointer off every row so
+// none shows its hover shade. Pictures below the window may be left to load lazily.
+export async function waitForPicturesInView(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('img')).every((img) => {
+      const box = img.getBoundingClientRect();
+      return !(box.width > 0 && box.bottom > 0 && box.top < window.innerHeight) || img.complete;
+    }),
+  );
+  await page.clock.runFor(600);
+  await page.mouse.move(200, 25);
+}
+
 // A browser profile of any window size, with the same paused clock as a phone.
 export async function openWindow(
   browser: Browser,

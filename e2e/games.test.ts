@@ -11,6 +11,7 @@ import {
   screenshot,
   scrollTo,
   signIn,
+  waitForPicturesInView,
 } from './browser';
 import { SANDBOX_API_KEY } from '../sandbox/server';
 import { TEST_CONSOLES, TEST_GAMES } from '../sandbox/test_games';
@@ -65,17 +66,7 @@ const gameTitles = () =>
 
 // A screenshot once the pictures are in and done fading in.
 async function snap(name: string): Promise<void> {
-  // Pictures below the window may be left to load lazily; those in it must be in.
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('img')).every((img) => {
-      const box = img.getBoundingClientRect();
-      const shown = box.width > 0 && box.bottom > 0 && box.top < window.innerHeight;
-      return !shown || img.complete;
-    }),
-  );
-  await tick(600);
-  // Off every row and button, so none shows its hover shade.
-  await page.mouse.move(200, 25);
+  await waitForPicturesInView(page);
   await page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );

@@ -9,6 +9,7 @@ import {
   screenshot,
   scrollTo,
   signIn,
+  waitForPicturesInView,
 } from './browser';
 import { SANDBOX_API_KEY } from '../sandbox/server';
 import { TEST_CONSOLES } from '../sandbox/test_games';
@@ -63,17 +64,6 @@ function buttonsWithPictures(list: Locator): Promise<string[]> {
   );
 }
 
-async function waitForPictures(): Promise<void> {
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('img')).every((img) => {
-      const box = img.getBoundingClientRect();
-      return !(box.width > 0 && box.bottom > 0 && box.top < window.innerHeight) || img.complete;
-    }),
-  );
-  await tick(600);
-  await page.mouse.move(200, 25);
-}
-
 describe('a player on the live service', () => {
   it('sees all 120 of their played games in "My Achievements", not the first 50', async () => {
     await signIn(page, TEST_USERS.manyGames.name);
@@ -111,7 +101,7 @@ describe('a player on the live service', () => {
       .getByText(`Hardcore Achievements: ${sum('NumAchievedHardcore')}`, { exact: true })
       .waitFor();
     await page.getByText(`Rank: #${summary.Rank}`, { exact: true }).waitFor();
-    await waitForPictures();
+    await waitForPicturesInView(page);
     await screenshot(page, 'profile_all_games');
   });
 
@@ -135,7 +125,7 @@ describe('a player on the live service', () => {
       buttons.map((button) => (button as HTMLElement).innerText.split('\n').slice(0, 2)),
     );
     expect(shown).toEqual(TOP_TEN_NAMES.map((name, i) => [`${i + 1}`, name]));
-    await waitForPictures();
+    await waitForPicturesInView(page);
     await screenshot(page, 'top_ten_users_tie');
   });
 
@@ -169,7 +159,7 @@ describe('a player on the live service', () => {
     );
     expect(source).not.toMatch(/\/Images\//);
     expect(source).not.toBe('');
-    await waitForPictures();
+    await waitForPicturesInView(page);
     await screenshot(page, 'games_null_icon');
   });
 });

@@ -9,6 +9,7 @@ import {
   type Phone,
   screenshot,
   signIn,
+  waitForPicturesInView,
 } from './browser';
 import { fontProblems, layoutProblems } from './layout';
 import { SANDBOX_API_KEY } from '../sandbox/server';
@@ -66,18 +67,6 @@ async function openMyGames(): Promise<void> {
   await games().first().waitFor();
 }
 
-// Once the pictures in the window are in and done fading in.
-async function pictures(): Promise<void> {
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('img')).every((img) => {
-      const box = img.getBoundingClientRect();
-      return !(box.width > 0 && box.bottom > 0 && box.top < window.innerHeight) || img.complete;
-    }),
-  );
-  await tick(600);
-  await page.mouse.move(200, 25);
-}
-
 describe('a player with every kind of award', () => {
   it('sees each game with its counts, bar and award, filters and sorts, and keeps the choice', async () => {
     await open({ width: 390, height: 844 }, true);
@@ -105,7 +94,7 @@ describe('a player with every kind of award', () => {
     await expect(page.getByTestId('progress-bar').count()).resolves.toBe(played.length - 1);
     expect(await pressed('All')).toBe('true');
     expect(await pressed('Last played')).toBe('true');
-    await pictures();
+    await waitForPicturesInView(page);
     await screenshot(page, 'my_achievements_progress');
     await expect(seriousViolations(page)).resolves.toEqual([]);
 
@@ -181,7 +170,7 @@ describe('a player with every kind of award', () => {
     await open(viewport, mobile);
     await signIn(page, PLAYER);
     await openMyGames();
-    await pictures();
+    await waitForPicturesInView(page);
     const column = viewport.width > COLUMN + 32 ? COLUMN : 0;
     const found = [
       ...(await page.evaluate(layoutProblems, {

@@ -715,7 +715,11 @@ function unknownUser(name: string): ApiAnswer {
 }
 
 function required(name: string): ApiAnswer {
-  const message = `The ${name} field is required.`;
+  return invalid(name, `The ${name} field is required.`);
+}
+
+// Laravel's answer to a field its validation refuses.
+function invalid(name: string, message: string): ApiAnswer {
   return {
     status: 422,
     body: obj([
@@ -742,15 +746,7 @@ function rangeRefusal(
       : Number(value) > max
         ? `The ${name} field must not be greater than ${max}.`
         : null;
-  if (message === null) return null;
-  return {
-    status: 422,
-    body: obj([
-      ['message', message],
-      ['errors', obj([[name, [message]]])],
-    ]),
-    style: 'php',
-  };
+  return message === null ? null : invalid(name, message);
 }
 
 // PHP sends an empty map as [].

@@ -10,11 +10,13 @@ describe('shownTime', () => {
     // The newer answers' form.
     ['2024-06-01T20:00:00+00:00', '2024-06-02 05:00:00'],
     ['2024-06-01T20:00:00.000000Z', '2024-06-02 05:00:00'],
+    ['2024-06-01T20:00:00Z', '2024-06-02 05:00:00'],
   ])('shows %s in the device time zone as %s', (serviceTime, shown) => {
     expect(shownTime(serviceTime)).toBe(shown);
   });
 
-  it.each(['', 'never', '2023-12-27T16:04:50+02:00', '2023-12-27'])(
+  // Another offset is not the service's UTC: left as it came rather than shown wrong.
+  it.each(['', 'never', '2023-12-27T16:04:50+02:00', '2024-06-01T20:00:00+02:00', '2023-12-27'])(
     'leaves %p as it is',
     (text) => {
       expect(shownTime(text)).toBe(text);

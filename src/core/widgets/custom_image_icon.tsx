@@ -3,9 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { DEFAULT_PICTURE, pictures } from '@/core/util/picture_addresses';
 
-// The app's own picture, in place of a game icon the service gives no path for.
-export const PLACEHOLDER_PICTURE = DEFAULT_PICTURE;
-
 // A picture below the web site, or the app's own image when there is no path or the path is not
 // one of the service's. A picture that cannot be loaded leaves the square empty. It stands beside
 // the text that names it, so it is decorative: an empty text alternative, which screen readers
@@ -16,7 +13,7 @@ export function CustomImageIcon({ imagePath }: { imagePath: string }) {
     <View style={styles.square}>
       {address === '' ? (
         <Image
-          source={PLACEHOLDER_PICTURE}
+          source={DEFAULT_PICTURE}
           style={styles.fill}
           contentFit="fill"
           accessibilityLabel=""

@@ -1,5 +1,5 @@
 import { Achievement } from '@/app/models/achievement';
-import { playtimeText, shownTime, unlockLine } from '@/app/screens/home/progress_texts';
+import { playtimeText, unlockLine } from '@/app/screens/home/progress_texts';
 
 describe('progress texts', () => {
   it.each([
@@ -15,16 +15,6 @@ describe('progress texts', () => {
     ['45000.5', 'Played 12 h 30 min'],
   ])('reads %p seconds played as %p', (seconds, text) => {
     expect(playtimeText(seconds)).toBe(text);
-  });
-
-  it.each([
-    ['2024-06-01T20:00:00+00:00', '2024-06-02 05:00:00'],
-    ['2024-06-01T20:00:00Z', '2024-06-02 05:00:00'],
-    ['2024-06-01 20:00:00', '2024-06-02 05:00:00'],
-    // Another offset is not the service's UTC: left as it came rather than shown wrong.
-    ['2024-06-01T20:00:00+02:00', '2024-06-01T20:00:00+02:00'],
-  ])('shows the time %p as %p', (time, shown) => {
-    expect(shownTime(time)).toBe(shown);
   });
 
   it.each([

@@ -4,9 +4,6 @@ import { shownTime } from '@/core/util/service_time';
 // How a player's progress reads wherever it is shown: unlock modes, points, times and time
 // played, from the texts the records keep.
 
-// The service's times, shown in the device's time zone by the app's one helper.
-export { shownTime };
-
 // "Hardcore · {date}" when the service dates the unlock in hardcore, "Softcore · {date}" when it
 // gives only the date in any mode; "" while locked.
 export function unlockLine(achievement: Achievement): string {

@@ -161,13 +161,19 @@ export class FavoriteUsersController extends Controller {
     }
   }
 
-  // Puts a deleted favourite back where it was, unless it has been added again meanwhile.
+  // Puts a deleted favourite back where it was, unless it has been added again meanwhile. An undo
+  // the disk does not take is told, as a delete's is.
   private async restoreFavorite(name: string, json: JsonObject, place: number): Promise<void> {
-    const stored = await this.favoriteUsersStorage.getFavoriteUsers();
-    if (stored.has(name)) return;
-    const entries = [...stored];
-    entries.splice(place, 0, [name, json]);
-    await this.favoriteUsersStorage.saveFavoriteUsers(new Map(entries));
+    try {
+      const stored = await this.favoriteUsersStorage.getFavoriteUsers();
+      if (stored.has(name)) return;
+      const entries = [...stored];
+      entries.splice(place, 0, [name, json]);
+      await this.favoriteUsersStorage.saveFavoriteUsers(new Map(entries));
+    } catch (error) {
+      log.error(`The favourite was not put back: ${String(error)}`);
+      showToast(FAVORITE_NOT_KEPT);
+    }
     await this.getUsers();
   }
 

@@ -10,6 +10,7 @@ import { back, currentRouteName } from '@/core/kit/navigation';
 import { Observable } from '@/core/kit/observable';
 import { registry } from '@/core/kit/registry';
 import type { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
+import { FAVORITE_NOT_KEPT } from '@/core/notices';
 import { DEFAULT_PICTURE } from '@/core/util/picture_addresses';
 import { settings } from '@/core/util/settings';
 import * as screenFocus from '@/core/widgets/screen_focus';
@@ -206,6 +207,21 @@ describe('favourite users screen', () => {
     await deleteFirst();
     await untilSaved(() => rows().length === 2, 'the list without Ann again');
     await saved();
+  });
+
+  it('says the favourite was not put back when the disk takes no Undo', async () => {
+    const { controller, favoriteUsersStorage } = await openFavorites(['Ann', 'Bob']);
+    await loaded(controller);
+    await player.press(screen.getAllByRole('button', { name: 'Delete' })[0]);
+    await screen.findByText('Ann was removed from your favourites');
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(favoriteUsersStorage, 'saveFavoriteUsers').mockRejectedValue(new Error('ENOSPC'));
+
+    await player.press(screen.getByText('Undo'));
+    expect(await screen.findByText(FAVORITE_NOT_KEPT)).toBeOnTheScreen();
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('ENOSPC'));
+    await loaded(controller);
+    expect(rows()).toEqual(['Bob']);
   });
 
   it('lists each user once after two overlapping loads', async () => {

@@ -71,14 +71,6 @@ export class ProfileController extends Controller<User | undefined> {
     void this.getUserAwards();
   }
 
-  get numAchieved(): number {
-    return this.achievedTotals.value?.numAchieved ?? 0;
-  }
-
-  get numAchievedHardcore(): number {
-    return this.achievedTotals.value?.numAchievedHardcore ?? 0;
-  }
-
   // The star, on someone else's profile the service has named.
   get offersStar(): boolean {
     return this.showsStar.value && this.userKnown.value === true;

@@ -4,11 +4,12 @@ import { completionOf } from '@/app/models/completion';
 import type { Game } from '@/app/models/game';
 import { GameProgress } from '@/app/models/game_progress';
 import { UserRepository } from '@/app/repositories/user_repository';
-import { playtimeText, shownTime } from '@/app/screens/home/progress_texts';
+import { playtimeText } from '@/app/screens/home/progress_texts';
 import { textForm } from '@/core/json/text_form';
 import { Controller } from '@/core/kit/controller';
 import { registry } from '@/core/kit/registry';
 import { LoginStorage } from '@/core/local/login_storage';
+import { shownTime } from '@/core/util/service_time';
 
 // The player's progress in the game as the page shows it; null when there is none to show.
 export type ShownProgress = {
