@@ -1,6 +1,6 @@
 import type { Browser, Page, Request } from 'playwright-core';
 
-import { origin, type Phone, phonePerTest, signIn } from './browser';
+import { fillSignIn, origin, type Phone, phonePerTest, signIn } from './browser';
 import { TEST_CONSOLES, TEST_GAMES } from '../sandbox/test_games';
 import { TEST_USERS } from '../sandbox/test_users';
 
@@ -113,6 +113,23 @@ describe('a signed-out player', () => {
     expect(path()).toBe('/login');
     expect(nextOf()).toBe(decodeURIComponent(address));
     expect(apiRequests).toEqual([]);
+  });
+
+  it('signed in on a later page, goes Back to home, not to the sign-in it left', async () => {
+    await page.goto(origin() + '/login');
+    await page.getByLabel('Username').waitFor();
+    const address = `/game/${TEST_GAMES.mainRecent.id}`;
+    await page.goto(origin() + address);
+    await page.getByLabel('Username').waitFor();
+    await fillSignIn(page, TEST_USERS.main.name);
+    await button('Login').click();
+    await heading('Game Details').waitFor();
+    // The store saves the sign-in in the background, on the page's clock.
+    await page.clock.runFor(1000);
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/home');
+    await button('Top 10 Users').waitFor();
+    await expect(page.getByLabel('Username').locator('visible=true').count()).resolves.toBe(0);
   });
 
   it('gets the sign-in for an address the history moves to, and nothing is asked', async () => {

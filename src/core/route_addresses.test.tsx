@@ -96,6 +96,15 @@ describe('addresses', () => {
     },
   );
 
+  it.each<[string, RouteName[]]>([
+    ['/login', ['/home']],
+    ['/login?next=%2Fgame%2F5', ['/home']],
+    ['/game/5', ['/home', '/game_detail']],
+  ])('signed in, %s is home in place of the sign-in', (path, routes) => {
+    const state = stateForAddress(path, () => true);
+    expect(state?.routes.map((route) => route.name)).toEqual(routes);
+  });
+
   it('names each screen in the tab title', () => {
     expect(titleOf('/game_detail')).toBe('Game Details · Quorvia');
     expect(titleOf('/home')).toBe('Quorvia');

@@ -153,8 +153,12 @@ export function stateForAddress(
   signedIn: () => boolean,
 ): PartialState<NavigationState> | undefined {
   const state = stateFromPath(path);
-  if (state === undefined || isPublic(state) || signedIn()) return state;
-  return signInFirst(path.startsWith('/') ? path : `/${path}`);
+  if (state === undefined) return state;
+  if (!signedIn())
+    return isPublic(state) ? state : signInFirst(path.startsWith('/') ? path : `/${path}`);
+  // A signed-in player reaching the sign-in (the browser's Back past it, a bookmark) is home.
+  const top = state.routes[state.routes.length - 1];
+  return top?.name === '/login' ? { index: 0, routes: [{ name: '/home' }] } : state;
 }
 
 // The addresses of the running app: the browser's history, and quorvia:// links opened while it
