@@ -1,6 +1,6 @@
 import type { JsonValue } from '@/core/json/json_value';
 import { MARK, Reading } from '@/core/json/json_view';
-import { hasLenientNumber, IS_HERMES, keysAreSpeltRaw } from '@/core/json/text_scans';
+import { hasLenientNumber, IS_HERMES } from '@/core/json/text_scans';
 
 export { writesOnlyIntegers } from '@/core/json/text_scans';
 
@@ -56,14 +56,21 @@ function looksKeyedById(text: string): boolean {
 }
 
 // The mark may go in only where no string of the text can already begin with it, and where
-// every key that starts with a digit is spelt raw, so that every one of them gets it.
+// every key that starts with a digit is spelt raw, so that every one of them gets it: no
+// \ue000 or \uE000, and no \u00XX of printable ASCII (as keysAreSpeltRaw, in the same pass).
 function canMark(text: string): boolean {
-  return (
-    text.indexOf(MARK) < 0 &&
-    text.indexOf('\\ue000') < 0 &&
-    text.indexOf('\\uE000') < 0 &&
-    keysAreSpeltRaw(text)
-  );
+  if (text.indexOf(MARK) >= 0) return false;
+  for (let at = text.indexOf('\\u'); at >= 0; at = text.indexOf('\\u', at + 2)) {
+    const first = text.charCodeAt(at + 2);
+    if (first === 0x30) {
+      if (text.charCodeAt(at + 3) !== 0x30) continue;
+      const high = text.charCodeAt(at + 4);
+      if (high >= 0x32 && high <= 0x37) return false;
+    } else if ((first === 0x65 || first === 0x45) && text.startsWith('000', at + 3)) {
+      return false;
+    }
+  }
+  return true;
 }
 
 // A key's opening quote follows "{" or "," (and perhaps white space); in a valid text such a
