@@ -124,6 +124,14 @@ export async function expectNoPolicyViolations(phone: Phone): Promise<void> {
   expect(phone.violations).toEqual([]);
 }
 
+// A browser that refuses IndexedDB, so the app keeps no answers for offline reading: for journeys
+// through what a screen shows with nothing kept (its indicator, its failure told in place).
+export async function withoutKeptAnswers(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true });
+  });
+}
+
 // The app's own splash, drawn over the one the page shows while the code loads.
 export function waitForSplash(page: Page): Promise<void> {
   return page.getByRole('img', { name: 'Quorvia' }).waitFor();

@@ -1,6 +1,14 @@
 import type { Page, Route } from 'playwright-core';
 
-import { fillSignIn, openApp, type Phone, phonePerTest, screenshot, signIn } from './browser';
+import {
+  fillSignIn,
+  openApp,
+  type Phone,
+  phonePerTest,
+  screenshot,
+  signIn,
+  withoutKeptAnswers,
+} from './browser';
 import { TEST_USERS } from '../sandbox/test_users';
 
 // What a player meets most when the service fails: the answers are cut off in the page itself, so
@@ -14,6 +22,10 @@ phonePerTest({
   // A failing answer is reported by the browser itself on its console; the app adds nothing.
   ignoredErrors: /Failed to load resource|net::ERR_/,
 });
+
+// What is told with nothing kept: a screen seen before draws what it kept instead, and says so
+// (the offline journeys).
+beforeEach(() => withoutKeptAnswers(page));
 
 type Failure = 'html' | '500' | '503' | 'drop' | 'hang';
 

@@ -7,6 +7,7 @@ import {
   launchBrowser,
   listScroller,
   openWindow,
+  withoutKeptAnswers,
   origin,
   screenshot,
   type Phone,
@@ -50,6 +51,8 @@ afterEach(async () => {
 async function open(viewport: Viewport, mobile: boolean): Promise<void> {
   phone = await openWindow(browser, viewport, mobile);
   page = phone.page;
+  // Each screen's loading and failed states, which a screen seen before no longer passes through.
+  await withoutKeptAnswers(page);
 }
 
 // The sandbox's own answer, asked directly, for the names the screens show.

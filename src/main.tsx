@@ -5,10 +5,12 @@ import { Platform } from 'react-native';
 import { GamesRepository } from '@/app/repositories/games_repository';
 import { UserRepository } from '@/app/repositories/user_repository';
 import { registry } from '@/core/kit/registry';
+import { defaultKeptShelf } from '@/core/local/default_kept_shelf';
 import { defaultKeyVault } from '@/core/local/default_key_vault';
 import { defaultStoreFiles } from '@/core/local/default_store_files';
 import { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
 import { GetStorageHelper } from '@/core/local/get_storage_helper';
+import { keptAnswersOfStore, type KeptShelf } from '@/core/local/kept_answers';
 import { KeyValueStore } from '@/core/local/key_value_store';
 import type { KeyVault } from '@/core/local/key_vault';
 import { MemoryKeyVault } from '@/core/local/key_vault';
@@ -18,7 +20,7 @@ import { Session } from '@/core/local/session';
 import type { StoreFiles } from '@/core/local/store_files';
 import { HttpClient } from '@/core/network/http_client';
 import { RAClient } from '@/core/network/ra_client';
-import { nothingKept } from '@/core/notices';
+import { keepingStopped, nothingKept } from '@/core/notices';
 import { loadAppFonts } from '@/core/util/app_fonts';
 import { installFocusStyle } from '@/core/util/focus_style';
 import { log } from '@/core/util/log';
@@ -30,6 +32,7 @@ import { MyApp } from '@/my_app';
 export type StartOptions = {
   storeFiles?: () => StoreFiles;
   keyVault?: () => KeyVault;
+  keptShelf?: () => KeptShelf;
   loadFonts?: () => Promise<void>;
   runApp?: (root: ComponentType) => void;
   // The longest the store and the key vault may take to open.
@@ -51,6 +54,7 @@ function startPlatformService<T>(name: string, start: () => T): T | undefined {
 export async function main({
   storeFiles = defaultStoreFiles,
   keyVault = defaultKeyVault,
+  keptShelf = defaultKeptShelf,
   loadFonts = loadAppFonts,
   runApp = registerRootComponent,
   waitMs = START_WAIT_MS,
@@ -84,6 +88,17 @@ export async function main({
     tellNothingKept();
   }
 
+  // The answers each player saw, for reading while the service cannot be reached.
+  const holder = Platform.OS === 'web' ? 'browser' : 'device';
+  const shelf = startPlatformService('The kept answers', keptShelf);
+  const kept =
+    shelf &&
+    registry.put(
+      keptAnswersOfStore(shelf, store, 'username', {
+        onStopped: () => showToastWhenShown(keepingStopped(holder)),
+      }),
+    );
+
   // Every request reads the signed-in player's key from the session, registered below.
   const session = () => registry.find(Session);
   registry.put(
@@ -91,6 +106,7 @@ export async function main({
       apiBase: settings.apiBase,
       apiKey: () => session().apiKey(),
       onKeyRefused: () => session().keyRefused(),
+      kept,
     }),
   );
   registry.put(new UserRepository(registry.find(RAClient)));

@@ -16,6 +16,7 @@ import { registry } from '@/core/kit/registry';
 import { routePage, type AnyRoutePage } from '@/core/kit/route_page';
 import { FavoriteUsersStorage } from '@/core/local/favorite_users_storage';
 import { GetStorageHelper } from '@/core/local/get_storage_helper';
+import { keptAnswersOfStore, type KeptShelf } from '@/core/local/kept_answers';
 import { KeyValueStore } from '@/core/local/key_value_store';
 import { MemoryKeyVault } from '@/core/local/key_vault';
 import { LoginStorage } from '@/core/local/login_storage';
@@ -49,6 +50,9 @@ export type ServiceOptions = {
   buildKey?: string;
   // The HTTP client under a sandbox's RAClient; node:http with the default deadline otherwise.
   httpClient?: HttpClient;
+  // Where answers are kept for offline reading; without it nothing is kept. A client handed in
+  // keeps nothing but what its own settings say.
+  keptShelf?: KeptShelf;
 };
 
 const FIXED_ANSWERS_KEY = 'FixedAnswersKey0123456789abcdefAB';
@@ -65,9 +69,15 @@ export async function setupServices({
   storeFolder = tempFolder(),
   buildKey = '',
   httpClient = nodeFetchClient(),
+  keptShelf,
 }: ServiceOptions): Promise<Services> {
   registry.clear();
   const store = await KeyValueStore.open(new NodeStoreFiles(storeFolder));
+  // Before the kept answers open, which forget everything when nobody is signed in.
+  if (userName !== null) store.write('username', userName);
+  const kept =
+    keptShelf &&
+    registry.put(keptAnswersOfStore(keptShelf, store, 'username', { writeDelayMs: 0 }));
   const session = () => registry.find(Session);
   const client = registry.put(
     api instanceof RAClient
@@ -76,6 +86,7 @@ export async function setupServices({
           apiBase: api.apiBase,
           apiKey: () => session().apiKey(),
           onKeyRefused: () => session().keyRefused(),
+          kept,
         }),
   );
   registry.put(new UserRepository(client));
@@ -85,7 +96,6 @@ export async function setupServices({
   const favoriteUsersStorage = registry.put(new FavoriteUsersStorage('favorite_users', helper));
   const vault = new MemoryKeyVault();
   if (userName !== null) {
-    store.write('username', userName);
     // A client with fixed answers takes any key; the player signed in with one all the same.
     await vault.write(api instanceof RAClient ? FIXED_ANSWERS_KEY : api.apiKey);
   }

@@ -72,6 +72,15 @@ export const removedFromFavorites = (name: string): string =>
 export const UNDO = 'Undo';
 export const FAVORITE_NOT_KEPT = 'Your favourites could not be saved on this device. Try again.';
 
+// The line above rows shown from what was kept, when the service could not refresh them: `at` is
+// when they came (HH:MM).
+export const showingKept = (failure: ApiFailure, at: string): string =>
+  `${failure.kind === 'offline' ? 'Offline' : 'Could not refresh'}: showing what you saw at ${at}`;
+
+// Shown once when the device or browser has no room left for the answers kept for offline reading.
+export const keepingStopped = (holder: 'browser' | 'device'): string =>
+  `This ${holder} has no room left: what you open from now on is not kept for reading offline.`;
+
 // Shown once at start when the store cannot be opened: the app then runs on memory alone.
 export const nothingKept = (holder: 'browser' | 'device'): string =>
   `This ${holder} keeps nothing for Quorvia: your sign-in and favourites last only until you leave.`;

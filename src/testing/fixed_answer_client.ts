@@ -1,5 +1,6 @@
 import type { JsonValue } from '@/core/json/json_value';
 import { parseJson } from '@/core/json/parse_json';
+import type { KeptAnswers } from '@/core/local/kept_answers';
 import { HttpClient } from '@/core/network/http_client';
 import { failureOfStatus, RAClient, type ApiAnswer } from '@/core/network/ra_client';
 
@@ -17,8 +18,8 @@ export class FixedAnswerClient extends RAClient {
   private readonly answers: Record<string, AnswerSource> | AnswerSource;
 
   // One answer for every endpoint, or answers by endpoint name.
-  constructor(answers: AnswerSource | Record<string, AnswerSource>) {
-    super(new HttpClient(), { apiBase: 'http://127.0.0.1:9/API/', apiKey: 'unused' });
+  constructor(answers: AnswerSource | Record<string, AnswerSource>, kept?: KeptAnswers) {
+    super(new HttpClient(), { apiBase: 'http://127.0.0.1:9/API/', apiKey: 'unused', kept });
     this.answers = answers;
   }
 
@@ -27,7 +28,8 @@ export class FixedAnswerClient extends RAClient {
     const source = this.sourceFor(endpoint);
     const answer = typeof source === 'function' ? await source(params) : source;
     if (answer === null) return { kind: 'failed', failure: { kind: 'offline' } };
-    if (typeof answer === 'string') return { kind: 'value', value: parseJson(answer) };
+    if (typeof answer === 'string')
+      return { kind: 'value', value: parseJson(answer), text: answer };
     const value: JsonValue | null = answer.body === undefined ? null : parseJson(answer.body);
     return { kind: 'failed', failure: failureOfStatus(answer.status, value) };
   }

@@ -17,6 +17,11 @@ export class GamesRepository {
 
   constructor(private readonly client: RAClient) {}
 
+  // The same requests through `from` (a reader of kept answers), or through this one's client.
+  on(from: RAClient | undefined): GamesRepository {
+    return from === undefined ? this : new GamesRepository(from);
+  }
+
   // The console's kept list, and whether it is older than an hour and due a quiet refresh.
   keptGamesList(consoleId: string): { games: Game[]; stale: boolean } | undefined {
     const kept = this.keptLists.get(consoleId);

@@ -20,9 +20,19 @@ export const CHECKED_SUMMARY_MS = 10_000;
 export class UserRepository {
   // The summary the sign-in check was answered with: the home screen it opens asks the same
   // request a moment later, and takes this instead, once.
-  private checked: { names: readonly string[]; summary: UserSummary; at: number } | null = null;
+  private checked: {
+    names: readonly string[];
+    summary: UserSummary;
+    at: number;
+    text?: string;
+  } | null = null;
 
   constructor(private readonly client: RAClient) {}
+
+  // The same requests through `from` (a reader of kept answers), or through this one's client.
+  on(from: RAClient | undefined): UserRepository {
+    return from === undefined ? this : new UserRepository(from);
+  }
 
   async getUserSummary(userName: string): Promise<UserSummary> {
     const { summary, failure } = await this.getUserSummaryOrFailure(userName);
@@ -36,7 +46,13 @@ export class UserRepository {
     userName: string,
   ): Promise<{ summary: UserSummary; failure: ApiFailure | null }> {
     const checked = this.takeChecked(userName);
-    if (checked !== null) return { summary: checked, failure: null };
+    if (checked !== null) {
+      // Kept now that its player is signed in, as the request it stands for would have been.
+      if (checked.text !== undefined) {
+        this.client.keep('API_GetUserSummary.php', summaryParams(userName), checked.text);
+      }
+      return { summary: checked.summary, failure: null };
+    }
     const answer = await this.client.ask('API_GetUserSummary.php', {
       params: summaryParams(userName),
     });
@@ -87,15 +103,16 @@ export class UserRepository {
       names: [userName.toLowerCase(), name.toLowerCase()],
       summary,
       at: Date.now(),
+      text: answer.text,
     };
     return { kind: 'exists', name, summary };
   }
 
-  private takeChecked(userName: string): UserSummary | null {
+  private takeChecked(userName: string): { summary: UserSummary; text?: string } | null {
     const checked = this.checked;
     this.checked = null;
     if (checked === null || Date.now() - checked.at > CHECKED_SUMMARY_MS) return null;
-    return checked.names.includes(userName.toLowerCase()) ? checked.summary : null;
+    return checked.names.includes(userName.toLowerCase()) ? checked : null;
   }
 
   async userExists(userName: string): Promise<boolean> {

@@ -1,6 +1,13 @@
 import { computed, observable, runInAction } from 'mobx';
 
-import { ApiFailureError, failureOfError, type ApiFailure } from '@/core/network/ra_client';
+import { registry } from '@/core/kit/registry';
+import { KeptAnswers } from '@/core/local/kept_answers';
+import {
+  ApiFailureError,
+  failureOfError,
+  KeptReader,
+  type ApiFailure,
+} from '@/core/network/ra_client';
 import { log } from '@/core/util/log';
 
 type Timer = { cancel: () => void };
@@ -16,10 +23,27 @@ export type LoadOptions<T> = {
   // Loads of the same list: only the answer of the newest one started is applied, and the
   // failure of the newest is kept for the screen (failureOf).
   list?: string;
+  // Opens from what was kept: `fetch` runs first over the answers kept for the player (its
+  // `from` then reads them in place of the service) and what it gives is shown at once, unless
+  // the service has answered first. When the service then fails, those rows stay, and `keptLine`
+  // says when they are from.
+  kept?: boolean;
 };
 
 // Why a list's last load gave nothing, and the same load again (with its loading indicator).
 export type ListFailure = { failure: ApiFailure; retry: () => Promise<void> };
+
+// Where a fetch asks: undefined for the service, or a reader of the kept answers. Repositories
+// take it with `on(from)`.
+export type AnswerSource = KeptReader | undefined;
+
+// Rows shown from what was kept, and why the service could not refresh them (null while it is
+// still being asked), with the same load again.
+type KeptRows = { keptAt: number; failure: ApiFailure | null; retry?: () => Promise<void> };
+
+// The line above rows shown from what was kept, once the service could not refresh them: since
+// when they are (the oldest), why, and every such load again.
+export type KeptLineState = { keptAt: number; failure: ApiFailure; retry: () => Promise<void> };
 
 // Raised while any load that asked for it runs, so overlapping loads leave it false only once
 // every one of them has ended.
@@ -54,6 +78,11 @@ export abstract class Controller<A = undefined> {
   private readonly failures = observable.map<string, ListFailure>(undefined, { deep: false });
   private loadCount = 0;
   private startedWith: { argument: A } | null = null;
+  // By list, the rows shown from what was kept.
+  private readonly keptRows = observable.map<string, KeptRows>({}, { deep: false });
+  // Lists that have shown an answer, kept or new: only a first load opens from what was kept, so
+  // a later one never shows older rows over newer ones.
+  private readonly shownLists = new Set<string>();
 
   onInit(_argument: A): void {}
 
@@ -94,11 +123,27 @@ export abstract class Controller<A = undefined> {
     return this.failures.get(list) ?? null;
   }
 
+  // Shown from what was kept, where the service then failed: the oldest such rows, for the line
+  // above them. null while every list shows the service's answer (or is still asking it).
+  get keptLine(): KeptLineState | null {
+    const failed = [...this.keptRows.values()].filter((rows) => rows.failure !== null);
+    if (failed.length === 0) return null;
+    const oldest = failed.reduce((a, b) => (b.keptAt < a.keptAt ? b : a));
+    const retry = async () => {
+      await Promise.all(failed.map((rows) => rows.retry?.()));
+    };
+    return { keptAt: oldest.keptAt, failure: oldest.failure as ApiFailure, retry };
+  }
+
   // The one road for every fetch a screen shows. A thrown error is logged once and ends the load:
   // the flag comes down, the screen shows its empty state (onError) or keeps what it shows, and a
-  // list's failure is kept for the screen to tell in the rows' place.
-  protected async load<T>(fetch: () => Promise<T>, options: LoadOptions<T>): Promise<void> {
-    const { apply, onError, showLoading = true, list } = options;
+  // list's failure is kept for the screen to tell in the rows' place. Rows shown from what was
+  // kept stay instead, with the failure for the line above them.
+  protected async load<T>(
+    fetch: (from: AnswerSource) => Promise<T>,
+    options: LoadOptions<T>,
+  ): Promise<void> {
+    const { apply, onError, showLoading = true, list, kept = false } = options;
     const id = ++this.loadCount;
     if (list !== undefined) {
       this.newestLoad.set(list, id);
@@ -108,26 +153,73 @@ export abstract class Controller<A = undefined> {
     }
     const current = () =>
       !this.closedFlag && (list === undefined || this.newestLoad.get(list) === id);
-    if (showLoading) this.isLoading.raise();
+    const rowsOf = list ?? '';
+    let raised = showLoading;
+    const lower = () => {
+      if (raised) this.isLoading.lower();
+      raised = false;
+    };
+    if (raised) this.isLoading.raise();
+    let answered = false;
+    // Kept rows are shown at once and the service is asked meanwhile, without the indicator.
+    const opens = kept && !this.shownLists.has(rowsOf);
+    const fromKept = opens ? this.openKept(fetch, () => !answered && current()) : null;
+    void fromKept?.then((shown) => {
+      if (shown === null || answered || !current()) return;
+      this.shownLists.add(rowsOf);
+      apply(shown.result);
+      runInAction(() => this.keptRows.set(rowsOf, { keptAt: shown.keptAt, failure: null }));
+      lower();
+    });
     try {
-      const result = await fetch();
+      const result = await fetch(undefined);
+      answered = true;
       if (current()) {
+        this.shownLists.add(rowsOf);
         apply(result);
+        runInAction(() => this.keptRows.delete(rowsOf));
         if (list !== undefined) this.setFailure(list, null);
       }
     } catch (error) {
       // A request without an answer was told already; anything else is a fault to look at.
       if (error instanceof ApiFailureError) log.info(`${this.constructor.name}: ${error.message}`);
       else log.error(`${this.constructor.name}: the load failed: ${describe(error)}`);
-      if (current()) {
-        onError?.(error);
-        if (list !== undefined) {
-          const retry = () => this.load(fetch, { ...options, showLoading: true });
-          this.setFailure(list, { failure: failureOfError(error), retry });
-        }
+      // What was kept may still be on its way from the disk.
+      await fromKept;
+      answered = true;
+      const shown = this.keptRows.get(rowsOf);
+      if (!current()) return;
+      if (kept && shown !== undefined) {
+        // Quietly, so the kept rows stay while it runs.
+        const retry = () => this.load(fetch, { ...options, showLoading: false });
+        const failure = failureOfError(error);
+        runInAction(() => this.keptRows.set(rowsOf, { keptAt: shown.keptAt, failure, retry }));
+        return;
+      }
+      onError?.(error);
+      if (list !== undefined) {
+        const retry = () => this.load(fetch, { ...options, showLoading: true });
+        this.setFailure(list, { failure: failureOfError(error), retry });
       }
     } finally {
-      if (showLoading) this.isLoading.lower();
+      answered = true;
+      lower();
+    }
+  }
+
+  // What `fetch` gives over the kept answers, while `wanted` (no newer answer has come), or null.
+  private async openKept<T>(
+    fetch: (from: AnswerSource) => Promise<T>,
+    wanted: () => boolean,
+  ): Promise<{ result: T; keptAt: number } | null> {
+    if (!registry.isRegistered(KeptAnswers)) return null;
+    const reader = KeptReader.of(registry.find(KeptAnswers), wanted);
+    try {
+      const result = await fetch(reader);
+      return wanted() && reader.keptAt !== null ? { result, keptAt: reader.keptAt } : null;
+    } catch {
+      // Nothing kept, or it could not be read: the service's answer decides.
+      return null;
     }
   }
 

@@ -1,8 +1,11 @@
 import { createServer as createHttpServer } from 'node:http';
 import { createServer, type AddressInfo, type Socket } from 'node:net';
 
+import { UserRepository } from '@/app/repositories/user_repository';
+import { KeptAnswers } from '@/core/local/kept_answers';
+import { MemoryKeptShelf } from '@/core/local/memory_kept_shelf';
 import { HttpClient, type HttpAnswer } from '@/core/network/http_client';
-import { RAClient, retryAfterMsOf } from '@/core/network/ra_client';
+import { KeptReader, NotKept, RAClient, retryAfterMsOf } from '@/core/network/ra_client';
 import { setToastListener } from '@/core/util/toast';
 import { sandboxPerFile } from '@/test_utils';
 import { nodeFetchClient } from '@/testing/node_fetch';
@@ -295,5 +298,66 @@ describe('RAClient', () => {
       expect(text).not.toContain(encodeURIComponent(key));
     }
     expect(toasts[0]).toMatch(/^Something went wrong: /);
+  });
+});
+
+describe('RAClient keeping answers', () => {
+  function keeping(player = 'Pixel') {
+    const shelf = new MemoryKeptShelf();
+    const kept = new KeptAnswers(shelf, { player: () => player, writeDelayMs: 0 });
+    const keepingClient = new RAClient(nodeFetchClient(), { ...sandbox.current, kept });
+    return { shelf, kept, client: keepingClient };
+  }
+  const params = `&u=${TEST_USERS.main.name}&g=5`;
+
+  it('keeps each good answer as it came, under what was asked without the key', async () => {
+    const { shelf, kept, client: keepingClient } = keeping();
+    const value = await keepingClient.get('API_GetUserSummary.php', { params });
+    await keepingClient.get('API_GetUserSummary.php', { params: `&u=${TEST_USERS.unknown.name}` });
+    await kept.settle();
+
+    const reader = KeptReader.of(kept);
+    const requests = sandbox.current.requests.length;
+    expect(await reader.get('API_GetUserSummary.php', { params })).toEqual(value);
+    expect(reader.keptAt).toEqual(expect.any(Number));
+    expect(sandbox.current.requests).toHaveLength(requests);
+    // The 404 is not kept, and the reader tells nobody that nothing is there.
+    await expect(
+      reader.get('API_GetUserSummary.php', { params: `&u=${TEST_USERS.unknown.name}` }),
+    ).rejects.toBeInstanceOf(NotKept);
+    expect(toasts).toEqual([]);
+    expect([...shelf.items.values()].join()).not.toContain(sandbox.current.apiKey);
+  });
+
+  it('keeps nothing of a sign-in check made with a key of its own', async () => {
+    const { kept, client: keepingClient } = keeping();
+    await keepingClient.ask('API_GetUserSummary.php', { params, key: sandbox.current.apiKey });
+    await kept.settle();
+    expect(kept.size.entries).toBe(0);
+  });
+
+  it('keeps the sign-in check’s summary once home takes it in place of its own request', async () => {
+    const { kept, client: keepingClient } = keeping();
+    const users = new UserRepository(keepingClient);
+    await users.checkUser(TEST_USERS.main.name, sandbox.current.apiKey);
+    await kept.settle();
+    expect(kept.size.entries).toBe(0);
+    const asked = sandbox.current.requests.length;
+    const { summary } = await users.getUserSummaryOrFailure(TEST_USERS.main.name);
+    expect(sandbox.current.requests).toHaveLength(asked);
+    await kept.settle();
+    const fromKept = new UserRepository(KeptReader.of(kept));
+    await expect(fromKept.getUserSummary(TEST_USERS.main.name)).resolves.toEqual(summary);
+  });
+
+  it('drops a kept answer that is not JSON, so it is asked for again', async () => {
+    const { shelf, kept, client: keepingClient } = keeping();
+    await keepingClient.get('API_GetTopTenUsers.php');
+    await kept.settle();
+    const [item] = [...shelf.items.keys()].filter((name) => name !== 'index');
+    shelf.items.set(item, 'x'.repeat(shelf.items.get(item)?.length ?? 0));
+
+    await expect(KeptReader.of(kept).get('API_GetTopTenUsers.php')).rejects.toBeInstanceOf(NotKept);
+    expect(kept.size.entries).toBe(0);
   });
 });

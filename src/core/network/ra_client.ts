@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonValue } from '@/core/json/json_value';
 import { parseJson } from '@/core/json/parse_json';
+import type { KeptAnswers } from '@/core/local/kept_answers';
 import { decodeBody } from '@/core/network/decode_body';
 import { HttpClient, type HttpAnswer } from '@/core/network/http_client';
 import { requestFailed } from '@/core/notices';
@@ -13,6 +14,8 @@ export type RAClientSettings = {
   apiKey: string | (() => string);
   // Runs when the service refuses the key in use (401): the player must sign in again.
   onKeyRefused?: () => void;
+  // Where the signed-in player's good answers are kept, for reading while the service is away.
+  kept?: KeptAnswers;
 };
 
 // Why a request gave no answer, in the kinds the player is told apart.
@@ -37,7 +40,13 @@ export type ApiFailure =
   | { kind: 'status'; status: number };
 
 export type ApiAnswer =
-  { kind: 'value'; value: JsonValue } | { kind: 'failed'; failure: ApiFailure };
+  // `text` is the answer as it came, when there was one, which is what is kept.
+  { kind: 'value'; value: JsonValue; text?: string } | { kind: 'failed'; failure: ApiFailure };
+
+// What a reader of kept answers throws for a request with no kept answer (or a damaged one).
+export class NotKept extends Error {
+  override name = 'NotKept';
+}
 
 // Thrown where a fetch gave no answer, so the controller's load can tell the player why.
 export class ApiFailureError extends Error {
@@ -77,7 +86,7 @@ export function failureOfStatus(
 export class RAClient {
   constructor(
     readonly httpClient: HttpClient,
-    private readonly config: RAClientSettings = settings,
+    protected readonly config: RAClientSettings = settings,
   ) {}
 
   async get(
@@ -97,6 +106,15 @@ export class RAClient {
     throw new ApiFailureError(answer.failure);
   }
 
+  // Keeps an answer that came another way (the sign-in check, made before its player was signed
+  // in) for the signed-in player, under the request it answers.
+  keep(endpoint: string, params: string, text: string): void {
+    const { kept } = this.config;
+    if (kept !== undefined && kept.player !== '') {
+      kept.keep(kept.player, keptRequest(endpoint, params), text);
+    }
+  }
+
   // Tells the player of a failure as `get` does.
   tell(failure: ApiFailure): void {
     if (toasted(failure)) showToast(requestFailed(failure));
@@ -108,9 +126,15 @@ export class RAClient {
     endpoint: string,
     { params = '', key }: { params?: string; key?: string } = {},
   ): Promise<ApiAnswer> {
+    // The player who asked, so an answer that comes after a logout is kept for nobody.
+    const { kept } = this.config;
+    const player = key === undefined && kept !== undefined ? kept.player : '';
     const answer = await this.send(endpoint, params, key ?? this.apiKey());
     if (key === undefined && answer.kind === 'failed' && answer.failure.kind === 'key') {
       this.config.onKeyRefused?.();
+    }
+    if (answer.kind === 'value' && answer.text !== undefined && player !== '') {
+      kept?.keep(player, keptRequest(endpoint, params), answer.text);
     }
     return answer;
   }
@@ -129,7 +153,8 @@ export class RAClient {
       return { kind: 'failed', failure };
     }
     try {
-      return { kind: 'value', value: parseJson(decodeBody(answer.body, answer.contentType)) };
+      const text = decodeBody(answer.body, answer.contentType);
+      return { kind: 'value', value: parseJson(text), text };
     } catch (error) {
       this.report(error, key);
       return { kind: 'failed', failure: { kind: 'unreadable' } };
@@ -145,6 +170,54 @@ export class RAClient {
   private report(error: unknown, key: string): void {
     log.info(mask(errorText(error), key));
   }
+}
+
+// Reads the answers kept for the signed-in player in place of the service, never asking it: a
+// request with nothing kept throws NotKept. A load opens from it before it asks the service. It
+// remembers when the oldest answer it gave was kept, which the screen tells when the service
+// then cannot be reached.
+export class KeptReader extends RAClient {
+  keptAt: number | null = null;
+
+  // `wanted` says whether the answers are still of use: once the service has answered, a kept
+  // answer is not read, which spares its parse.
+  static of(kept: KeptAnswers, wanted: () => boolean = () => true): KeptReader {
+    const reader = new KeptReader(new HttpClient(), { apiBase: '', apiKey: '', kept });
+    reader.wanted = wanted;
+    return reader;
+  }
+
+  private wanted: () => boolean = () => true;
+
+  override async ask(endpoint: string, { params = '' }: { params?: string } = {}) {
+    const { kept } = this.config;
+    if (kept === undefined) throw new NotKept('Nothing is kept on this device');
+    const player = kept.player;
+    const request = keptRequest(endpoint, params);
+    const found = await kept.read(player, request);
+    if (found === undefined) throw new NotKept(`Nothing is kept for ${endpoint}`);
+    if (!this.wanted()) throw new NotKept(`The service has answered ${endpoint} meanwhile`);
+    let value: JsonValue;
+    try {
+      value = parseJson(found.text);
+    } catch (error) {
+      log.info(`A kept answer of ${endpoint} could not be read: ${String(error)}`);
+      kept.drop(player, request);
+      throw new NotKept(`The kept answer of ${endpoint} could not be read`);
+    }
+    this.keptAt = this.keptAt === null ? found.keptAt : Math.min(this.keptAt, found.keptAt);
+    return { kind: 'value' as const, value };
+  }
+
+  override tell(): void {}
+
+  // What was read from the kept answers is kept already.
+  override keep(): void {}
+}
+
+// What was asked, without the key.
+function keptRequest(endpoint: string, params: string): string {
+  return `${endpoint}?${params.startsWith('&') ? params.slice(1) : params}`;
 }
 
 // How the service refuses a key: {"message":"Unauthenticated.","errors":[…]}.

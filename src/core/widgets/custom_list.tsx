@@ -58,6 +58,8 @@ type Props<T> = {
   scrolls?: boolean;
   // Shown above and below the list in every state; the whole then scrolls as one.
   header?: ReactElement;
+  // Above the list, outside what scrolls: a line about the rows, such as where they come from.
+  above?: ReactElement;
   footer?: ReactElement;
   // With rowHeight, in a list that scrolls: room for this many rows in every state, so what
   // follows never moves.
@@ -113,6 +115,7 @@ export function CustomList<T>(props: Props<T>) {
     case 'scrolling':
       return (
         <View testID={testID} style={styles.fill}>
+          {props.above}
           <ScrollingRows {...props} shown={shown} state={state} />
         </View>
       );
@@ -122,6 +125,7 @@ export function CustomList<T>(props: Props<T>) {
           testID={testID}
           style={growsInPlace(shown, emptyText, emptyPlace) ? styles.grow : null}
         >
+          {props.above}
           {props.header}
           {shown === 'rows' ? <InPlaceRows {...props} /> : state}
           {props.footer}

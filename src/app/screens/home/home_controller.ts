@@ -80,15 +80,19 @@ export class HomeController extends Controller {
     merge = false,
   }: { showLoading?: boolean; merge?: boolean } = {}) {
     return this.load(
-      async () => {
+      async (from) => {
         const sentAt = Date.now();
         const userName = await this.signedInName();
-        const { summary, failure } = await this.userRepository.getUserSummaryOrFailure(userName);
-        this.afterAnswer(failure, sentAt);
+        const { summary, failure } = await this.userRepository
+          .on(from)
+          .getUserSummaryOrFailure(userName);
+        // Only the service's own answers say when to ask again.
+        if (from === undefined) this.afterAnswer(failure, sentAt);
         if (failure !== null) throw new ApiFailureError(failure);
         return { summary, achievements: newestFirst(summary.recentAchievementList()) };
       },
       {
+        kept: true,
         showLoading,
         list: 'summary',
         apply: ({ summary, achievements }) =>

@@ -25,6 +25,7 @@ import { CustomTextTitle } from '@/core/widgets/custom_text_title';
 import { CustomTooltip } from '@/core/widgets/custom_tooltip';
 import { CustomVerticalSpacer } from '@/core/widgets/custom_vertical_spacer';
 import FontAwesome5 from '@/core/widgets/font_awesome';
+import { KeptLine } from '@/core/widgets/kept_line';
 
 export function HomeScreen() {
   const controller = useController(HomeController);
@@ -66,6 +67,7 @@ const HomeBody = observer(function HomeBody({ controller }: { controller: HomeCo
   const achievements = (footer?: ReactElement) => (
     <CustomList
       testID="recent-achievements"
+      above={<KeptLine controller={controller} />}
       isLoading={controller.isLoading.value}
       items={controller.recentAchievements.value}
       failure={controller.failureOf('summary')}

@@ -27,7 +27,7 @@ export function HomeTile({ achievement }: { achievement: Achievement }) {
   const [imageUrl] = useState(() => pictures.badge(achievement.badgeName));
   const { height, titleLines } = useHomeTileHeight();
   return (
-    <View style={[styles.band, { height }]}>
+    <View style={[styles.band, { height }]} testID="home-tile">
       <Image
         source={{ uri: imageUrl }}
         style={styles.badge}

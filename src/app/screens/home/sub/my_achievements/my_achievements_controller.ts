@@ -89,11 +89,12 @@ export class MyAchievementsController extends Controller {
     const userName = this.loginStorage.getUserName();
     await Promise.all([
       this.load(
-        async () => {
-          const games = await this.userRepository.getPlayedGamesProgress(await userName);
+        async (from) => {
+          const games = await this.userRepository.on(from).getPlayedGamesProgress(await userName);
           return games.map(rowOf);
         },
         {
+          kept: true,
           list: 'games',
           apply: (rows) => runInAction(() => this.played.set(rows)),
           onError: () => runInAction(() => this.played.set([])),
@@ -127,22 +128,26 @@ export class MyAchievementsController extends Controller {
   }
 
   private getAwards(userName: Promise<string>, { showLoading }: { showLoading: boolean }) {
-    return this.load(async () => this.userRepository.getCompletionProgress(await userName), {
-      list: 'awards',
-      showLoading,
-      apply: (rows) => {
-        const byGame = new Map<string, AwardKind>();
-        for (const row of rows) {
-          const kind = readAwardKind(row.highestAwardKind);
-          if (kind !== null) byGame.set(row.gameId, kind);
-        }
-        this.awards.value = { kind: 'held', byGame };
+    return this.load(
+      async (from) => this.userRepository.on(from).getCompletionProgress(await userName),
+      {
+        kept: true,
+        list: 'awards',
+        showLoading,
+        apply: (rows) => {
+          const byGame = new Map<string, AwardKind>();
+          for (const row of rows) {
+            const kind = readAwardKind(row.highestAwardKind);
+            if (kind !== null) byGame.set(row.gameId, kind);
+          }
+          this.awards.value = { kind: 'held', byGame };
+        },
+        // No answer, or one of the wrong shape (unreadable).
+        onError: (error) => {
+          this.awards.value = { kind: 'failed', failure: failureOfError(error) };
+        },
       },
-      // No answer, or one of the wrong shape (unreadable).
-      onError: (error) => {
-        this.awards.value = { kind: 'failed', failure: failureOfError(error) };
-      },
-    });
+    );
   }
 }
 

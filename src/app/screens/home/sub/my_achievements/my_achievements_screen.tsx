@@ -14,6 +14,7 @@ import { MyAchievementTile } from '@/app/screens/home/sub/my_achievements/tiles/
 import { useController } from '@/core/kit/bound_navigator';
 import { CustomList } from '@/core/widgets/custom_list';
 import { CustomScaffold } from '@/core/widgets/custom_scaffold';
+import { KeptLine } from '@/core/widgets/kept_line';
 
 // Below this height a window on its side has room for few rows: the choices scroll away with
 // them there, and stay above them everywhere else.
@@ -48,6 +49,7 @@ const MyAchievementsBody = observer(function MyAchievementsBody({
   return (
     <CustomList
       testID="my-games"
+      above={<KeptLine controller={controller} />}
       header={header}
       isLoading={controller.isLoading.value}
       items={controller.rows}

@@ -151,17 +151,20 @@ export class ProfileController extends Controller<User | undefined> {
 
   getUserSummary(): Promise<void> {
     return this.load(
-      async () => {
+      async (from) => {
         // The page's own Try again brings back the awards that failed with it, before the page
         // shows again.
-        const awards = this.failureOf('awards') !== null ? this.getUserAwards() : null;
+        const awards =
+          from === undefined && this.failureOf('awards') !== null ? this.getUserAwards() : null;
         await this.userNameRead;
-        const summary = await this.userRepository.getUserSummary(this.asked);
-        await this.follow(summary);
+        const summary = await this.userRepository.on(from).getUserSummary(this.asked);
+        // Only the service's own answer renames a favourite.
+        if (from === undefined) await this.follow(summary);
         await awards;
         return { summary, achievements: newestFirst(summary.recentAchievementList()) };
       },
       {
+        kept: true,
         list: 'summary',
         apply: (shown) => {
           this.show(shown);
@@ -184,11 +187,12 @@ export class ProfileController extends Controller<User | undefined> {
   readonly getAchievedTotals = (): Promise<void> => {
     this.totalsFailure.value = null;
     return this.load(
-      async () => {
+      async (from) => {
         await this.userNameRead;
-        return this.userRepository.getAchievedTotals(this.asked);
+        return this.userRepository.on(from).getAchievedTotals(this.asked);
       },
       {
+        kept: true,
         showLoading: false,
         list: 'totals',
         apply: (totals) => (this.achievedTotals.value = totals),
@@ -201,11 +205,12 @@ export class ProfileController extends Controller<User | undefined> {
   // why (failureOf('awards')), with nothing counted.
   getUserAwards(): Promise<void> {
     return this.load(
-      async () => {
+      async (from) => {
         await this.userNameRead;
-        return shownAwards(await this.userRepository.getUserAwards(this.asked));
+        return shownAwards(await this.userRepository.on(from).getUserAwards(this.asked));
       },
       {
+        kept: true,
         showLoading: false,
         list: 'awards',
         apply: (awards) => (this.awards.value = awards),

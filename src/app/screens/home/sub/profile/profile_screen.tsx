@@ -27,6 +27,7 @@ import { CustomTextName } from '@/core/widgets/custom_text_name';
 import { CustomTextTitle } from '@/core/widgets/custom_text_title';
 import { CustomVerticalSpacer } from '@/core/widgets/custom_vertical_spacer';
 import FontAwesome5 from '@/core/widgets/font_awesome';
+import { KeptLine } from '@/core/widgets/kept_line';
 
 export function ProfileScreen() {
   const controller = useController(ProfileController);
@@ -102,6 +103,7 @@ const ProfileBody = observer(function ProfileBody({
   const summary = controller.userSummary;
   return (
     <ScrollView contentContainerStyle={styles.column}>
+      <KeptLine controller={controller} />
       <Image
         source={PictureAddresses.source(controller.pictureAddress)}
         style={styles.picture}

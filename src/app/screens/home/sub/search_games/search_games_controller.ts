@@ -18,14 +18,18 @@ export class SearchGamesController extends Controller {
   }
 
   getConsoles(): Promise<void> {
-    return this.load(async () => sortByName(await this.gamesRepository.getConsoles()), {
-      list: 'consoles',
-      apply: (consoles) => {
-        this.consoles = consoles;
+    return this.load(
+      async (from) => sortByName(await this.gamesRepository.on(from).getConsoles()),
+      {
+        kept: true,
+        list: 'consoles',
+        apply: (consoles) => {
+          this.consoles = consoles;
+        },
+        onError: () => {
+          this.consoles = [];
+        },
       },
-      onError: () => {
-        this.consoles = [];
-      },
-    });
+    );
   }
 }

@@ -6,6 +6,7 @@ import { SearchGameTile } from '@/app/screens/home/sub/search_games/tiles/search
 import { useController } from '@/core/kit/bound_navigator';
 import { CustomList } from '@/core/widgets/custom_list';
 import { CustomScaffold } from '@/core/widgets/custom_scaffold';
+import { KeptLine } from '@/core/widgets/kept_line';
 
 export function SearchGamesScreen() {
   const controller = useController(SearchGamesController);
@@ -24,6 +25,7 @@ const ConsoleList = observer(function ConsoleList({
   return (
     <CustomList
       testID="consoles"
+      above={<KeptLine controller={controller} />}
       isLoading={controller.isLoading.value}
       items={controller.consoles}
       failure={controller.failureOf('consoles')}

@@ -16,7 +16,8 @@ export class TopTenUsersController extends Controller {
   readonly refresh = () => this.getTopTenUsers();
 
   getTopTenUsers(): Promise<void> {
-    return this.load(() => this.userRepository.getTopTenUsers(), {
+    return this.load((from) => this.userRepository.on(from).getTopTenUsers(), {
+      kept: true,
       list: 'topTen',
       apply: (users) => (this.topTenUsers = users),
       onError: () => (this.topTenUsers = []),

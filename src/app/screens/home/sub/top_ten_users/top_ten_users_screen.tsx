@@ -10,6 +10,7 @@ import { TopTenUsersController } from '@/app/screens/home/sub/top_ten_users/top_
 import { useController } from '@/core/kit/bound_navigator';
 import { CustomList } from '@/core/widgets/custom_list';
 import { CustomScaffold } from '@/core/widgets/custom_scaffold';
+import { KeptLine } from '@/core/widgets/kept_line';
 
 export function TopTenUsersScreen() {
   const controller = useController(TopTenUsersController);
@@ -34,6 +35,7 @@ const TopTenList = observer(function TopTenList({
   return (
     <CustomList
       testID="top-ten-users"
+      above={<KeptLine controller={controller} />}
       isLoading={controller.isLoading.value}
       items={controller.topTenUsers}
       failure={controller.failureOf('topTen')}

@@ -32,12 +32,15 @@ export class AchievementsDetailController extends Controller<string> {
 
   getAchievements(): Promise<void> {
     return this.load(
-      async () => {
+      async (from) => {
         const userName = await this.loginStorage.getUserName();
-        const achievements = await this.userRepository.getUserAchievements(this.gameID, userName);
+        const achievements = await this.userRepository
+          .on(from)
+          .getUserAchievements(this.gameID, userName);
         return sortNewestEarnedFirst(achievements);
       },
       {
+        kept: true,
         list: 'achievements',
         apply: (achievements) => {
           this.achievements = achievements;

@@ -6,6 +6,7 @@ import { AchievementsDetailTile } from '@/app/screens/home/sub/my_achievements/s
 import { useController } from '@/core/kit/bound_navigator';
 import { CustomList } from '@/core/widgets/custom_list';
 import { CustomScaffold } from '@/core/widgets/custom_scaffold';
+import { KeptLine } from '@/core/widgets/kept_line';
 
 export function AchievementsDetailScreen() {
   const controller = useController(AchievementsDetailController);
@@ -25,6 +26,7 @@ const AchievementsDetailBody = observer(function AchievementsDetailBody({
   return (
     <CustomList
       testID="achievements"
+      above={<KeptLine controller={controller} />}
       isLoading={controller.isLoading.value}
       items={controller.achievements}
       failure={controller.failureOf('achievements')}

@@ -64,6 +64,9 @@ export class GamesController extends Controller<Console> {
   // The search whose rows are shown: the newest asked for, or typed and rested on.
   private searchText: string | undefined = undefined;
   private asking: Promise<void> | null = null;
+  // The list last shown whole: the repository's, or the one read from what was kept on the device
+  // while the service cannot be asked, which a search then filters.
+  private opened: readonly Game[] | null = null;
   private readonly shown = observable.box<readonly Game[]>([], { deep: false });
   private typingTimer: ReturnType<typeof setTimeout> | undefined;
   private stopFollowingTyping: () => void = () => {};
@@ -102,7 +105,8 @@ export class GamesController extends Controller<Console> {
   }
 
   getConsoleName(): Promise<void> {
-    return this.load(() => this.gamesRepository.getConsoles(), {
+    return this.load((from) => this.gamesRepository.on(from).getConsoles(), {
+      kept: true,
       showLoading: false,
       apply: (consoles) => {
         this.consoleName.value = consoles.find((one) => one.id === this.console.id)?.name ?? '';
@@ -116,18 +120,26 @@ export class GamesController extends Controller<Console> {
   getGames(searchText?: string, { fresh = false }: { fresh?: boolean } = {}): Promise<void> {
     this.searchText = searchText;
     const kept = this.gamesRepository.keptGamesList(this.console.id);
-    if (kept !== undefined) this.show(rowsOf(kept.games, searchText));
+    const held = kept?.games ?? this.opened;
+    if (held !== null) this.show(rowsOf(held, searchText));
     if (kept !== undefined && !kept.stale && !fresh) return Promise.resolve();
     // A search while the list is on its way waits for it.
     if (this.asking !== null && !fresh) return this.asking;
-    const asking = this.load(() => this.gamesRepository.getGamesList(this.console.id), {
-      list: 'games',
-      showLoading: kept === undefined,
-      apply: (games) => this.show(rowsOf(games, this.searchText)),
-      onError: () => {
-        if (kept === undefined) this.show([]);
+    const asking = this.load(
+      (from) => this.gamesRepository.on(from).getGamesList(this.console.id),
+      {
+        kept: true,
+        list: 'games',
+        showLoading: held === null,
+        apply: (games) => {
+          this.opened = games;
+          this.show(rowsOf(games, this.searchText));
+        },
+        onError: () => {
+          if (held === null) this.show([]);
+        },
       },
-    }).finally(() => {
+    ).finally(() => {
       if (this.asking === asking) this.asking = null;
     });
     this.asking = asking;
@@ -165,8 +177,8 @@ export class GamesController extends Controller<Console> {
       const searchText = text === '' ? undefined : text;
       if (this.isClosed || searchText === this.searchText) return;
       this.searchText = searchText;
-      const kept = this.gamesRepository.keptGamesList(this.console.id);
-      if (kept !== undefined) this.show(rowsOf(kept.games, searchText));
+      const held = this.gamesRepository.keptGamesList(this.console.id)?.games ?? this.opened;
+      if (held !== null) this.show(rowsOf(held, searchText));
     }, TYPING_PAUSE_MS);
   }
 

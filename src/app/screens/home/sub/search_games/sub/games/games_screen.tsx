@@ -12,6 +12,7 @@ import { CustomList } from '@/core/widgets/custom_list';
 import { CustomScaffold } from '@/core/widgets/custom_scaffold';
 import { CustomSearchRow } from '@/core/widgets/custom_search_row';
 import { CustomVerticalSpacer } from '@/core/widgets/custom_vertical_spacer';
+import { KeptLine } from '@/core/widgets/kept_line';
 
 export const GamesScreen = observer(function GamesScreen() {
   const controller = useController(GamesController);
@@ -38,6 +39,7 @@ const GameList = observer(function GameList({ controller }: { controller: GamesC
       // Each new list of rows is drawn afresh.
       key={controller.listKey}
       testID="games"
+      above={<KeptLine controller={controller} />}
       isLoading={controller.showsLoading}
       items={controller.games}
       failure={controller.failureOf('games')}

@@ -44,16 +44,15 @@ export class GameDetailController extends Controller<Game> {
   // a console's list. One request: the game's progress answer carries its details as well.
   getGameDetails(): Promise<void> {
     return this.load(
-      async () => {
+      async (from) => {
         const userName = await this.loginStorage.getUserName();
-        const { game, achievements } = await this.userRepository.getGameProgress(
-          this.game.id,
-          userName,
-          { award: true },
-        );
+        const { game, achievements } = await this.userRepository
+          .on(from)
+          .getGameProgress(this.game.id, userName, { award: true });
         return { game, achievements, progress: shownProgress(game) };
       },
       {
+        kept: true,
         list: 'details',
         apply: ({ game, achievements, progress }) => {
           this.gameProgress = game;

@@ -24,6 +24,7 @@ import { CustomTextName } from '@/core/widgets/custom_text_name';
 import { SECTION_HEADING } from '@/core/widgets/custom_text_title';
 import { CustomVerticalSpacer } from '@/core/widgets/custom_vertical_spacer';
 import FontAwesome5 from '@/core/widgets/font_awesome';
+import { KeptLine } from '@/core/widgets/kept_line';
 
 // The page frame's inset on each side.
 const BODY_INSET = 16;
@@ -63,6 +64,7 @@ const GameDetailBody = observer(function GameDetailBody({
   return (
     // Nothing on the page takes focus, so the page itself does: a keyboard can then scroll it.
     <ScrollView testID="game-detail" contentContainerStyle={styles.page} focusable>
+      <KeptLine controller={controller} />
       <CachedPicture path={game.imageBoxArt} width={column} height={boxArtHeight} label="Box art" />
       <CustomVerticalSpacer />
       <Text style={styles.title} {...SECTION_HEADING}>

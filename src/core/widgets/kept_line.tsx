@@ -1,0 +1,69 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import type { Controller } from '@/core/kit/controller';
+import { showingKept, TRY_AGAIN } from '@/core/notices';
+import { textFont } from '@/core/util/app_fonts';
+import { CustomColors } from '@/core/util/custom_colors';
+
+// The hour and minute of a moment, in the device's time zone.
+export function clockTime(at: number): string {
+  const time = new Date(at);
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${two(time.getHours())}:${two(time.getMinutes())}`;
+}
+
+// Above rows shown from what was kept, once the service could not refresh them: since when they
+// are, and a way to ask again. Nothing while the rows are the service's own.
+export const KeptLine = observer(function KeptLine({
+  controller,
+}: {
+  controller: Pick<Controller, 'keptLine'>;
+}) {
+  const line = controller.keptLine;
+  if (line === null) return null;
+  return (
+    <View style={styles.line} testID="kept-line">
+      <Text style={styles.text} role="status">
+        {showingKept(line.failure, clockTime(line.keptAt))}
+      </Text>
+      <TouchableRipple
+        accessibilityRole="button"
+        accessibilityLabel={TRY_AGAIN}
+        onPress={() => void line.retry()}
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>{TRY_AGAIN}</Text>
+      </TouchableRipple>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: CustomColors.band,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    marginBottom: 8,
+  },
+  text: { ...textFont, color: CustomColors.white, fontSize: 14, flexShrink: 1, marginRight: 8 },
+  // As the list's own Try again.
+  button: {
+    minHeight: 44,
+    minWidth: 44,
+    marginVertical: 4,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: CustomColors.white,
+  },
+  buttonText: { ...textFont, color: CustomColors.white, fontSize: 14, fontWeight: '500' },
+});
