@@ -35,6 +35,10 @@ function runExport(outDir: string, settingsEnv: NodeJS.ProcessEnv): Promise<void
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     NODE_ENV: 'production',
+    // Leaves out what nothing imports (unused exports of MobX, the navigation's routers and
+    // static configuration, Expo's module helpers): about 80 KB of the web build's JavaScript.
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
   };
   return new Promise((done, fail) => {
     const child = spawn(

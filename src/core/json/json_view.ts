@@ -127,7 +127,7 @@ export class Reading {
           here ??= at();
           const up = here;
           if (Array.isArray(item)) pending.push([item, () => ({ [UP]: up, [AT]: i })]);
-          else list[i] = JsonView.of(this, item as Plain, up, i);
+          else list[i] = newView(this, item as Plain, up, i);
         }
       }
       const next = pending.pop();
@@ -178,18 +178,13 @@ const INNER: unique symbol = Symbol('inner');
 export class JsonView extends Map<string, JsonValue> implements Place {
   // Set by `of`: the class's constructor never runs.
   private [PLAIN]!: Plain | null;
-  private [INNER]!: Map<string, JsonValue> | null;
+  private [INNER]?: Map<string, JsonValue>;
   private [READING]!: Reading;
   readonly [UP]!: Place | null;
   readonly [AT]!: string | number;
 
   static of(reading: Reading, plain: Plain, up: Place | null, at: string | number): JsonView {
-    return new (ViewObject as unknown as new (...args: unknown[]) => JsonView)(
-      reading,
-      plain,
-      up,
-      at,
-    );
+    return newView(reading, plain, up, at);
   }
 
   override get(key: string): JsonValue | undefined {
@@ -321,21 +316,20 @@ export class JsonView extends Map<string, JsonValue> implements Place {
   }
 }
 
-// What makes a view: an ordinary object with the view's prototype.
-function ViewObject(
-  this: Record<symbol, unknown>,
-  reading: Reading,
-  plain: Plain,
-  up: Place | null,
-  at: string | number,
-): void {
-  this[PLAIN] = plain;
-  this[INNER] = null;
-  this[READING] = reading;
-  this[UP] = up;
-  this[AT] = at;
+// What makes a view: an ordinary object with the view's prototype, made by a literal (on Hermes
+// a third of the time a constructor takes to set the same symbol-keyed members). Its inner Map
+// is set when it is filled.
+const VIEW_PROTOTYPE = JsonView.prototype;
+
+function newView(reading: Reading, plain: Plain, up: Place | null, at: string | number): JsonView {
+  return {
+    __proto__: VIEW_PROTOTYPE,
+    [PLAIN]: plain,
+    [READING]: reading,
+    [UP]: up,
+    [AT]: at,
+  } as unknown as JsonView;
 }
-ViewObject.prototype = JsonView.prototype;
 
 // A view is a Map to everything that compares values (as test matchers do by constructor).
 Object.defineProperty(JsonView.prototype, 'constructor', {

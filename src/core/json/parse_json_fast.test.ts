@@ -51,6 +51,20 @@ describe('parseJsonFast', () => {
     (text) => expect(hasLenientNumber(text)).toBe(false),
   );
 
+  // Keys of digits spelt with an escape would be missed by the marks, and a mark already in the
+  // text would be taken off: such texts keep their order and members all the same.
+  it.each([
+    ['an escaped digit', '{"2":1,"\\u0031":2,"3":3}'],
+    ['an escaped digit and letter', '{"9":1,"\\u0037a":2}'],
+    ['an escaped mark', '{"2":"\\ue000","1":2}'],
+    ['an escaped mark in capitals', '{"2":"\\uE000x","1":2}'],
+  ])('reads a text keyed by id with %s in its own order', (_, text) => {
+    const exact = parseJsonExactly(text) as JsonObject;
+    for (const key of exact.keys())
+      expect((parseJson(text) as JsonObject).get(key)).toEqual(exact.get(key));
+    expect([...(parseJson(text) as JsonObject).keys()]).toEqual([...exact.keys()]);
+  });
+
   it('reads members from the plain object only as they are asked for, and the rest exactly', () => {
     const text = '{"ID":5,"Title":"x","Score":2.5,"List":[1,2],"Inner":{"ID":7,"b":true}}';
     const value = read(text) as JsonObject;

@@ -1,6 +1,6 @@
 import type { JsonValue } from '@/core/json/json_value';
 import { MARK, Reading } from '@/core/json/json_view';
-import { hasLenientNumber, IS_HERMES, keysAreSpeltRaw } from '@/core/json/text_scans';
+import { hasLenientNumber, IS_HERMES } from '@/core/json/text_scans';
 
 export { writesOnlyIntegers } from '@/core/json/text_scans';
 
@@ -56,38 +56,68 @@ function looksKeyedById(text: string): boolean {
 }
 
 // The mark may go in only where no string of the text can already begin with it, and where
-// every key that starts with a digit is spelt raw, so that every one of them gets it.
+// every key that starts with a digit is spelt raw, so that every one of them gets it: no
+// \ue000 or \uE000, and no \u00XX of printable ASCII (as keysAreSpeltRaw, in the same pass).
 function canMark(text: string): boolean {
-  return (
-    text.indexOf(MARK) < 0 &&
-    text.indexOf('\\ue000') < 0 &&
-    text.indexOf('\\uE000') < 0 &&
-    keysAreSpeltRaw(text)
-  );
+  if (text.indexOf(MARK) >= 0) return false;
+  for (let at = text.indexOf('\\u'); at >= 0; at = text.indexOf('\\u', at + 2)) {
+    const first = text.charCodeAt(at + 2);
+    if (first === 0x30) {
+      if (text.charCodeAt(at + 3) !== 0x30) continue;
+      const high = text.charCodeAt(at + 4);
+      if (high >= 0x32 && high <= 0x37) return false;
+    } else if ((first === 0x65 || first === 0x45) && text.startsWith('000', at + 3)) {
+      return false;
+    }
+  }
+  return true;
 }
 
 // A key's opening quote follows "{" or "," (and perhaps white space); in a valid text such a
 // quote always opens a string, so the mark lands inside one: the text stays valid exactly when
 // it was, and array strings that get a mark lose it again when read. The places are those of
 // /([{,][ \t\n\r]*")(?=[0-9])/g, found with indexOf: on Hermes a regular expression's replace
-// over an answer keyed by id costs four times JSON.parse's reading of it.
-const QUOTE_DIGIT = ['"0', '"1', '"2', '"3', '"4', '"5', '"6', '"7', '"8', '"9'];
+// over an answer keyed by id costs four times JSON.parse's reading of it, and a search for a
+// quote and a digit, whose first character is in every string, costs as much as a scan with
+// thousands of hits. So the quotes right after "{" and "," are taken in text order, and those
+// after white space (none in the service's answers) by a search for each kind of space.
+const SPACE_QUOTE = [' "', '\n"', '\r"', '\t"'];
 
 export function markKeys(text: string): string {
   const places: number[] = [];
-  for (let digit = 0; digit < 10; digit++) {
-    const pair = QUOTE_DIGIT[digit];
+  let brace = text.indexOf('{"');
+  let comma = text.indexOf(',"');
+  while (brace >= 0 || comma >= 0) {
+    let at: number;
+    if (comma < 0 || (brace >= 0 && brace < comma)) {
+      at = brace;
+      brace = text.indexOf('{"', at + 2);
+    } else {
+      at = comma;
+      comma = text.indexOf(',"', at + 2);
+    }
+    const code = text.charCodeAt(at + 2);
+    if (code >= 0x30 && code <= 0x39) places.push(at + 2);
+  }
+  let spaced = false;
+  for (let kind = 0; kind < SPACE_QUOTE.length; kind++) {
+    const pair = SPACE_QUOTE[kind];
     for (let at = text.indexOf(pair); at >= 0; at = text.indexOf(pair, at + 2)) {
+      const next = text.charCodeAt(at + 2);
+      if (next < 0x30 || next > 0x39) continue;
       let before = at - 1;
       let code = text.charCodeAt(before);
       while (code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0d) {
         code = text.charCodeAt(--before);
       }
-      if (code === 0x7b || code === 0x2c) places.push(at + 1);
+      if (code === 0x7b || code === 0x2c) {
+        places.push(at + 2);
+        spaced = true;
+      }
     }
   }
   if (places.length === 0) return text;
-  places.sort((a, b) => a - b);
+  if (spaced) places.sort((a, b) => a - b);
   const parts: string[] = [];
   let from = 0;
   for (let i = 0; i < places.length; i++) {

@@ -83,6 +83,9 @@ export function keysAreSpeltRaw(text: string): boolean {
 // other than "e" follows the dot no engine takes it (".png").
 export function hasLenientNumber(text: string): boolean {
   for (let at = text.indexOf('.'); at >= 0; at = text.indexOf('.', at + 1)) {
+    // Not even after a minus: the common case (".png") is looked at once.
+    const next = text.charCodeAt(at + 1);
+    if (next >= 0x61 && next <= 0x7a && next !== LOWER_E) continue;
     const before = text.charCodeAt(at - 1);
     if (before === MINUS) {
       if (startsNumber(text, at)) return true;
