@@ -45,9 +45,10 @@ jest.mock('@/core/network/ra_client', () => {
     endpoint: string,
     params: string,
     key: string,
+    ...rest: unknown[]
   ) {
     mockWatchKey(key);
-    return send.call(this, endpoint, params, key);
+    return send.call(this, endpoint, params, key, ...rest);
   };
   return actual;
 });

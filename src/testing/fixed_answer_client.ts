@@ -2,7 +2,13 @@ import type { JsonValue } from '@/core/json/json_value';
 import { parseJson } from '@/core/json/parse_json';
 import type { KeptAnswers } from '@/core/local/kept_answers';
 import { HttpClient } from '@/core/network/http_client';
-import { failureOfStatus, RAClient, type ApiAnswer } from '@/core/network/ra_client';
+import {
+  failureOfStatus,
+  handFirstElements,
+  RAClient,
+  type ApiAnswer,
+  type FirstElements,
+} from '@/core/network/ra_client';
 
 // What one request is answered with: a JSON text (a 200), null (the service could not be asked),
 // or another status with an optional JSON body.
@@ -23,13 +29,24 @@ export class FixedAnswerClient extends RAClient {
     this.answers = answers;
   }
 
-  protected override async send(endpoint: string, params: string): Promise<ApiAnswer> {
+  protected override async send(
+    endpoint: string,
+    params: string,
+    _key: string,
+    first?: FirstElements,
+  ): Promise<ApiAnswer> {
     this.calls.push({ endpoint, params });
     const source = this.sourceFor(endpoint);
     const answer = typeof source === 'function' ? await source(params) : source;
     if (answer === null) return { kind: 'failed', failure: { kind: 'offline' } };
-    if (typeof answer === 'string')
-      return { kind: 'value', value: parseJson(answer), text: answer };
+    if (typeof answer === 'string') {
+      if (first !== undefined) await handFirstElements(answer, first);
+      try {
+        return { kind: 'value', value: parseJson(answer), text: answer };
+      } catch {
+        return { kind: 'failed', failure: { kind: 'unreadable' } };
+      }
+    }
     const value: JsonValue | null = answer.body === undefined ? null : parseJson(answer.body);
     return { kind: 'failed', failure: failureOfStatus(answer.status, value) };
   }

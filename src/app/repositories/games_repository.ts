@@ -42,13 +42,27 @@ export class GamesRepository {
     );
   }
 
-  // Asks the service for the console's list, and keeps it when it answers.
-  async getGamesList(consoleId: string): Promise<Game[]> {
+  // Asks the service for the console's list, and keeps it when it answers. A long list's first
+  // games go to `first` before the whole is read (and waits for what it returns); only the whole
+  // is kept, and its reading decides what this gives or throws.
+  async getGamesList(consoleId: string, first?: (games: Game[]) => Promise<void>): Promise<Game[]> {
     log.info('CONSOLE DE NÚMERO: ' + consoleId);
     const endpoint = 'API_GetGameList.php';
     const sentAt = Date.now();
     const answer = await this.client.require(endpoint, {
       params: `&i=${encodeComponent(consoleId)}`,
+      first:
+        first &&
+        (async (head) => {
+          let games: Game[];
+          try {
+            games = gamesOfList(head, endpoint);
+          } catch {
+            // The whole's reading tells what is wrong.
+            return;
+          }
+          await first(games);
+        }),
     });
     const games = isRefusal(answer) ? [] : gamesOfList(answer, endpoint);
     this.keptLists.set(consoleId, { games, at: sentAt });

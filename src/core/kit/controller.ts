@@ -28,6 +28,12 @@ export type LoadOptions<T> = {
   // the service has answered first. When the service then fails, those rows stay, and `keptLine`
   // says when they are from.
   kept?: boolean;
+  // Shows the first part of a long answer while the rest is read: `fetch` hands it to the
+  // function it is given for the service, which waits a frame for it to be drawn. Not called
+  // when the load is no longer the newest, when kept rows are shown or once the whole has come;
+  // when the whole then fails, onError and the failure follow as without it, so onError should
+  // take those rows away.
+  applyFirst?: (part: T) => void;
 };
 
 // Why a list's last load gave nothing, and the same load again (with its loading indicator).
@@ -140,10 +146,10 @@ export abstract class Controller<A = undefined> {
   // list's failure is kept for the screen to tell in the rows' place. Rows shown from what was
   // kept stay instead, with the failure for the line above them.
   protected async load<T>(
-    fetch: (from: AnswerSource) => Promise<T>,
+    fetch: (from: AnswerSource, first?: (part: T) => Promise<void>) => Promise<T>,
     options: LoadOptions<T>,
   ): Promise<void> {
-    const { apply, onError, showLoading = true, list, kept = false } = options;
+    const { apply, onError, showLoading = true, list, kept = false, applyFirst } = options;
     const id = ++this.loadCount;
     if (list !== undefined) {
       this.newestLoad.set(list, id);
@@ -171,8 +177,15 @@ export abstract class Controller<A = undefined> {
       runInAction(() => this.keptRows.set(rowsOf, { keptAt: shown.keptAt, failure: null }));
       lower();
     });
+    const first =
+      applyFirst &&
+      (async (part: T) => {
+        if (answered || !current() || this.keptRows.has(rowsOf)) return;
+        applyFirst(part);
+        await nextFrame();
+      });
     try {
-      const result = await fetch(undefined);
+      const result = await fetch(undefined, first);
       answered = true;
       if (current()) {
         this.shownLists.add(rowsOf);
@@ -255,6 +268,11 @@ export abstract class Controller<A = undefined> {
       this.timers.add(timer);
     });
   }
+}
+
+// After the next frame has been drawn.
+function nextFrame(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 }
 
 function describe(error: unknown): string {

@@ -127,6 +127,41 @@ describe('RAClient', () => {
     expect(refused).toHaveBeenCalledTimes(signsOut ? 1 : 0);
   });
 
+  describe("a long list's first elements", () => {
+    const list = (count: number, title: (i: number) => string) =>
+      JSON.stringify(Array.from({ length: count }, (_, i) => ({ ID: i, Title: title(i) })));
+    const plain = (i: number) => `Game "${i}" [a, {b}] \\`;
+    // The 41st game's title of two-byte letters runs across the bytes read first, at either
+    // parity; 40 long titles pass them.
+    const wide = (pad: string) => (i: number) => (i === 40 ? pad + 'Å'.repeat(40_000) : `${i}`);
+    const long = (i: number) => 'ÅŋĝŴ'.repeat(500) + i;
+
+    it.each<[string, string, number | null, string | null]>([
+      ['a long list', list(100, plain), 40, null],
+      ['no more elements than read first', list(40, plain), null, null],
+      ['an empty list', '[]', null, null],
+      ['an object', '{"ID":1,"Title":"[1,2,3]"}', null, null],
+      ['a broken tail', list(100, plain).slice(0, -30), 40, 'unreadable'],
+      ['two-byte letters across the bytes read first', list(41, wide('x')), 40, null],
+      ['the same a byte further', list(41, wide('xx')), 40, null],
+      ['first elements past the bytes read first', list(41, long), null, null],
+    ])('%s', async (_case, body, heads, failure) => {
+      sandbox.current.setFault({ kind: 'raw', body, contentType: 'application/json' });
+      const seen: unknown[] = [];
+      const answer = await client().ask('API_GetGameList.php', {
+        params: '&i=4',
+        first: async (head) => {
+          seen.push(head);
+        },
+      });
+      expect(answer.kind === 'failed' ? answer.failure.kind : null).toBe(failure);
+      expect(seen.map((head) => (head as unknown[]).length)).toEqual(heads === null ? [] : [heads]);
+      if (answer.kind === 'value' && heads !== null) {
+        expect(seen[0]).toEqual((answer.value as unknown[]).slice(0, heads));
+      }
+    });
+  });
+
   it('reads a Retry-After given as a date', () => {
     const now = Date.UTC(2025, 0, 1, 12, 0, 0);
     expect(retryAfterMsOf('Wed, 01 Jan 2025 12:01:30 GMT', now)).toBe(90_000);

@@ -1,3 +1,4 @@
+import { firstElementsText } from '@/core/json/first_elements';
 import { isJsonObject, type JsonValue } from '@/core/json/json_value';
 import { parseJson } from '@/core/json/parse_json';
 import type { KeptAnswers } from '@/core/local/kept_answers';
@@ -99,8 +100,13 @@ export class RAClient {
     return null;
   }
 
-  async require(endpoint: string, { params = '' }: { params?: string } = {}): Promise<JsonValue> {
-    const answer = await this.ask(endpoint, { params });
+  // With `first`, an answer that is a long array hands the value of its first elements to it
+  // before the whole is read (see send); the whole still decides what `require` gives or throws.
+  async require(
+    endpoint: string,
+    { params = '', first }: { params?: string; first?: FirstElements } = {},
+  ): Promise<JsonValue> {
+    const answer = await this.ask(endpoint, { params, first });
     if (answer.kind === 'value') return answer.value;
     this.tell(answer.failure);
     throw new ApiFailureError(answer.failure);
@@ -124,12 +130,12 @@ export class RAClient {
   // its refusal is only reported.
   async ask(
     endpoint: string,
-    { params = '', key }: { params?: string; key?: string } = {},
+    { params = '', key, first }: { params?: string; key?: string; first?: FirstElements } = {},
   ): Promise<ApiAnswer> {
     // The player who asked, so an answer that comes after a logout is kept for nobody.
     const { kept } = this.config;
     const player = key === undefined && kept !== undefined ? kept.player : '';
-    const answer = await this.send(endpoint, params, key ?? this.apiKey());
+    const answer = await this.send(endpoint, params, key ?? this.apiKey(), first);
     if (key === undefined && answer.kind === 'failed' && answer.failure.kind === 'key') {
       this.config.onKeyRefused?.();
     }
@@ -139,7 +145,12 @@ export class RAClient {
     return answer;
   }
 
-  protected async send(endpoint: string, params: string, key: string): Promise<ApiAnswer> {
+  protected async send(
+    endpoint: string,
+    params: string,
+    key: string,
+    first?: FirstElements,
+  ): Promise<ApiAnswer> {
     const address = `${this.config.apiBase}${endpoint}?y=${encodeURIComponent(key)}${params}`;
     let answer: HttpAnswer;
     try {
@@ -153,6 +164,7 @@ export class RAClient {
       return { kind: 'failed', failure };
     }
     try {
+      if (first !== undefined) await handFirstBytes(answer.body, answer.contentType, first);
       const text = decodeBody(answer.body, answer.contentType);
       return { kind: 'value', value: parseJson(text), text };
     } catch (error) {
@@ -214,6 +226,49 @@ export class KeptReader extends RAClient {
   // What was read from the kept answers is kept already.
   override keep(): void {}
 }
+
+// Given the value of a long array answer's first elements while the whole is still to be read;
+// what it returns is waited for (a frame to show them) before the whole is read.
+export type FirstElements = (head: JsonValue) => Promise<void>;
+
+// How many elements of a long answer are read first: a screenful of rows and then some.
+export const FIRST_ELEMENTS = 40;
+
+// Reads the first elements of `text` and hands them to `first`. A head that cannot be read is
+// left to the reading of the whole, which tells what is wrong with it.
+export async function handFirstElements(text: string, first: FirstElements): Promise<void> {
+  const head = firstElementsText(text, FIRST_ELEMENTS);
+  if (head === null) return;
+  let value: JsonValue;
+  try {
+    value = parseJson(head);
+  } catch {
+    return;
+  }
+  await first(value);
+}
+
+// The same from the body's first bytes, so that the whole is decoded only after the first
+// elements are shown: a screenful of games is a few kilobytes of the megabytes of a long list.
+async function handFirstBytes(
+  body: Uint8Array,
+  contentType: string | null,
+  first: FirstElements,
+): Promise<void> {
+  let end = Math.min(body.length, FIRST_BYTES);
+  // Not inside a UTF-8 sequence, which a strict decoder refuses.
+  while (end > 0 && end < body.length && (body[end] & 0xc0) === 0x80) end--;
+  let text: string;
+  try {
+    text = decodeBody(body.subarray(0, end), contentType);
+  } catch {
+    return;
+  }
+  await handFirstElements(text, first);
+}
+
+// Enough for the first elements of a game list (about 230 bytes a game).
+const FIRST_BYTES = 64 * 1024;
 
 // What was asked, without the key.
 function keptRequest(endpoint: string, params: string): string {

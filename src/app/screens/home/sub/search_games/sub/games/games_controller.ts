@@ -73,6 +73,8 @@ export class GamesController extends Controller<Console> {
   // Counts the lists shown: a new one is drawn afresh rather than diffed against the last, which
   // costs far more when most rows change.
   private shownCount = 0;
+  // The rows shown are a list's first games, which its whole continues.
+  private firstShown = false;
 
   get console(): Console {
     return this.argument;
@@ -125,12 +127,22 @@ export class GamesController extends Controller<Console> {
     if (kept !== undefined && !kept.stale && !fresh) return Promise.resolve();
     // A search while the list is on its way waits for it.
     if (this.asking !== null && !fresh) return this.asking;
-    const asking = this.load(
-      (from) => this.gamesRepository.on(from).getGamesList(this.console.id),
+    const asking = this.load<Game[]>(
+      (from, first) => this.gamesRepository.on(from).getGamesList(this.console.id, first),
       {
         kept: true,
         list: 'games',
         showLoading: held === null,
+        // A long list's first games are drawn while the rest is read, in place of nothing only;
+        // they are not the list a search filters (`opened`) until the whole has come.
+        applyFirst:
+          held === null
+            ? (games) => {
+                if (this.games.length > 0) return;
+                this.show(rowsOf(games, this.searchText));
+                this.firstShown = true;
+              }
+            : undefined,
         apply: (games) => {
           this.opened = games;
           this.show(rowsOf(games, this.searchText));
@@ -183,10 +195,14 @@ export class GamesController extends Controller<Console> {
   }
 
   private show(rows: readonly Game[]): void {
-    if (sameRows(this.shown.get(), rows)) return;
+    if (sameRows(this.shown.get(), rows)) {
+      this.firstShown = false;
+      return;
+    }
     runInAction(() => {
-      // Rows in place of none are simply drawn.
-      if (this.shown.get().length > 0) this.shownCount++;
+      // Rows in place of none, or continuing the first games, are simply drawn.
+      if (this.shown.get().length > 0 && !this.firstShown) this.shownCount++;
+      this.firstShown = false;
       this.shown.set(rows);
     });
   }

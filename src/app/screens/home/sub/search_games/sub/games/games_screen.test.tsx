@@ -1,4 +1,5 @@
 import { act, screen, within } from '@testing-library/react-native';
+import { reaction } from 'mobx';
 import { Dimensions, Keyboard, StyleSheet } from 'react-native';
 
 import { Console } from '@/app/models/console';
@@ -211,6 +212,48 @@ describe('games list screen', () => {
     await until(() => shownTitles().length === 3, 'the answer');
     expect(shownTitles()).toEqual(TITLES.slice(0, 3));
     expect(listCalls(client)).toHaveLength(1);
+  });
+
+  describe('a long list', () => {
+    // 100 games, every tenth with the default icon, which the list leaves out.
+    const LONG = JSON.stringify(
+      Array.from({ length: 100 }, (_, i) => ({
+        Title: `Quest "[${i}]", {part} \\ ${i}`,
+        ID: 1000 + i,
+        ConsoleID: 4,
+        ImageIcon: i % 10 === 0 ? '/Images/000001.png' : `/Images/0${30000 + i}.png`,
+        ConsoleName: 'Game Boy',
+      })),
+    );
+
+    // The lengths of the rows shown, in turn, while the list is answered with `text`.
+    async function rowsShownFor(text: string, searchText?: string) {
+      const lists = deferredLists(0);
+      const { controller } = await openGames(lists.answer, { waitForAnswer: false });
+      if (searchText !== undefined) await search(searchText);
+      const seen: number[] = [];
+      const stop = reaction(
+        () => controller.games.length,
+        (length) => seen.push(length),
+      );
+      await until(() => lists.pending.length === 1, 'the request');
+      await act(async () => lists.pending[0].resolve(text));
+      await until(() => !controller.isLoading.value, 'the whole list');
+      stop();
+      return { seen, listKey: controller.listKey };
+    }
+
+    it('draws its first games before the whole is read, filtered as the whole is', async () => {
+      // The whole continues the same list rather than drawing a new one.
+      expect(await rowsShownFor(LONG)).toEqual({ seen: [36, 90], listKey: 0 });
+      expect((await rowsShownFor(LONG, 'quest "[5')).seen).toEqual([1, 10]);
+    });
+
+    it('tells an answer whose tail cannot be read in place of its first games', async () => {
+      expect((await rowsShownFor(LONG.slice(0, -20))).seen).toEqual([36, 0]);
+      expect(shownTitles()).toEqual([]);
+      expect(screen.getByText('Could not load: the answer could not be read.')).toBeOnTheScreen();
+    });
   });
 
   it('asks again after a failed answer, which kept nothing', async () => {
