@@ -10,23 +10,21 @@ import {
 import {
   FlatList,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type ListRenderItemInfo,
 } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import type { ListFailure } from '@/core/kit/controller';
 import type { ApiFailure } from '@/core/network/ra_client';
-import { loadFailed, TRY_AGAIN } from '@/core/notices';
-import { textFont } from '@/core/util/app_fonts';
+import { loadFailed } from '@/core/notices';
 import { CustomColors } from '@/core/util/custom_colors';
 import { CustomLoading } from '@/core/widgets/custom_loading';
 import { CustomTextName } from '@/core/widgets/custom_text_name';
 import { useListScrolling } from '@/core/widgets/list_scrolling';
 import MaterialIcons from '@/core/widgets/material_icons';
 import { moveFocus } from '@/core/widgets/screen_focus';
+import { TryAgainButton } from '@/core/widgets/try_again_button';
 
 export type EmptyPlace = 'topLeft' | 'center';
 
@@ -289,14 +287,7 @@ export function LoadFailed({
         text={failedText(failure.failure)}
         textAlign={place === 'topLeft' ? 'left' : 'center'}
       />
-      <TouchableRipple
-        accessibilityRole="button"
-        accessibilityLabel={TRY_AGAIN}
-        onPress={() => void failure.retry()}
-        style={styles.retry}
-      >
-        <Text style={styles.retryText}>{TRY_AGAIN}</Text>
-      </TouchableRipple>
+      <TryAgainButton onPress={failure.retry} style={styles.retry} />
     </View>
   );
 }
@@ -332,18 +323,7 @@ const styles = StyleSheet.create({
   topLeft: { alignSelf: 'flex-start' },
   center: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   failedTopLeft: { alignItems: 'flex-start' },
-  retry: {
-    minHeight: 44,
-    minWidth: 44,
-    marginTop: 8,
-    paddingHorizontal: 16,
-    justifyContent: 'center',
-    alignItems: 'center',
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: CustomColors.white,
-  },
-  retryText: { ...textFont, color: CustomColors.white, fontSize: 14, fontWeight: '500' },
+  retry: { marginTop: 8 },
   divider: { height: DIVIDER_HEIGHT, backgroundColor: CustomColors.white },
   pullIndicator: { paddingVertical: 8 },
   // In a corner, where it covers the least.

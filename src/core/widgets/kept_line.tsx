@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import type { Controller } from '@/core/kit/controller';
-import { showingKept, TRY_AGAIN } from '@/core/notices';
+import { showingKept } from '@/core/notices';
 import { textFont } from '@/core/util/app_fonts';
 import { CustomColors } from '@/core/util/custom_colors';
+import { TryAgainButton } from '@/core/widgets/try_again_button';
 
 // The hour and minute of a moment, in the device's time zone.
 export function clockTime(at: number): string {
@@ -28,14 +28,7 @@ export const KeptLine = observer(function KeptLine({
       <Text style={styles.text} role="status">
         {showingKept(line.failure, clockTime(line.keptAt))}
       </Text>
-      <TouchableRipple
-        accessibilityRole="button"
-        accessibilityLabel={TRY_AGAIN}
-        onPress={() => void line.retry()}
-        style={styles.button}
-      >
-        <Text style={styles.buttonText}>{TRY_AGAIN}</Text>
-      </TouchableRipple>
+      <TryAgainButton onPress={line.retry} style={styles.button} />
     </View>
   );
 });
@@ -53,17 +46,5 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   text: { ...textFont, color: CustomColors.white, fontSize: 14, flexShrink: 1, marginRight: 8 },
-  // As the list's own Try again.
-  button: {
-    minHeight: 44,
-    minWidth: 44,
-    marginVertical: 4,
-    paddingHorizontal: 16,
-    justifyContent: 'center',
-    alignItems: 'center',
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: CustomColors.white,
-  },
-  buttonText: { ...textFont, color: CustomColors.white, fontSize: 14, fontWeight: '500' },
+  button: { marginVertical: 4 },
 });
