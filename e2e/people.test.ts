@@ -246,10 +246,16 @@ describe('the people screens', () => {
         const element = document.activeElement as HTMLElement | null;
         return element?.getAttribute('aria-label') ?? element?.innerText ?? '';
       });
+    // The store's work is not on the page's clock, so the clock is moved on until it is done.
+    const onThePageClock = async (done: () => Promise<boolean>) => {
+      for (let tries = 0; tries < 50 && !(await done()); tries++) await frames(100);
+    };
     const deleteRow = async (index: number, focusGoesTo: string) => {
-      await button('Delete').locator('visible=true').nth(index).click();
+      const deleteButton = button('Delete').locator('visible=true').nth(index);
       // Deletes wait for the rows to settle under the finger.
-      await frames();
+      await onThePageClock(() => deleteButton.isEnabled());
+      await deleteButton.click();
+      await onThePageClock(async () => (await focused()) === focusGoesTo);
       await expect(focused()).resolves.toBe(focusGoesTo);
     };
     // The row that moved up, then the one above the last, then the empty text.
